@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import enUS from 'antd-mobile/es/locales/en-US';
+import { Navigator } from './routes/navigator';
+import { NavigatorHost } from './routes/navigator_host';
+import { Router } from './routes/router';
+import { Routes } from './routes/routes';
+import { ThemeConfigUtil } from './utils/theme_config_util';
+import { LoadingHost } from './widgets/loading_host';
+import { SplashPage } from './pages/splash/splash';
+
+/** Chinese (China) first; English (United States) for the kit's own texts on English phones. */
+function kitLocale() {
+  const language = typeof navigator !== 'undefined' ? navigator.language : 'zh-CN';
+  return /^en/i.test(language) ? enUS : zhCN;
+}
+
+/** Starts the stack with a new splash screen and resolves every path through the route table. */
+function startNavigation(): void {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Navigator.setRouter(router);
+  Navigator.replaceAll(<SplashPage />);
+}
+
+/** The application root "Vantiro". */
+export function MyApp() {
+  // Runs once, before the first screen is drawn.
+  useState(() => {
+    document.title = 'Vantiro';
+    ThemeConfigUtil.initConfigs();
+    startNavigation();
+    return true;
+  });
+  return (
+    <ConfigProvider locale={kitLocale()}>
+      <NavigatorHost />
+      <LoadingHost />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,17 @@
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './config';
+import { wechatSdk } from './platform/wechat';
+import { applyLightTransparentStatusBar } from './platform/status_bar';
+import { MyApp } from './app';
+import './styles/fonts.css';
+import './styles/global.css';
+
+// Registration runs in the background; a refusal only shows later as a failed payment.
+void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
+void applyLightTransparentStatusBar();
+
+// Test hooks are compiled in only for the end-to-end build.
+if (import.meta.env.VITE_TEST_HOOKS === '1')
+  void import('./test_hooks').then((hooks) => hooks.install());
+
+createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);

@@ -1,0 +1,25 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { Navigator } from '../../routes/navigator';
+import { asset } from '../../utils/assets';
+
+export interface CommonItemProps {
+  title: string;
+  /** Asset path of the icon before the title. */
+  icon: string;
+  /** Route opened with {"from": "mine"}; "" makes the row inert. */
+  route: string;
+}
+
+/** A row of the account tab that closes the card drawn above it and opens another screen. */
+export function CommonItem({ title, icon, route }: CommonItemProps) {
+  const open = () => {
+    if (route) void Navigator.pushNamed(route, { from: 'mine' });
+  };
+  return (
+    <div className="common-item" role="button" tabIndex={0} onClick={open}>
+      <img className="common-item__icon" src={asset(icon)} alt="" />
+      <span className="common-item__title">{title}</span>
+      <RightOutline className="common-item__arrow" fontSize={14} color="#BBBBBB" />
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { ComingSoon } from '../../../widgets/coming_soon';
+
+/** 网页. */
+export function WebViewPage() {
+  return <ComingSoon title="网页" />;
+}

@@ -1,0 +1,6 @@
+import { ComingSoon } from '../../widgets/coming_soon';
+
+/** 订单. */
+export function OrderListPage() {
+  return <ComingSoon title="订单" />;
+}

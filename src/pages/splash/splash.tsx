@@ -1,0 +1,6 @@
+import { ComingSoon } from '../../widgets/coming_soon';
+
+/** Vantiro. */
+export function SplashPage() {
+  return <ComingSoon title="Vantiro" />;
+}

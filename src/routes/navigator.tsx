@@ -1,0 +1,163 @@
+import { createContext, useContext, useRef, useEffect, type ReactElement } from 'react';
+import { Dialog } from 'antd-mobile';
+import type { Router } from './router';
+
+/** One screen on the stack, with the path and argument it was opened with. */
+export interface StackEntry {
+  readonly key: number;
+  readonly name?: string;
+  /** The very object the opener passed; screens read it, never copy it. */
+  readonly argument?: unknown;
+  readonly element: ReactElement;
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one navigation stack. Screens under the top stay mounted, so their state and scroll
+ * position survive a push and a pop. A pushed screen can hand a result back to its opener.
+ */
+export class NavigationStack {
+  private entries: readonly StackEntry[] = [];
+  private router: Router | undefined;
+  private nextKey = 1;
+  private readonly listeners = new Set<Listener>();
+
+  setRouter(router: Router): void {
+    this.router = router;
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get topName(): string | undefined {
+    return this.entries[this.entries.length - 1]?.name;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Pushes a screen built directly; resolves with what it pops with (undefined for none). */
+  push<T = unknown>(
+    element: ReactElement,
+    name?: string,
+    argument?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: StackEntry = {
+        key: this.nextKey++,
+        name,
+        argument,
+        element,
+        settle: resolve as (result: unknown) => void,
+      };
+      this.update([...this.entries, entry]);
+    });
+  }
+
+  /** Pushes the screen registered under `path` with one argument object. */
+  pushNamed<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.build(path), path, argument);
+  }
+
+  /** Closes the top screen, handing `result` to whoever waits for it. The bottom screen stays. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.update(this.entries.slice(0, -1));
+    top.settle(result);
+    return true;
+  }
+
+  /** Closes the given screen if it is on top (a screen closing itself). */
+  popEntry(key: number, result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || top.key !== key) return false;
+    return this.pop(result);
+  }
+
+  /**
+   * Replaces the whole stack, dialogs included, by one screen. Screens that were waiting for a
+   * result from a removed screen get nothing.
+   */
+  replaceAll(element: ReactElement, name?: string, argument?: unknown): void {
+    const removed = this.entries;
+    Dialog.clear();
+    this.update([{ key: this.nextKey++, name, argument, element, settle: () => undefined }]);
+    for (const entry of removed) entry.settle(undefined);
+  }
+
+  replaceAllNamed(path: string, argument?: unknown): void {
+    this.replaceAll(this.build(path), path, argument);
+  }
+
+  private build(path: string): ReactElement {
+    const handler = this.router?.resolve(path);
+    if (!handler) throw new Error(`no screen is registered under ${path}`);
+    return handler();
+  }
+
+  private update(entries: readonly StackEntry[]): void {
+    this.entries = entries;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const Navigator = new NavigationStack();
+
+export interface RouteInfo {
+  key: number;
+  name?: string;
+  argument?: unknown;
+  /** Whether this screen is the top of the stack. */
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | undefined>(undefined);
+
+/** The route of the screen that renders the caller. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a screen');
+  return route;
+}
+
+/** The argument object the screen was opened with (undefined when pushed directly). */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.argument as T | undefined;
+}
+
+/** Lets a screen close itself, with an optional result for its opener. */
+export function usePop(): (result?: unknown) => void {
+  const route = useContext(RouteContext);
+  return (result?: unknown) => {
+    if (route) Navigator.popEntry(route.key, result);
+    else Navigator.pop(result);
+  };
+}
+
+/**
+ * A handle that tells whether the screen is still mounted; backend calls take it so that a
+ * reply for a closed screen is dropped.
+ */
+export function useScreenContext(): { readonly mounted: boolean } {
+  const ref = useRef({ mounted: true });
+  useEffect(() => {
+    const handle = ref.current;
+    handle.mounted = true;
+    return () => {
+      handle.mounted = false;
+    };
+  }, []);
+  return ref.current;
+}

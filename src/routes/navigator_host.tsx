@@ -1,0 +1,56 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { FailedBuildBoundary } from '../widgets/failed_build_view';
+import { listenForBack } from '../platform/back_button';
+import { Navigator, RouteContext, type StackEntry } from './navigator';
+
+/**
+ * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
+ * are hidden (not unmounted) once the push animation has run, so they keep their scroll position.
+ */
+export function NavigatorHost() {
+  const stack = useSyncExternalStore(
+    (listener) => Navigator.subscribe(listener),
+    () => Navigator.stack,
+  );
+
+  useEffect(() => listenForBack(() => Navigator.pop()), []);
+
+  return (
+    <div className="navigator">
+      {stack.map((entry, index) => (
+        <Screen key={entry.key} entry={entry} index={index} isTop={index === stack.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function Screen({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Pushed screens slide in; the first screen of a (re)placed stack just appears.
+  const animated = useRef(index > 0).current;
+
+  useEffect(() => {
+    // `inert` keeps taps and focus out of covered screens.
+    const node = ref.current;
+    if (!node) return;
+    if (isTop) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [isTop]);
+
+  return (
+    <div
+      ref={ref}
+      className={`screen${animated ? ' screen--pushed' : ''}`}
+      data-covered={isTop ? undefined : 'true'}
+      data-route={entry.name}
+      aria-hidden={isTop ? undefined : true}
+      style={{ zIndex: index + 1 }}
+    >
+      <RouteContext.Provider
+        value={{ key: entry.key, name: entry.name, argument: entry.argument, isTop }}
+      >
+        <FailedBuildBoundary>{entry.element}</FailedBuildBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}

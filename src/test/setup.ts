@@ -1,0 +1,16 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { Dialog, Toast } from 'antd-mobile';
+import { afterEach } from 'vitest';
+
+// The kit's imperative popups render outside a test's container: clear them between tests.
+afterEach(() => {
+  cleanup();
+  Toast.clear();
+  Dialog.clear();
+  localStorage.clear();
+  document.cookie.split(';').forEach((cookie) => {
+    const name = cookie.split('=')[0]?.trim();
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+  });
+});

@@ -1,0 +1,18 @@
+import { AppHttp } from './utils/app_http';
+import { Utils } from './utils/utils';
+
+/**
+ * Handles for the end-to-end journeys, compiled only into their build: they let a journey
+ * start a backend call from inside the page and read the in-memory copies.
+ */
+export function install(): void {
+  Object.assign(window, {
+    __vantiro: {
+      utils: Utils,
+      post: (path: string, body: Record<string, unknown>) =>
+        AppHttp.of()
+          .post(path, body)
+          .then((reply) => reply.data),
+    },
+  });
+}

@@ -1,0 +1,101 @@
+/**
+ * Strict readers for decoded JSON. A key that is absent or null reads as undefined; a value of
+ * another type throws a `JsonTypeError`, which fails the whole record being built.
+ */
+export type JsonObject = { [key: string]: unknown };
+
+export class JsonTypeError extends Error {
+  constructor(key: string, expected: string, actual: unknown) {
+    super(`"${key}": expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself must be an object (for a record's `fromJson`). */
+export function asObject(value: unknown, what = 'record'): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(what, 'object', value);
+  return value;
+}
+
+function present(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export function optString(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined || typeof value === 'string') return value;
+  throw new JsonTypeError(key, 'string', value);
+}
+
+/** Integers only: a number with a fraction is a type error. */
+export function optInt(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonTypeError(key, 'integer', value);
+}
+
+export function optNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
+  throw new JsonTypeError(key, 'number', value);
+}
+
+export function optBool(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw new JsonTypeError(key, 'boolean', value);
+}
+
+export function optObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = present(json, key);
+  if (value === undefined || isJsonObject(value)) return value;
+  throw new JsonTypeError(key, 'object', value);
+}
+
+/** A list of records from an array whose elements must all be objects. */
+export function optList<T>(
+  json: JsonObject,
+  key: string,
+  build: (element: JsonObject) => T,
+): T[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'array', value);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) throw new JsonTypeError(`${key}[${index}]`, 'object', element);
+    return build(element);
+  });
+}
+
+/**
+ * Decodes a URL-list text: a string holding the JSON text of an array of URLs. Elements that
+ * are not strings are dropped; an absent, empty or unreadable text gives an empty list.
+ */
+export function decodeUrlList(text: string | undefined): string[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value)
+      ? value.filter((url): url is string => typeof url === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The first URL of a URL-list text, if any. */
+export function firstUrl(text: string | undefined): string | undefined {
+  return decodeUrlList(text)[0];
+}

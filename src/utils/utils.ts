@@ -1,0 +1,68 @@
+import { AppConfig } from '../config';
+import { urlLauncher } from '../platform/launcher';
+import { keyValueStore } from '../platform/store';
+import { showConfirmDialog } from './dialogs';
+
+/** Keys of the persistent store. */
+export const StoreKeys = {
+  session: 'session',
+  phoneNum: 'phoneNum',
+  city: 'city',
+  isFirst: 'isFirst',
+} as const;
+
+/**
+ * The values that outlive a screen: the session, the bound phone number and the current city.
+ * Each lives in the persistent store and as an in-memory copy that the app reads synchronously.
+ * A setter changes the copy only once the store has taken the value, so a failed write leaves
+ * the old copy in place.
+ */
+export class Utils {
+  /** Sent as the cookie "SESSION" on every backend call; "" means logged out. */
+  static session = '';
+  /** The user's phone number, shown in the account tab's header. */
+  static phoneNum = '';
+  /** The current city name, e.g. "北京市"; "" until a location is known. */
+  static city = '';
+
+  static setSession(value: string): Promise<void> {
+    return store(StoreKeys.session, value, () => {
+      Utils.session = value;
+    });
+  }
+
+  static setPhoneNum(value: string): Promise<void> {
+    return store(StoreKeys.phoneNum, value, () => {
+      Utils.phoneNum = value;
+    });
+  }
+
+  static setCity(value: string): Promise<void> {
+    return store(StoreKeys.city, value, () => {
+      Utils.city = value;
+    });
+  }
+
+  /** Asks before dialling customer service; "确定" closes the dialog, then opens the dialler. */
+  static showServicePhoneDialog(): void {
+    const phone = AppConfig.servicePhone;
+    showConfirmDialog({
+      title: '确定要拨打客服电话吗？',
+      content: phone,
+      onConfirm: (close) => {
+        close();
+        void urlLauncher.open(`tel:${phone}`);
+      },
+    });
+  }
+}
+
+/** Resolves in every case: a failed write is not reported and leaves the copy unchanged. */
+async function store(key: string, value: string, commit: () => void): Promise<void> {
+  try {
+    await keyValueStore.setString(key, value);
+  } catch {
+    return;
+  }
+  commit();
+}

@@ -1,0 +1,30 @@
+import { CheckOutline } from 'antd-mobile-icons';
+
+export interface MyRadioOptionProps<T> {
+  /** The value this option stands for. */
+  value: T;
+  /** The value currently chosen in the group. */
+  groupValue: T;
+  label: string;
+  /** Called with this option's value on every tap, also when it is already chosen. */
+  onChanged: (value: T) => void;
+}
+
+/** One option of a radio group; the owner keeps the chosen value and draws the group again. */
+export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadioOptionProps<T>) {
+  const selected = value === groupValue;
+  return (
+    <button
+      type="button"
+      className="my-radio-option"
+      role="radio"
+      aria-checked={selected}
+      onClick={() => onChanged(value)}
+    >
+      <span className={`my-radio-option__mark${selected ? ' my-radio-option__mark--on' : ''}`}>
+        {selected ? <CheckOutline fontSize={12} color="#FFFFFF" /> : null}
+      </span>
+      <span className="my-radio-option__label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// In development the stand-in backend runs beside Vite; everything that is not the app itself
+// is forwarded to it so that the app sees one origin, as it does when the stand-in serves the build.
+const backend = process.env.VANTIRO_BACKEND ?? 'http://127.0.0.1:8080';
+const forwarded = [
+  '/app-api',
+  '/v3',
+  '/media',
+  '/wxpay',
+  '/__dev',
+  '/registerPolicy.html',
+  '/privacyPolicy.html',
+  '/privacyPolicy-u.html',
+];
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(forwarded.map((path) => [path, { target: backend }])),
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+  },
+});
