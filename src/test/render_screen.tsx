@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { Navigator } from '../routes/navigator';
+import { NavigatorHost } from '../routes/navigator_host';
+import { Router } from '../routes/router';
+import { Routes } from '../routes/routes';
+import { LoadingHost } from '../widgets/loading_host';
+
+/**
+ * Draws the app's navigation stack with one screen on it, as the app does, so that the screen
+ * can push, pop and replace. Returns the testing-library handle.
+ */
+export function renderScreen(screen: ReactElement, name?: string, argument?: unknown) {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Navigator.setRouter(router);
+  act(() => {
+    Navigator.replaceAll(screen, name, argument);
+  });
+  return render(
+    <>
+      <NavigatorHost />
+      <LoadingHost />
+    </>,
+  );
+}
+
+/** The screens on the stack, bottom first, by their route path (undefined when pushed directly). */
+export function stackNames(): (string | undefined)[] {
+  return Navigator.stack.map((entry) => entry.name);
+}
+
+/** The component types on the stack, bottom first (for screens pushed or replaced directly). */
+export function stackTypes(): unknown[] {
+  return Navigator.stack.map((entry) => entry.element.type);
+}
