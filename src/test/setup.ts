@@ -8,6 +8,8 @@ afterEach(() => {
   cleanup();
   Toast.clear();
   Dialog.clear();
+  // Popups close with an animation; drop what is left so the next test starts on a clean page.
+  document.body.innerHTML = '';
   localStorage.clear();
   document.cookie.split(';').forEach((cookie) => {
     const name = cookie.split('=')[0]?.trim();

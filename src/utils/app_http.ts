@@ -28,7 +28,6 @@ export interface HttpReply {
   text: string;
 }
 
-const TIMEOUT_MS = 60000;
 export const LOGIN_PATH = '/login';
 
 interface CallExtras {
@@ -189,6 +188,9 @@ function decodeBody(data: unknown, headers: unknown): unknown {
  * whatever happens to the session while the call is under way.
  */
 export class AppHttp {
+  /** Connect and receive deadline; a browser has one deadline for the whole call. */
+  static timeoutMs = 60000;
+
   private readonly client: AxiosInstance;
 
   private constructor(
@@ -199,7 +201,7 @@ export class AppHttp {
     const cookieSession = this.session;
     this.client = axios.create({
       baseURL: AppConfig.apiBaseUrl,
-      timeout: TIMEOUT_MS,
+      timeout: AppHttp.timeoutMs,
       responseType: 'text',
       transformResponse: [(data: unknown, headers: unknown) => decodeBody(data, headers)],
       validateStatus: (status) => status >= 200 && status < 300,
@@ -210,7 +212,8 @@ export class AppHttp {
       },
     });
     const interceptors = new CustomInterceptors();
-    this.client.interceptors.request.use(interceptors.onRequest);
+    // Synchronous, so the indicator covers the screen from the moment the call starts.
+    this.client.interceptors.request.use(interceptors.onRequest, undefined, { synchronous: true });
     // The interceptor hands the checked reply on in place of axios's own response object.
     this.client.interceptors.response.use(
       interceptors.onResponse as unknown as (response: AxiosResponse) => AxiosResponse,

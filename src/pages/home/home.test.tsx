@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { HomePage } from './home';
+import { renderScreen } from '../../test/render_screen';
+
+vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" /> }));
+vi.mock('../order/order_list', () => ({ OrderListPage: () => <Probe name="orders" /> }));
+vi.mock('../mine/mine', () => ({ MinePage: () => <Probe name="mine" /> }));
+
+const mounts: string[] = [];
+function Probe({ name }: { name: string }) {
+  // Counts how often each tab screen starts.
+  useState(() => mounts.push(name));
+  return <p>{name}</p>;
+}
+import { useState } from 'react';
+
+beforeEach(() => {
+  mounts.length = 0;
+});
+
+describe('HomePage', () => {
+  it.each([
+    [undefined, '首页', 'index'],
+    [1, '订单', 'orders'],
+  ])('opened with tab %s shows %s', (initialTab, title, body) => {
+    renderScreen(<HomePage initialTab={initialTab} />);
+    expect(screen.getByText(body)).toBeInTheDocument();
+    expect(screen.getByText(title).closest('.adm-tab-bar-item')).toHaveClass(
+      'adm-tab-bar-item-active',
+    );
+  });
+
+  it('starts a tab screen afresh when its tab is chosen again, not when it is tapped again', () => {
+    renderScreen(<HomePage />);
+    fireEvent.click(screen.getByText('首页'));
+    expect(mounts).toEqual(['index']);
+    fireEvent.click(screen.getByText('订单'));
+    fireEvent.click(screen.getByText('首页'));
+    expect(mounts).toEqual(['index', 'orders', 'index']);
+    expect(screen.queryByText('orders')).not.toBeInTheDocument();
+  });
+});

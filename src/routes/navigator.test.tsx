@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator, usePop, useRouteArgument } from './navigator';
+import { Router } from './router';
+import { Routes } from './routes';
+import { renderScreen, stackNames } from '../test/render_screen';
+
+function Opener() {
+  const [result, setResult] = useState('none');
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <span>result:{result}</span>
+      <button onClick={() => setCount(count + 1)}>count:{count}</button>
+      <button
+        onClick={async () =>
+          setResult(String((await Navigator.push<string>(<Chooser />)) ?? 'nothing'))
+        }
+      >
+        choose
+      </button>
+    </div>
+  );
+}
+
+function Chooser() {
+  const pop = usePop();
+  return <button onClick={() => pop('北京协和医院')}>pick</button>;
+}
+
+function ArgumentReader({ onRead }: { onRead: (argument: unknown) => void }) {
+  onRead(useRouteArgument());
+  return null;
+}
+
+describe('the navigation stack', () => {
+  it('hands a result back to the screen that waited, which kept its state', async () => {
+    renderScreen(<Opener />);
+    fireEvent.click(screen.getByText('count:0'));
+    fireEvent.click(screen.getByText('choose'));
+    expect(Navigator.depth).toBe(2);
+    await act(async () => fireEvent.click(screen.getByText('pick')));
+    expect(Navigator.depth).toBe(1);
+    expect(screen.getByText('result:北京协和医院')).toBeInTheDocument();
+    expect(screen.getByText('count:1')).toBeInTheDocument();
+  });
+
+  it('gives nothing back when the screen is closed by back', async () => {
+    renderScreen(<Opener />);
+    fireEvent.click(screen.getByText('choose'));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByText('result:nothing')).toBeInTheDocument();
+  });
+
+  it('never pops the bottom screen, by back or by code', () => {
+    renderScreen(<Opener />);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(Navigator.pop()).toBe(false);
+    expect(screen.getByText('choose')).toBeInTheDocument();
+  });
+
+  it('leaves one screen after a replace, and back cannot return past it', () => {
+    renderScreen(<Opener />);
+    act(() => void Navigator.pushNamed(Routes.settings, { from: 'mine' }));
+    act(() => Navigator.replaceAll(<p>fresh</p>));
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(Navigator.depth).toBe(1);
+    expect(screen.getByText('fresh')).toBeInTheDocument();
+    expect(screen.queryByText('choose')).not.toBeInTheDocument();
+  });
+
+  it('passes the very argument object to a screen opened by path', () => {
+    const router = new Router();
+    const argument = { items: { orderNo: 'V1' }, orderId: '7' };
+    let read: unknown;
+    router.define('/probe', () => <ArgumentReader onRead={(a) => (read = a)} />);
+    renderScreen(<Opener />);
+    Navigator.setRouter(router);
+    act(() => void Navigator.pushNamed('/probe', argument));
+    expect(read).toBe(argument);
+    expect(stackNames()).toEqual([undefined, '/probe']);
+  });
+
+  it('keeps covered screens mounted but out of reach', () => {
+    renderScreen(<Opener />);
+    act(() => void Navigator.push(<Chooser />));
+    const covered = screen.getByText('choose', { ignore: false }).closest('.screen');
+    expect(covered).toHaveAttribute('data-covered', 'true');
+    expect(covered).toHaveAttribute('inert');
+  });
+});
+
+describe('the route table', () => {
+  it('registers the twenty paths in order', () => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    expect(router.paths).toEqual([
+      '/home',
+      '/me',
+      '/order',
+      '/more',
+      '/login',
+      '/settings',
+      '/addressList',
+      '/addAddress',
+      '/patientList',
+      '/addPatient',
+      '/orderDetail',
+      '/goods',
+      '/hospitalList',
+      '/orderConfirm',
+      '/orderCancel',
+      '/bindPhone',
+      '/webview',
+      '/orderDetailStatus',
+      '/unregister',
+      '/contact',
+    ]);
+  });
+
+  it('refuses an unregistered path', () => {
+    renderScreen(<Opener />);
+    expect(() => Navigator.pushNamed('/nowhere')).toThrow(/no screen/);
+  });
+});
