@@ -1,0 +1,79 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** Debian's Chromium, found on PATH or named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
+export async function newPhone(baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Saves a phone-sized screenshot under test-results/<journey>/<name>.png. */
+export async function shot(page: Page, journey: string, name: string): Promise<void> {
+  const folder = join(root, 'test-results', journey);
+  mkdirSync(folder, { recursive: true });
+  // Let transitions settle so the picture shows the screen as a user sees it.
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** The toast text currently shown. */
+export function toast(page: Page) {
+  return page.locator('.adm-toast-main');
+}
+
+/** The top screen of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('.screen:not([data-covered])').last();
+}
