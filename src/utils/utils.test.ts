@@ -55,7 +55,12 @@ describe('the service-phone dialog', () => {
   it('stays open on a tap outside', async () => {
     Utils.showServicePhoneDialog();
     await screen.findByText('确定要拨打客服电话吗？');
-    const mask = document.querySelector('.adm-mask') as HTMLElement;
+    // The kit draws the backdrop a render after the dialog itself.
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-mask');
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
     fireEvent.click(mask);
     expect(screen.getByText('确定要拨打客服电话吗？')).toBeInTheDocument();
   });

@@ -1,6 +1,133 @@
-import { ComingSoon } from '../../widgets/coming_soon';
+import { useEffect, useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { AppConfig } from '../../config';
+import { appExit } from '../../platform/app_exit';
+import { keyValueStore } from '../../platform/store';
+import { Navigator } from '../../routes/navigator';
+import { asset } from '../../utils/assets';
+import { WebPages } from '../../utils/endpoints';
+import { Log } from '../../utils/log';
+import { StoreKeys, Utils } from '../../utils/utils';
+import { HomePage } from '../home/home';
+import { LoginPage } from '../mine/login/login';
+import { WebFrame } from '../mine/webview/web_frame';
+import './splash.css';
 
-/** Vantiro. */
+/** How long the splash picture stays once the consent has been given. */
+const SPLASH_WAIT_MS = 2000;
+
+// An unreadable entry counts as absent: the user is then simply logged out.
+async function readString(key: string): Promise<string> {
+  try {
+    return (await keyValueStore.getString(key)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+async function readBool(key: string): Promise<boolean | undefined> {
+  try {
+    return await keyValueStore.getBool(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The first screen of every launch: restores the login, asks for the privacy consent on the first
+ * launch, then replaces the whole stack by the home shell or the login screen.
+ */
 export function SplashPage() {
-  return <ComingSoon title="Vantiro" />;
+  // Set while restoring, before the decision starts, so the hand-over always sees it.
+  const isLogin = useRef(false);
+  const [blank, setBlank] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: number | undefined;
+    let consent: ReturnType<typeof Dialog.show> | undefined;
+
+    const _showConsent = () => {
+      consent = Dialog.show({
+        title: '隐私政策',
+        content: (
+          <WebFrame
+            className="splash-consent__frame"
+            url={AppConfig.webBaseUrl + WebPages.privacyPolicyUser}
+            title="隐私政策"
+          />
+        ),
+        bodyClassName: 'splash-consent',
+        // Dismissed without a choice, the dialog would leave the user stuck on the picture.
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        actions: [
+          [
+            {
+              key: 'reject',
+              text: '拒绝',
+              onClick: () => {
+                consent?.close();
+                // Nothing is stored, so the next launch asks again. Where the platform cannot
+                // end an app, a blank screen stays until then.
+                void appExit.exit().then((ended) => {
+                  if (!ended && alive) setBlank(true);
+                });
+              },
+            },
+            {
+              key: 'agree',
+              text: '同意',
+              bold: true,
+              onClick: () => {
+                // A failed write only means the question comes again next launch.
+                void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
+                Navigator.replaceAll(<LoginPage />);
+              },
+            },
+          ],
+        ],
+      });
+    };
+
+    const _firstHandle = async () => {
+      const isFirst = await readBool(StoreKeys.isFirst);
+      if (!alive) return;
+      if (isFirst === undefined || isFirst) {
+        _showConsent();
+        return;
+      }
+      timer = window.setTimeout(() => {
+        Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
+      }, SPLASH_WAIT_MS);
+    };
+
+    const _getSpDatas = async () => {
+      const session = await readString(StoreKeys.session);
+      const phoneNum = await readString(StoreKeys.phoneNum);
+      if (!alive) return;
+      Log.d(`phoneNum: ${phoneNum}`);
+      if (session && phoneNum) {
+        Utils.session = session;
+        Utils.phoneNum = phoneNum;
+        isLogin.current = true;
+        Log.d('is Login');
+      }
+      void _firstHandle();
+    };
+
+    void _getSpDatas();
+    return () => {
+      alive = false;
+      window.clearTimeout(timer);
+      consent?.close();
+    };
+  }, []);
+
+  if (blank) return <div className="splash-page splash-page--blank" />;
+  return (
+    <div className="splash-page">
+      <img className="splash-page__image" src={asset('static/images/bg_splash.png')} alt="" />
+    </div>
+  );
 }

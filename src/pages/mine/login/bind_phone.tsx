@@ -1,6 +1,98 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { useState } from 'react';
+import { Input, Toast } from 'antd-mobile';
+import { Navigator, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { Colors } from '../../../utils/colors';
+import { Api } from '../../../utils/endpoints';
+import { asObject, JsonTypeError, optString } from '../../../utils/json';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { AppBar } from '../../../widgets/app_bar';
+import { HomePage } from '../../home/home';
+import { countdownLabel, phoneProblem, sendSmsCode, SmsBizType, useSmsCountdown } from './sms_code';
+import './bind_phone.css';
 
-/** 手机绑定. */
+const PHONE_MAX_LENGTH = 11;
+
+/** Binds a mobile number to the logged-in account, so that it receives notifications. */
 export function BindPhonePage() {
-  return <ComingSoon title="手机绑定" />;
+  const screen = useScreenContext();
+  const [phoneInput, setPhoneInput] = useState('');
+  const [codeInput, setCodeInput] = useState('');
+  const countdown = useSmsCountdown();
+  const codeButtonLabel = countdownLabel(
+    countdown.secondsLeft,
+    (seconds) => `重新发送(${seconds})`,
+  );
+
+  const _initTimer = countdown.start;
+
+  const _sendCode = () =>
+    runStep(async () => {
+      const problem = phoneProblem(phoneInput);
+      if (problem) {
+        Toast.show({ content: problem });
+        return;
+      }
+      await sendSmsCode(screen, phoneInput, SmsBizType.bindPhone);
+      Toast.show({ content: '验证码发送成功' });
+      _initTimer();
+    });
+
+  const _bindPhone = () =>
+    runStep(async () => {
+      const problem = phoneProblem(phoneInput) ?? (codeInput ? undefined : '请输入验证码');
+      if (problem) {
+        Toast.show({ content: problem });
+        return;
+      }
+      const reply = await AppHttp.of(screen).post(Api.phoneBind, {
+        phone: phoneInput,
+        code: codeInput,
+      });
+      const phone = optString(asObject(reply.data.content, 'content'), 'phone');
+      if (phone === undefined) throw new JsonTypeError('phone', 'string', phone);
+      void Utils.setPhoneNum(phone);
+      Navigator.replaceAll(<HomePage />);
+    });
+
+  return (
+    <div className="bind-phone-page">
+      <AppBar title="手机绑定" back={false} background={Colors.titleBar} />
+      <div className="bind-phone-page__body">
+        <div className="bind-phone-page__note">绑定后可及时收到消息</div>
+        <div className="bind-phone-field">
+          <Input
+            className="bind-phone-field__input"
+            placeholder="请输入手机号"
+            maxLength={PHONE_MAX_LENGTH}
+            value={phoneInput}
+            onChange={setPhoneInput}
+          />
+        </div>
+        <div className="bind-phone-field__counter">
+          {phoneInput.length}/{PHONE_MAX_LENGTH}
+        </div>
+        <div className="bind-phone-field bind-phone-field--code">
+          <Input
+            className="bind-phone-field__input"
+            placeholder="输入短信验证码"
+            value={codeInput}
+            onChange={setCodeInput}
+          />
+          <button
+            type="button"
+            className="bind-phone-field__send"
+            disabled={!countdown.canSendCode}
+            onClick={() => void _sendCode()}
+          >
+            {codeButtonLabel}
+          </button>
+        </div>
+        <button type="button" className="bind-phone-page__submit" onClick={() => void _bindPhone()}>
+          立即绑定
+        </button>
+      </div>
+    </div>
+  );
 }

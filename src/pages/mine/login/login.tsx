@@ -1,6 +1,184 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { useState } from 'react';
+import { Checkbox, Input, Toast } from 'antd-mobile';
+import { AppConfig } from '../../../config';
+import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { AppHttp } from '../../../utils/app_http';
+import { asset } from '../../../utils/assets';
+import { Api, WebPages } from '../../../utils/endpoints';
+import { asObject, JsonTypeError, optString, type JsonObject } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { WebViewConfigs } from '../webview/webview';
+import { countdownLabel, phoneProblem, sendSmsCode, SmsBizType, useSmsCountdown } from './sms_code';
+import './login.css';
 
-/** 登录. */
+interface LoginResult {
+  session: string;
+  phone: string;
+}
+
+function requiredString(json: JsonObject, key: string): string {
+  const value = optString(json, key);
+  if (value === undefined) throw new JsonTypeError(key, 'string', value);
+  return value;
+}
+
+/** `content.session` and `content.userInfo.phone`; a reply without them changes nothing. */
+function readLogin(envelope: JsonObject): LoginResult {
+  const content = asObject(envelope.content, 'content');
+  return {
+    session: requiredString(content, 'session'),
+    phone: requiredString(asObject(content.userInfo, 'userInfo'), 'phone'),
+  };
+}
+
+/** Login by mobile number and SMS code; the only way into an account. */
 export function LoginPage() {
-  return <ComingSoon title="登录" />;
+  const screen = useScreenContext();
+  const route = useRoute();
+  const [phoneInput, setPhoneInput] = useState('');
+  const [codeInput, setCodeInput] = useState('');
+  const [agreementTicked, setAgreementTicked] = useState(false);
+  const countdown = useSmsCountdown();
+  const codeButtonLabel = countdownLabel(countdown.secondsLeft, (seconds) => `${seconds}秒`);
+  const canLogin = phoneInput.length > 0 && codeInput.length > 0;
+
+  const _initTimer = countdown.start;
+
+  const _sendCode = () =>
+    runStep(async () => {
+      const problem = phoneProblem(phoneInput);
+      if (problem) {
+        Toast.show({ content: problem });
+        return;
+      }
+      await sendSmsCode(screen, phoneInput, SmsBizType.login);
+      Toast.show({ content: '验证码发送成功' });
+      _initTimer();
+    });
+
+  // The copy changes only once the store has the token; a failed write keeps the old copy.
+  const _setSession = (session: string) => Utils.setSession(session);
+
+  // The home shell takes the login screen's place. At the bottom of the stack (where the splash,
+  // a logout or a refused session put it) the stack is replaced, because the bottom screen
+  // cannot be popped.
+  const _toHome = () => {
+    const stack = Navigator.stack;
+    if (stack.length > 1 && stack[stack.length - 1].key === route.key) {
+      Navigator.pop();
+      void Navigator.pushNamed(Routes.home);
+    } else {
+      Navigator.replaceAllNamed(Routes.home);
+    }
+  };
+
+  const _login = () =>
+    runStep(async () => {
+      const problem =
+        phoneProblem(phoneInput) ??
+        (codeInput.length === 0 ? '请输入验证码' : undefined) ??
+        (agreementTicked ? undefined : '请阅读和勾选最下方的用户协议和隐私协议');
+      if (problem) {
+        Toast.show({ content: problem });
+        return;
+      }
+      const reply = await AppHttp.of(screen).post(Api.phoneLogin, {
+        phone: phoneInput,
+        code: codeInput,
+      });
+      // The reply carries the session token: it is read, never logged.
+      const { session, phone } = readLogin(reply.data);
+      Log.d('logged in', phone);
+      void Utils.setPhoneNum(phone);
+      await _setSession(session);
+      if (screen.mounted) _toHome();
+    });
+
+  const _openAgreement = (title: string, page: string) => {
+    void Navigator.pushNamed(
+      Routes.webview,
+      new WebViewConfigs(title, AppConfig.webBaseUrl + page),
+    );
+  };
+
+  return (
+    <div className="login-page">
+      <img className="login-page__background" src={asset('static/images/bg_login.png')} alt="" />
+      <div className="login-page__panel">
+        <div className="login-field">
+          <img
+            className="login-field__icon"
+            src={asset('static/icons/ic_login_phone.png')}
+            alt=""
+          />
+          <Input
+            className="login-field__input"
+            placeholder="请输入手机号"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={11}
+            value={phoneInput}
+            onChange={setPhoneInput}
+          />
+        </div>
+        <div className="login-field login-field--code">
+          <img className="login-field__icon" src={asset('static/icons/ic_code.png')} alt="" />
+          <Input
+            className="login-field__input"
+            placeholder="输入短信验证码"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            value={codeInput}
+            onChange={setCodeInput}
+          />
+          <button
+            type="button"
+            className="login-field__send"
+            disabled={!countdown.canSendCode}
+            onClick={() => void _sendCode()}
+          >
+            <span className="login-field__separator" aria-hidden="true">
+              |
+            </span>
+            <span className="login-field__send-label">{codeButtonLabel}</span>
+          </button>
+        </div>
+        <button
+          type="button"
+          className={`login-page__submit${canLogin ? ' login-page__submit--enabled' : ''}`}
+          disabled={!canLogin}
+          onClick={() => void _login()}
+        >
+          登录
+        </button>
+        <div className="login-agreement">
+          <Checkbox
+            className="login-agreement__check"
+            checked={agreementTicked}
+            onChange={setAgreementTicked}
+          />
+          <span className="login-agreement__text">我已阅读</span>
+          <button
+            type="button"
+            className="login-agreement__link"
+            onClick={() => _openAgreement('用户协议', WebPages.registerPolicy)}
+          >
+            《Vantiro用户协议》
+          </button>
+          <button
+            type="button"
+            className="login-agreement__link"
+            onClick={() => _openAgreement('隐私协议', WebPages.privacyPolicy)}
+          >
+            《隐私协议》
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,79 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { Navigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
+import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { Utils } from '../../../utils/utils';
+import { LoginPage } from '../login/login';
+import { LOGOUT_MESSAGE } from '../unregister/account_actions';
+
+let backend: FakeBackend;
+let closed: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  localStorage.setItem('CapacitorStorage.session', 's-1');
+  localStorage.setItem('CapacitorStorage.phoneNum', '13800138000');
+  Utils.session = 's-1';
+  Utils.phoneNum = '13800138000';
+  backend = fakeBackend();
+  const show = Dialog.show;
+  closed = vi.fn<() => void>();
+  vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+  renderScreen(<div>home shell</div>);
+  act(() => void Navigator.pushNamed(Routes.settings, { from: 'mine' }));
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+/** A tap on the mask beside the dialog, once the dialog has drawn it. */
+async function tapBeside() {
+  const mask = await waitFor(() => {
+    const found = document.querySelector('.adm-center-popup-mask');
+    expect(found).not.toBeNull();
+    return found as Element;
+  });
+  fireEvent.click(mask);
+}
+
+describe('SettingsPage', () => {
+  it('offers account deletion, then logout, under the title "设置"', () => {
+    expect(screen.getByText('设置')).toBeInTheDocument();
+    const rows = [...document.querySelectorAll('.settings-row')].map((row) => row.textContent);
+    expect(rows).toEqual(['注销账号', '退出登录']);
+  });
+
+  it('closes with the back arrow', () => {
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    expect(stackNames()).toEqual([undefined]);
+  });
+
+  it('"取消" in the logout dialog changes nothing', async () => {
+    fireEvent.click(screen.getByText('退出登录'));
+    expect(screen.getByText(LOGOUT_MESSAGE)).toBeInTheDocument();
+    await tapBeside();
+    expect(closed).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('取消'));
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual([undefined, Routes.settings]);
+    expect(Utils.session).toBe('s-1');
+    expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('13800138000');
+  });
+
+  it('logout clears the login without a request and leaves the login screen alone', async () => {
+    fireEvent.click(screen.getByText('退出登录'));
+    fireEvent.click(screen.getByText('确定'));
+
+    expect(stackTypes()).toEqual([LoginPage]);
+    expect(Navigator.pop()).toBe(false);
+    await waitFor(() => expect(Utils.session).toBe(''));
+    expect(Utils.phoneNum).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.session')).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('');
+    expect(backend.calls).toHaveLength(0);
+  });
+});

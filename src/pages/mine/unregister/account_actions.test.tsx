@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { Navigator } from '../../../routes/navigator';
+import {
+  fakeBackend,
+  ok,
+  refuse,
+  type FakeBackend,
+  type FakeReply,
+} from '../../../test/fake_backend';
+import { renderScreen, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { Utils } from '../../../utils/utils';
+import { LoginPage } from '../login/login';
+import { SettingsPage } from '../settings/settings';
+import { UnregisterPage } from './unregister';
+import { UNREGISTER_MESSAGE } from './account_actions';
+
+function Shell() {
+  return <div>home shell</div>;
+}
+
+// Both screens delete the account the same way; only the control differs.
+const screens: { name: string; element: () => ReactElement; control: string }[] = [
+  { name: 'SettingsPage', element: () => <SettingsPage />, control: '注销账号' },
+  { name: 'UnregisterPage', element: () => <UnregisterPage />, control: '账号注销' },
+];
+
+let backend: FakeBackend;
+let closed: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  localStorage.setItem('CapacitorStorage.session', 's-1');
+  localStorage.setItem('CapacitorStorage.phoneNum', '13800138000');
+  Utils.session = 's-1';
+  Utils.phoneNum = '13800138000';
+  backend = fakeBackend().on(Api.accountUnregister, ok());
+  // The kit reports every closing of a shown dialog through its onClose.
+  const show = Dialog.show;
+  closed = vi.fn<() => void>();
+  vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+function openOnShell(element: ReactElement, control: string) {
+  renderScreen(<Shell />);
+  act(() => void Navigator.push(element));
+  fireEvent.click(screen.getByText(control));
+  expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
+}
+
+const confirm = () => fireEvent.click(screen.getByText('确定'));
+
+function expectLoggedIn() {
+  expect(Utils.session).toBe('s-1');
+  expect(Utils.phoneNum).toBe('13800138000');
+  expect(localStorage.getItem('CapacitorStorage.session')).toBe('s-1');
+}
+
+/** A tap on the mask beside the dialog, once the dialog has drawn it. */
+async function tapBeside() {
+  const mask = await waitFor(() => {
+    const found = document.querySelector('.adm-center-popup-mask');
+    expect(found).not.toBeNull();
+    return found as Element;
+  });
+  fireEvent.click(mask);
+}
+
+describe.each(screens)('$name account deletion', ({ element, control }) => {
+  it('"取消" closes the dialog and changes nothing', () => {
+    openOnShell(element(), control);
+    fireEvent.click(screen.getByText('取消'));
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(stackTypes()).toHaveLength(2);
+    expect(backend.calls).toHaveLength(0);
+    expectLoggedIn();
+  });
+
+  it('is not closed by a tap beside it', async () => {
+    openOnShell(element(), control);
+    await tapBeside();
+    expect(closed).not.toHaveBeenCalled();
+    expect(backend.calls).toHaveLength(0);
+  });
+
+  it('keeps the dialog open after a refusal, and a second "确定" can still succeed', async () => {
+    backend.on(Api.accountUnregister, refuse('存在未完成的订单'));
+    openOnShell(element(), control);
+    confirm();
+    expect(await screen.findByText('存在未完成的订单')).toBeInTheDocument();
+    expect(closed).not.toHaveBeenCalled();
+    expect(stackTypes()).toHaveLength(2);
+    expectLoggedIn();
+
+    backend.on(Api.accountUnregister, ok());
+    confirm();
+    await waitFor(() => expect(stackTypes()).toEqual([LoginPage]));
+    expect(backend.callsTo(Api.accountUnregister).map((call) => call.body)).toEqual([{}, {}]);
+  });
+
+  it('stays open while the request runs, then leaves the login screen alone', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    backend.on(
+      Api.accountUnregister,
+      () => new Promise<FakeReply>((resolve) => (answer = resolve)),
+    );
+    openOnShell(element(), control);
+    confirm();
+    await waitFor(() => expect(backend.calls).toHaveLength(1));
+    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
+
+    answer(ok());
+    await waitFor(() => expect(stackTypes()).toEqual([LoginPage]));
+    // Nothing to go back to.
+    expect(Navigator.pop()).toBe(false);
+    await waitFor(() => expect(Utils.session).toBe(''));
+    expect(Utils.phoneNum).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.session')).toBe('');
+    expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('');
+  });
+});

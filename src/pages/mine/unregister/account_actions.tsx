@@ -1,0 +1,46 @@
+import { Navigator } from '../../../routes/navigator';
+import type { ScreenContext } from '../../../utils/app_http';
+import { AppHttp } from '../../../utils/app_http';
+import { showConfirmDialog } from '../../../utils/dialogs';
+import { Api } from '../../../utils/endpoints';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { LoginPage } from '../login/login';
+
+export const UNREGISTER_MESSAGE = '账号一旦注销，您所有数据都将删除，无法恢复！确定要注销账号吗？';
+export const LOGOUT_MESSAGE = '确定要退出登录吗？';
+
+/**
+ * Forgets the login and starts over at a new login screen alone on the stack (dialogs
+ * included). The store writes are not waited for: the copies empty a moment later.
+ */
+function _signOut(): void {
+  void Utils.setSession('');
+  void Utils.setPhoneNum('');
+  Navigator.replaceAll(<LoginPage />);
+}
+
+/**
+ * Deletes the account. The dialog stays open while the request runs and after a refusal, so the
+ * user can confirm again or cancel; only a success signs out.
+ */
+function _getUnregisterDatas(screen: ScreenContext): Promise<void> {
+  return runStep(async () => {
+    await AppHttp.of(screen).post(Api.accountUnregister, {});
+    _signOut();
+  });
+}
+
+/** Asks before deleting the account (the settings row and the account management button). */
+export function showUnregisterDialog(screen: ScreenContext): void {
+  showConfirmDialog({
+    title: '提示',
+    content: UNREGISTER_MESSAGE,
+    onConfirm: () => _getUnregisterDatas(screen),
+  });
+}
+
+/** Asks before logging out; logging out makes no request. */
+export function showLogoutDialog(): void {
+  showConfirmDialog({ title: '提示', content: LOGOUT_MESSAGE, onConfirm: _signOut });
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { AppConfig } from '../../config';
+import { appExit } from '../../platform/app_exit';
+import { keyValueStore } from '../../platform/store';
+import { renderScreen, stackTypes } from '../../test/render_screen';
+import { Utils } from '../../utils/utils';
+import { HomePage } from '../home/home';
+import { LoginPage } from '../mine/login/login';
+import { SplashPage } from './splash';
+
+vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../mine/login/login', () => ({ LoginPage: () => <div>login screen</div> }));
+
+type Stored = Partial<Record<'session' | 'phoneNum' | 'isFirst', string>>;
+
+function launch(stored: Stored) {
+  for (const [key, value] of Object.entries(stored)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }
+  renderScreen(<SplashPage />);
+}
+
+/** Lets the store reads (and any timer due by then) run. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+const consentTitle = () => screen.queryByText('隐私政策');
+
+beforeAll(async () => {
+  // The store's web implementation is loaded on first use; load it before the clock is faked.
+  await keyValueStore.getString('warm-up');
+});
+
+beforeEach(() => {
+  Utils.session = '';
+  Utils.phoneNum = '';
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SplashPage after the consent', () => {
+  it.each<[string, Stored, unknown, string]>([
+    [
+      'session and phone',
+      { isFirst: 'false', session: 's-1', phoneNum: '13800138000' },
+      HomePage,
+      's-1',
+    ],
+    ['session without phone', { isFirst: 'false', session: 's-1', phoneNum: '' }, LoginPage, ''],
+    ['phone without session', { isFirst: 'false', phoneNum: '13800138000' }, LoginPage, ''],
+    ['nothing stored', { isFirst: 'false' }, LoginPage, ''],
+  ])(
+    '%s: waits 2 seconds, then the stack holds only the target',
+    async (_, stored, target, session) => {
+      launch(stored);
+      await pass(1999);
+      expect(stackTypes()).toEqual([SplashPage]);
+      expect(consentTitle()).not.toBeInTheDocument();
+      expect(document.querySelector('.splash-page__image')).toHaveAttribute(
+        'src',
+        '/static/images/bg_splash.png',
+      );
+
+      await pass(1);
+      expect(stackTypes()).toEqual([target]);
+      // Both copies are restored together or not at all.
+      expect(Utils.session).toBe(session);
+      expect(Utils.phoneNum).toBe(session ? '13800138000' : '');
+    },
+  );
+});
+
+describe('SplashPage on a first launch', () => {
+  it.each<[string, Stored]>([
+    ['"isFirst" absent', {}],
+    ['"isFirst" true', { isFirst: 'true' }],
+    ['logged in but never agreed', { isFirst: 'true', session: 's-1', phoneNum: '13800138000' }],
+  ])('%s: asks at once, and "同意" leads to the login screen', async (_, stored) => {
+    launch(stored);
+    await pass(0);
+    expect(consentTitle()).toBeInTheDocument();
+    const frame = document.querySelector('.splash-consent__frame');
+    expect(frame).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
+    expect(frame).toHaveAttribute('sandbox', '');
+
+    fireEvent.click(screen.getByText('同意'));
+    expect(stackTypes()).toEqual([LoginPage]);
+    await pass(0);
+    expect(localStorage.getItem('CapacitorStorage.isFirst')).toBe('false');
+    // Nothing else happens later: no second hand-over.
+    await pass(3000);
+    expect(stackTypes()).toEqual([LoginPage]);
+  });
+
+  it('stays open when the user taps beside it', async () => {
+    // The kit reports every closing of a shown dialog through its onClose.
+    const show = Dialog.show;
+    const closed = vi.fn();
+    const spy = vi
+      .spyOn(Dialog, 'show')
+      .mockImplementation((props) => show({ ...props, onClose: closed }));
+    launch({});
+    await pass(0);
+    fireEvent.click(document.querySelector('.adm-center-popup-mask') as Element);
+    await pass(3000);
+    expect(closed).not.toHaveBeenCalled();
+    expect(consentTitle()).toBeInTheDocument();
+    expect(stackTypes()).toEqual([SplashPage]);
+    spy.mockRestore();
+  });
+
+  it('"拒绝" ends the app, or leaves a blank screen where it cannot, and stores nothing', async () => {
+    const exit = vi.spyOn(appExit, 'exit').mockResolvedValue(false);
+    launch({});
+    await pass(0);
+    // The kit's closing animation runs on real timers.
+    vi.useRealTimers();
+    fireEvent.click(screen.getByText('拒绝'));
+
+    await waitFor(() => expect(consentTitle()).not.toBeInTheDocument());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(stackTypes()).toEqual([SplashPage]);
+    expect(document.querySelector('.splash-page--blank')).toBeInTheDocument();
+    expect(document.querySelector('.splash-page__image')).toBeNull();
+    expect(localStorage.getItem('CapacitorStorage.isFirst')).toBeNull();
+    exit.mockRestore();
+  });
+});
