@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import {
+  SmsBizType,
+  registerAccountRoutes,
+  registerPublicAccountRoutes,
+  sessionCheck,
+} from './accounts';
+import { registerBookRoutes } from './books';
+import { registerCatalogueRoutes } from './catalogue';
+import { openDb } from './db';
+import { SmsOutbox, registerDevApi, registerDevTools } from './dev_tools';
+import { ApiError, type Ctx, RespCode, maskPhone } from './http';
+import { registerOrderRoutes } from './orders';
+import { registerApp, registerPages } from './pages';
+import type { ServerSettings } from './settings';
+import { registerUploadMedia, registerUploadRoutes } from './uploads';
+import { registerWxPayRoutes } from './wxpay';
+
+export interface AppOptions {
+  /** Clock in epoch milliseconds; tests move it to expire codes and sessions. */
+  now?: () => number;
+  /** Where request lines, [sms] lines and errors go; console.log by default. */
+  log?: (line: string) => void;
+  /** Also told every SMS code that is sent (tests read codes here). */
+  onSmsCode?: (mobile: string, code: string, bizType: number) => void;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+function badRequest(message: string, statusCode = 400) {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+export async function buildApp(
+  settings: ServerSettings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDb(path.join(settings.dataDir, 'vantiro.db'));
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ctx: Ctx = { db, settings, now: options.now ?? Date.now, log };
+  const outbox = new SmsOutbox();
+
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('userId', 0);
+
+  // An empty JSON body counts as {}; anything unparsable becomes the 400 envelope.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const raw = String(body).trim();
+    if (raw === '') return done(null, {});
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(badRequest('malformed JSON'), undefined);
+    }
+  });
+
+  // One line per request: never the query string, a body, a cookie or a header.
+  app.addHook('onResponse', async (req, reply) => {
+    const pathOnly = req.url.split('?')[0];
+    log(`${req.method} ${pathOnly} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(200).send({ respCode: err.respCode, respMsg: err.message });
+    }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500)
+      log(`error ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    const message =
+      status === 413
+        ? '请求内容过大'
+        : status === 415
+          ? '不支持的请求格式'
+          : status < 500
+            ? '请求格式不正确'
+            : '服务器繁忙，请稍后再试';
+    if (req.url.startsWith('/wxpay/'))
+      return reply.code(200).send({ errCode: -1, errStr: message });
+    return reply.code(status).send({
+      respCode: status < 500 ? RespCode.badRequest : RespCode.internal,
+      respMsg: message,
+    });
+  });
+
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ respCode: RespCode.unknownPath, respMsg: '接口不存在' }),
+  );
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadLimitMb * 1024 * 1024, files: 2 },
+  });
+
+  const onCode = (mobile: string, code: string, bizType: SmsBizType) => {
+    const kind = bizType === SmsBizType.login ? 'login' : 'binding';
+    log(`[sms] ${maskPhone(mobile)} ${kind} code ${code}`);
+    if (settings.devTools) outbox.record(mobile, code, bizType);
+    options.onSmsCode?.(mobile, code, bizType);
+  };
+
+  await app.register(
+    async (api) => {
+      registerPublicAccountRoutes(api, ctx, onCode);
+      if (settings.devTools) registerDevApi(api, ctx);
+      await api.register(async (secured) => {
+        secured.addHook('onRequest', sessionCheck(ctx));
+        registerAccountRoutes(secured, ctx);
+        registerCatalogueRoutes(secured, ctx);
+        registerBookRoutes(secured, ctx);
+        registerOrderRoutes(secured, ctx);
+        registerUploadRoutes(secured, ctx);
+      });
+    },
+    { prefix: '/app-api' },
+  );
+
+  registerWxPayRoutes(app, ctx);
+  registerUploadMedia(app, ctx);
+  registerPages(app, ctx);
+  if (settings.devTools) registerDevTools(app, ctx, outbox);
+  await registerApp(app, ctx);
+  return app;
+}

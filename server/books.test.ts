@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestServer, startServer } from './test_support';
+
+let s: TestServer;
+let a: string;
+let b: string;
+beforeAll(async () => {
+  s = await startServer();
+  a = await s.login('13800000001');
+  b = await s.login('13800000002');
+});
+afterAll(() => s.close());
+
+interface Person {
+  id: string;
+  name: string;
+  gender: number;
+  mobile: string;
+  idCardType: number;
+  idCardNo: string;
+  isDefault: number;
+}
+
+interface Address {
+  id: string;
+  name: string;
+  city: string;
+  address: string;
+  isDefault: number;
+}
+
+const person = (idCardNo: string, extra: Record<string, unknown> = {}) => ({
+  name: '李四',
+  gender: 1,
+  mobile: '13912345678',
+  idCardType: 1,
+  idCardNo,
+  ...extra,
+});
+
+const address = (extra: Record<string, unknown> = {}) => ({
+  id: '',
+  name: '王五',
+  mobile: '13912345678',
+  city: '广东省-深圳市-南山区',
+  idCardNo: '440305199001011234',
+  address: '科技园1号',
+  isDefault: 0,
+  ...extra,
+});
+
+const persons = async (session: string) =>
+  (await s.post<Person[]>('/api/user/patient/query', {}, session)).body.content as Person[];
+const addresses = async (session: string) =>
+  (await s.post<Address[]>('/api/user/address/query', {}, session)).body.content as Address[];
+
+describe('persons served', () => {
+  it('matches a save without id to the person with the same ID type and number', async () => {
+    await s.post('/api/user/patient/saveOrUpdate', person('110101200001010011'), a);
+    // "设为默认" sends the gender as text and isDefault 1, and no id.
+    const again = person('110101200001010011', { gender: '2', name: '李四四', isDefault: 1 });
+    expect((await s.post('/api/user/patient/saveOrUpdate', again, a)).body.respCode).toBe(0);
+    const list = await persons(a);
+    expect(list).toEqual([
+      {
+        id: expect.stringMatching(/^\d+$/),
+        name: '李四四',
+        gender: 2,
+        mobile: '13912345678',
+        idCardType: 1,
+        idCardNo: '110101200001010011',
+        isDefault: 1,
+      },
+    ]);
+    // The same number as a passport is another person.
+    await s.post(
+      '/api/user/patient/saveOrUpdate',
+      person('110101200001010011', { idCardType: 2 }),
+      a,
+    );
+    expect(await persons(a)).toHaveLength(2);
+  });
+
+  it('keeps exactly one default', async () => {
+    for (const no of ['A12345678', 'B12345678', 'C12345678']) {
+      await s.post('/api/user/patient/saveOrUpdate', person(no, { isDefault: 1 }), b);
+    }
+    await s.post(
+      '/api/user/patient/saveOrUpdate',
+      person('B12345678', { gender: '1', isDefault: 1 }),
+      b,
+    );
+    // An edit without isDefault leaves the default where it is.
+    await s.post('/api/user/patient/saveOrUpdate', person('C12345678', { name: '赵六' }), b);
+    const defaults = (await persons(b)).filter((p) => p.isDefault === 1).map((p) => p.idCardNo);
+    expect(defaults).toEqual(['B12345678']);
+  });
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a short mobile', { mobile: '1391234567' }],
+    ['a five-character ID number', { idCardNo: '12345' }],
+    ['an ID number with symbols', { idCardNo: '1234-5678' }],
+    ['gender 3', { gender: 3 }],
+    ['ID type 3', { idCardType: 3 }],
+    ['a numeric name', { name: 12 }],
+  ])('refuses %s', async (_label, change) => {
+    const reply = await s.post(
+      '/api/user/patient/saveOrUpdate',
+      { ...person('Z1234567'), ...change },
+      a,
+    );
+    expect(reply.body.respCode).toBeGreaterThanOrEqual(1000);
+  });
+});
+
+describe('addresses', () => {
+  it('adds with id "", updates by id, and keeps one default', async () => {
+    const first = await s.post<{ id: string }>('/api/user/address/saveOrUpdate', address(), a);
+    const id = first.body.content?.id as string;
+    expect(id).toMatch(/^\d+$/);
+    await s.post(
+      '/api/user/address/saveOrUpdate',
+      address({ address: '科技园2号', isDefault: 1 }),
+      a,
+    );
+    await s.post('/api/user/address/saveOrUpdate', address({ id, isDefault: 1 }), a);
+    // The editor sends isDefault 0 on every save: the default stays.
+    await s.post('/api/user/address/saveOrUpdate', address({ id, address: '科技园3号' }), a);
+    const list = await addresses(a);
+    expect(list).toHaveLength(2);
+    expect(list.filter((x) => x.isDefault === 1)).toEqual([
+      expect.objectContaining({ id, address: '科技园3号' }),
+    ]);
+    expect((await s.post('/api/user/address/delete', { id }, a)).body.respCode).toBe(0);
+    expect((await addresses(a)).map((x) => x.id)).not.toContain(id);
+  });
+
+  it('refuses the region placeholder and an over-long detail address', async () => {
+    for (const change of [{ city: '省、市、区' }, { address: '号'.repeat(101) }]) {
+      const reply = await s.post('/api/user/address/saveOrUpdate', address(change), a);
+      expect(reply.body.respCode).toBeGreaterThanOrEqual(1000);
+    }
+  });
+});
+
+describe('ownership', () => {
+  it("keeps one user's persons and addresses out of another's reach", async () => {
+    const owner = await s.login('13800000009');
+    const other = await s.login('13800000010');
+    await s.post('/api/user/patient/saveOrUpdate', person('OWN123456'), owner);
+    const saved = await s.post<{ id: string }>('/api/user/address/saveOrUpdate', address(), owner);
+    const [theirPerson] = await persons(owner);
+    const addressId = saved.body.content?.id as string;
+
+    expect(await persons(other)).toEqual([]);
+    expect(await addresses(other)).toEqual([]);
+    const attempts = [
+      s.post('/api/user/patient/delete', { patientId: theirPerson.id }, other),
+      s.post('/api/user/address/delete', { id: addressId }, other),
+      s.post('/api/user/address/saveOrUpdate', address({ id: addressId, name: '冒名' }), other),
+    ];
+    for (const reply of await Promise.all(attempts)) expect(reply.body.respCode).toBe(1002);
+    // The same ID number saved by the other user is the other user's own person.
+    await s.post('/api/user/patient/saveOrUpdate', person('OWN123456', { name: '别人' }), other);
+
+    expect(await persons(owner)).toEqual([theirPerson]);
+    expect((await addresses(owner))[0]).toMatchObject({ id: addressId, name: '王五' });
+    expect((await persons(other)).map((p) => p.name)).toEqual(['别人']);
+  });
+});

@@ -1,0 +1,121 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import type { ServerSettings } from './settings';
+
+/** Codes of the reply envelope. Refusals keep HTTP status 200 and say why in respMsg. */
+export const RespCode = {
+  ok: 0,
+  notLoggedIn: 401,
+  unknownPath: 404,
+  badRequest: 1000,
+  badInput: 1001,
+  notFound: 1002,
+  wrongState: 1003,
+  tooFrequent: 1004,
+  smsCode: 1005,
+  amountMismatch: 1006,
+  badUpload: 1007,
+  limitReached: 1008,
+  internal: 1500,
+} as const;
+
+export interface Envelope {
+  respCode: number;
+  respMsg: string;
+  content?: unknown;
+}
+
+export function ok(content?: unknown): Envelope {
+  return content === undefined
+    ? { respCode: RespCode.ok, respMsg: '成功' }
+    : { respCode: RespCode.ok, respMsg: '成功', content };
+}
+
+/** A refusal: thrown anywhere in a handler, answered as an envelope with this code. */
+export class ApiError extends Error {
+  constructor(
+    readonly respCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const refuse = (message: string, respCode: number = RespCode.badInput) =>
+  new ApiError(respCode, message);
+
+/** What every route module gets: the database, the settings and the clock. */
+export interface Ctx {
+  db: Db;
+  settings: ServerSettings;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The logged-in user; set by the session check on protected routes. */
+    userId: number;
+  }
+}
+
+const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The origin for absolute URLs in this reply: PUBLIC_URL, or the Host the client used. */
+export function originOf(req: FastifyRequest, settings: ServerSettings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = req.headers.host;
+  if (host && hostPattern.test(host)) return `http://${host}`;
+  return `http://${settings.host}:${settings.port}`;
+}
+
+/** Turns a stored path ("/media/...") into an absolute URL; absolute URLs pass unchanged. */
+export function absolute(origin: string, stored: string): string {
+  return stored.startsWith('/') ? origin + stored : stored;
+}
+
+/** Stored JSON text of paths -> JSON text of absolute URLs, the wire form of URL lists. */
+export function urlListText(origin: string, storedJson: string): string {
+  const paths = JSON.parse(storedJson) as string[];
+  return JSON.stringify(paths.map((p) => absolute(origin, p)));
+}
+
+const uploadPath = /^\/media\/uploads\/([a-f0-9]{32}\.(?:jpg|png|webp|heic|heif))$/;
+
+/**
+ * Name of the upload an URL points at (any host: the app may have reached this server under
+ * another origin), or null when the URL is not one of this server's uploads.
+ */
+export function uploadNameOf(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.search || parsed.hash) return null;
+  return uploadPath.exec(parsed.pathname)?.[1] ?? null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "YYYY-MM-DD HH:MM:SS" in the process's local time zone (set TZ=Asia/Shanghai for China). */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+/** "YYYYMMDD" of the local day. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+}
+
+/** "138****0000": the only form in which a phone number reaches the console. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}

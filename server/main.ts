@@ -1,0 +1,31 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { loadSettings } from './settings';
+
+// Appointment times are local times of the users, who are in China.
+process.env.TZ ??= 'Asia/Shanghai';
+
+const settings = loadSettings();
+const app = await buildApp(settings);
+await app.listen({ port: settings.port, host: settings.host });
+
+const { port } = app.server.address() as AddressInfo;
+console.log(`Vantiro stand-in listening on http://${settings.host}:${port}`);
+console.log('SMS codes are printed here as [sms] lines');
+if (settings.devTools) console.log('Dev tools are on: /__dev/*');
+
+let closing = false;
+const shutdown = async (signal: string) => {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal}: closing`);
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (err) {
+    console.error(err);
+    process.exit(1);
+  }
+};
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));

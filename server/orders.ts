@@ -1,0 +1,270 @@
+import type { FastifyInstance } from 'fastify';
+import { findItem, hospitalExists } from './catalogue';
+import {
+  type Ctx,
+  RespCode,
+  localDateTime,
+  localDay,
+  ok,
+  originOf,
+  refuse,
+  urlListText,
+} from './http';
+import { attachmentPaths, checkAppointment, priceOrder } from './order_rules';
+import {
+  type Body,
+  asBody,
+  choice,
+  idCardPattern,
+  mobilePattern,
+  optionalText,
+  paging,
+  rowId,
+  text,
+} from './validate';
+import { issuePrepay } from './wxpay';
+
+/** Order status codes; codes 2, 3 and 10–30 are set by the service side (the dev tools here). */
+export const OrderStatus = { created: 0, paid: 5, inService: 30, done: 100, cancelled: 200 };
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  order_no: string;
+  item_id: number;
+  item_name: string;
+  service_type: number;
+  patient_name: string;
+  service_price: number;
+  material_price: number;
+  material_quantity: number;
+  total_price: number;
+  appointment_time: string;
+  remark: string;
+  attach_paths: string;
+  city: string;
+  hospital: string;
+  district: string;
+  address: string;
+  order_status: number;
+  pay_status: number;
+  cancel_type: string;
+  cancel_reason: string;
+  create_time: string;
+}
+
+export interface ProgressRow {
+  create_time: string;
+  contact_time: string;
+  standby_time: string;
+  standby_location: string;
+  p20_paths: string;
+}
+
+function nextOrderNo(ctx: Ctx, now: number): string {
+  const day = localDay(now);
+  const row = ctx.db
+    .prepare<[string], { last: number }>(
+      `INSERT INTO order_numbers (day, last) VALUES (?, 1)
+       ON CONFLICT (day) DO UPDATE SET last = last + 1 RETURNING last`,
+    )
+    .get(day) as { last: number };
+  return day + String(row.last).padStart(6, '0');
+}
+
+export function progressJson(origin: string, p: ProgressRow) {
+  return {
+    createTime: p.create_time,
+    contactTime: p.contact_time,
+    standbyTime: p.standby_time,
+    standbyLocation: p.standby_location,
+    p20Imgs: urlListText(origin, p.p20_paths),
+  };
+}
+
+export function orderJson(origin: string, o: OrderRow, progress: ProgressRow | undefined) {
+  return {
+    id: String(o.id),
+    orderNo: o.order_no,
+    itemId: String(o.item_id),
+    itemName: o.item_name,
+    serviceType: o.service_type,
+    orderStatus: o.order_status,
+    payStatus: o.pay_status,
+    totalPrice: o.total_price,
+    servicePrice: o.service_price,
+    materialPrice: o.material_price,
+    materialQuantity: o.material_quantity,
+    patientName: o.patient_name,
+    appointmentTime: o.appointment_time,
+    createTime: o.create_time,
+    remark: o.remark,
+    attachFileUrls: urlListText(origin, o.attach_paths),
+    city: o.city,
+    hospital: o.hospital,
+    district: o.district,
+    address: o.address,
+    cancelType: o.cancel_type,
+    cancelReason: o.cancel_reason,
+    ...(progress ? { tcServiceProgress: progressJson(origin, progress) } : {}),
+  };
+}
+
+function ownOrder(ctx: Ctx, userId: number, body: Body): OrderRow {
+  const id = rowId(body, 'id', '订单');
+  const order = ctx.db
+    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+    .get(id, userId);
+  if (!order) throw refuse('订单不存在', RespCode.notFound);
+  return order;
+}
+
+export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+
+  api.post('/api/biz/order/create', async (req) => {
+    const body = asBody(req.body);
+    const item = findItem(ctx, rowId(body, 'itemId', '服务项目'));
+    if (!item) throw refuse('服务项目不存在', RespCode.notFound);
+    const patientName = text(body, 'patientName', '被服务人姓名', { max: 20 });
+    const patientMobile = text(body, 'patientMobile', '被服务人手机号', {
+      max: 11,
+      pattern: mobilePattern,
+    });
+    const patientIdCard = text(body, 'patientIdCard', '被服务人证件号码', {
+      max: 18,
+      pattern: idCardPattern,
+    }).toUpperCase();
+    const patientGender = choice(body, 'patientGender', '被服务人性别', [1, 2]);
+    const appointmentTime = text(body, 'appointmentTime', '预约时间', { max: 19 });
+    const now = ctx.now();
+    checkAppointment(appointmentTime, now);
+    const price = priceOrder(body, item);
+    const remark = text(body, 'remark', '病情描述', { min: 0, max: 200 });
+    const city = text(body, 'city', '城市', { max: 20 });
+    let hospital = '';
+    let address = '';
+    let district = '';
+    if (item.service_type === 1) {
+      hospital = text(body, 'hospital', '医院', { max: 60 });
+      if (!hospitalExists(ctx, hospital)) throw refuse('请选择列表中的医院', RespCode.notFound);
+    } else {
+      address = text(body, 'address', '服务地址', { max: 200 });
+      district = optionalText(body, 'district', '区县', { min: 0, max: 30 }) ?? '';
+    }
+    const attachments = attachmentPaths(ctx, req.userId, body);
+
+    const placed = db.transaction(() => {
+      const orderNo = nextOrderNo(ctx, now);
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (user_id, order_no, item_id, item_name, service_type, patient_name,
+               patient_mobile, patient_id_card, patient_gender, service_price, material_price,
+               material_quantity, total_price, appointment_time, remark, attach_paths, city,
+               hospital, district, address, create_time, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            req.userId,
+            orderNo,
+            item.id,
+            item.name,
+            item.service_type,
+            patientName,
+            patientMobile,
+            patientIdCard,
+            patientGender,
+            price.servicePrice,
+            price.material,
+            price.quantity,
+            price.totalPrice,
+            appointmentTime,
+            remark,
+            JSON.stringify(attachments),
+            city,
+            hospital,
+            district,
+            address,
+            localDateTime(now),
+            now,
+          ).lastInsertRowid,
+      );
+      return { id, orderNo, wxPayInfo: issuePrepay(ctx, id) };
+    })();
+    return ok({ orderId: String(placed.id), orderNo: placed.orderNo, wxPayInfo: placed.wxPayInfo });
+  });
+
+  api.post('/api/biz/order/query', async (req) => {
+    const body = asBody(req.body);
+    const { limit, offset } = paging(body);
+    const list = body.orderStatusList;
+    let statuses: number[] | null = null;
+    if (list !== undefined && list !== null) {
+      if (!Array.isArray(list) || list.length > 20) throw refuse('订单状态格式不正确');
+      statuses = list.map((s) => {
+        if ((typeof s === 'string' && /^\d{1,3}$/.test(s)) || Number.isInteger(s)) return Number(s);
+        throw refuse('订单状态格式不正确');
+      });
+    }
+    const rows = db
+      .prepare<[number, string | null, string | null, number, number], OrderRow>(
+        `SELECT * FROM orders WHERE user_id = ?
+           AND (? IS NULL OR order_status IN (SELECT value FROM json_each(?)))
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(
+        req.userId,
+        statuses && JSON.stringify(statuses),
+        statuses && JSON.stringify(statuses),
+        limit,
+        offset,
+      );
+    const progress = db.prepare<[number], ProgressRow>(
+      'SELECT * FROM service_progress WHERE order_id = ?',
+    );
+    const origin = originOf(req, ctx.settings);
+    return ok(
+      rows.map((o) => ({
+        id: String(o.id),
+        orderStatus: o.order_status,
+        tcOrder: orderJson(origin, o, progress.get(o.id)),
+      })),
+    );
+  });
+
+  api.post('/api/biz/order/pay', async (req) => {
+    const order = ownOrder(ctx, req.userId, asBody(req.body));
+    if (order.order_status === OrderStatus.cancelled) {
+      throw refuse('订单已取消，无法支付', RespCode.wrongState);
+    }
+    if (order.pay_status !== 0) throw refuse('订单已支付', RespCode.wrongState);
+    return ok({ wxPayInfo: issuePrepay(ctx, order.id) });
+  });
+
+  api.post('/api/biz/order/cancel', async (req) => {
+    const body = asBody(req.body);
+    const order = ownOrder(ctx, req.userId, body);
+    const cancelType = choice(body, 'cancelType', '取消原因', [1, 2, 3, 4, 5, 6]);
+    const reason = text(body, 'cancelReason', '取消原因', { min: 0, max: 200 });
+    if (cancelType === 6 && reason === '') throw refuse('请填写取消原因');
+    if (order.order_status === OrderStatus.cancelled) {
+      throw refuse('订单已取消', RespCode.wrongState);
+    }
+    const changed = db
+      .prepare(
+        `UPDATE orders SET order_status = ?, cancel_type = ?, cancel_reason = ?
+         WHERE id = ? AND user_id = ? AND order_status < ?`,
+      )
+      .run(
+        OrderStatus.cancelled,
+        String(cancelType),
+        reason,
+        order.id,
+        req.userId,
+        OrderStatus.done,
+      );
+    if (changed.changes === 0) throw refuse('订单已完成，无法取消', RespCode.wrongState);
+    return ok();
+  });
+}
