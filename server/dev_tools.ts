@@ -68,6 +68,15 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
     return hit ?? bad(reply, 404, 'no code has been sent to this number');
   });
 
+  // Journeys log the same number in twice within a minute (after deleting the account, say):
+  // this lifts the resend gap for one number.
+  app.post('/__dev/sms/reset', async (req, reply) => {
+    const mobile = (req.body as { mobile?: unknown } | null)?.mobile;
+    if (typeof mobile !== 'string') return bad(reply, 400, 'mobile is required');
+    const { changes } = ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    return { reset: changes };
+  });
+
   app.post('/__dev/sessions/expire', async (req, reply) => {
     const phone = (req.body as { phone?: unknown } | null)?.phone;
     if (typeof phone !== 'string') return bad(reply, 400, 'phone is required');

@@ -1,9 +1,11 @@
+import { Navigator } from './routes/navigator';
 import { AppHttp } from './utils/app_http';
 import { Utils } from './utils/utils';
 
 /**
  * Handles for the end-to-end journeys, compiled only into their build: they let a journey
- * start a backend call from inside the page and read the in-memory copies.
+ * start a backend call from inside the page, open a screen no other screen links to, and read
+ * the in-memory copies.
  */
 export function install(): void {
   Object.assign(window, {
@@ -13,6 +15,7 @@ export function install(): void {
         AppHttp.of()
           .post(path, body)
           .then((reply) => reply.data),
+      open: (path: string, argument?: unknown) => void Navigator.pushNamed(path, argument),
     },
   });
 }

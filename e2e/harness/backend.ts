@@ -26,8 +26,18 @@ export async function latestSmsCode(baseUrl: string, mobile: string): Promise<st
   return ((await response.json()) as { code: string }).code;
 }
 
+/** Lifts the stand-in's one-code-a-minute gap for a number. */
+export async function resetSms(baseUrl: string, mobile: string): Promise<void> {
+  await fetch(`${baseUrl}/__dev/sms/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+}
+
 /** Logs a number in through the API (no screens) and returns its session. */
 export async function loginByApi(baseUrl: string, phone: string): Promise<string> {
+  await resetSms(baseUrl, phone);
   await api(baseUrl, '/api/sms/code/send', { mobile: phone, smsBizType: 1 });
   const code = await latestSmsCode(baseUrl, phone);
   const reply = await api<{ session: string }>(baseUrl, '/api/user/phoneLogin', { phone, code });

@@ -20,11 +20,15 @@ declare module 'vitest' {
 function buildApp(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(e2eAppDir, 'index.html'))) return;
   const vite = join(root, 'node_modules/vite/bin/vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', e2eAppDir, '--emptyOutDir'], {
-    cwd: root,
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', e2eAppDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_TEST_HOOKS: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (result.status !== 0) throw new Error('the app did not build');
 }
 
@@ -32,26 +36,25 @@ function buildApp(): void {
 function startServer(): Promise<string> {
   dataDir = mkdtempSync(join(tmpdir(), 'vantiro-e2e-'));
   // The server binary itself, not an npx wrapper, so that stopping it stops the listener.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(root, 'server/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEV_TOOLS: '1',
-        APP_DIR: e2eAppDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+      APP_DIR: e2eAppDir,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   server = child;
   return new Promise((resolvePromise, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`the stand-in did not start:\n${output}`)), 30000);
+    const timer = setTimeout(
+      () => reject(new Error(`the stand-in did not start:\n${output}`)),
+      30000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString('utf8');
       const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(output);

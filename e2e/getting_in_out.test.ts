@@ -1,0 +1,194 @@
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, freshPhone, latestSmsCode, loginByApi } from './harness/backend';
+import { loginOnScreen, tapDialogButton, waitForHomeShell } from './harness/journey';
+import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import { loggedInStore, seedStore } from './harness/storage';
+
+const baseUrl = inject('baseUrl');
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(closeBrowser);
+
+async function phone(store?: Record<string, string>): Promise<Page> {
+  const opened = await newPhone(baseUrl);
+  context = opened.context;
+  if (store) await seedStore(context, store);
+  await opened.page.goto('/');
+  return opened.page;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+  await topScreen(page).getByText('设置', { exact: true }).tap();
+  await topScreen(page).getByText('退出登录').waitFor();
+}
+
+const storedSession = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
+
+describe('getting in', () => {
+  it('first launch: consent, login with a real code, home shell; a relaunch stays logged in', async () => {
+    const page = await phone();
+    const number = freshPhone();
+    await page.locator('.adm-dialog').getByText('隐私政策').waitFor({ timeout: 3000 });
+    await shot(page, 'getting_in', '01-consent');
+    await tapDialogButton(page, '同意');
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
+    await shot(page, 'getting_in', '02-login-empty');
+
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    expect(await storedSession(page)).toMatch(/.{20,}/);
+
+    // The back gesture does not return past the replaced stack.
+    await page.goBack();
+    await waitForHomeShell(page);
+    expect(await page.locator('.screen').count()).toBe(1);
+
+    const started = Date.now();
+    await page.reload();
+    await page.locator('img[src*="bg_splash"]').waitFor();
+    await waitForHomeShell(page, 8000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    await openSettings(page);
+    await shot(page, 'getting_in', '03-settings');
+  });
+
+  it('shows the filled login screen with its countdown', async () => {
+    const page = await phone({ isFirst: 'false' });
+    const screen = topScreen(page);
+    await screen.getByPlaceholder('请输入手机号').fill(freshPhone());
+    await screen.getByText('获取验证码').tap();
+    await toast(page).filter({ hasText: '验证码发送成功' }).waitFor();
+    await screen.getByPlaceholder('输入短信验证码').fill('123456');
+    await screen.getByText(/\d+秒/).waitFor();
+    await shot(page, 'getting_in', '04-login-filled');
+  });
+
+  it('an expired session reaches the login screen with "请先登录" at the first call', async () => {
+    const number = freshPhone();
+    const session = await loginByApi(baseUrl, number);
+    await fetch(`${baseUrl}/__dev/sessions/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: number }),
+    });
+    const page = await phone(loggedInStore(session, number));
+    await toast(page).filter({ hasText: '请先登录' }).waitFor({ timeout: 8000 });
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
+  });
+});
+
+describe('getting out', () => {
+  it('logout lands on the login screen, and so does the next launch', async () => {
+    const number = freshPhone();
+    const page = await phone(loggedInStore(await loginByApi(baseUrl, number), number));
+    await waitForHomeShell(page);
+    await openSettings(page);
+    await topScreen(page).getByText('退出登录').tap();
+    await page.locator('.adm-dialog').getByText('确定要退出登录吗？').waitFor();
+    await shot(page, 'getting_out', '01-logout-dialog');
+    await tapDialogButton(page, '确定');
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
+    expect(await page.locator('.screen').count()).toBe(1);
+    await expect.poll(() => storedSession(page)).toBe('');
+
+    await page.reload();
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor({ timeout: 6000 });
+  });
+
+  it('account deletion removes the data: logging in again finds nothing', async () => {
+    const number = freshPhone();
+    const session = await loginByApi(baseUrl, number);
+    await api(
+      baseUrl,
+      '/api/user/patient/saveOrUpdate',
+      {
+        name: '张三',
+        gender: 1,
+        mobile: number,
+        idCardType: 1,
+        idCardNo: '110101199003071234',
+      },
+      session,
+    );
+    await api(
+      baseUrl,
+      '/api/user/address/saveOrUpdate',
+      {
+        id: '',
+        name: '张三',
+        mobile: number,
+        city: '北京市-北京城区-朝阳区',
+        idCardNo: '110101199003071234',
+        address: '望京街道1号',
+        isDefault: 0,
+      },
+      session,
+    );
+    const before = await api<unknown[]>(baseUrl, '/api/user/patient/query', {}, session);
+    expect(before.content).toHaveLength(1);
+
+    const page = await phone(loggedInStore(session, number));
+    await waitForHomeShell(page);
+    await openSettings(page);
+    await topScreen(page).getByText('注销账号').tap();
+    await page
+      .locator('.adm-dialog')
+      .getByText(/账号一旦注销/)
+      .waitFor();
+    await shot(page, 'getting_out', '02-unregister-dialog');
+    await tapDialogButton(page, '确定');
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
+    await page.goBack();
+    await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
+    expect(await page.locator('.screen').count()).toBe(1);
+
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    const again = await page.evaluate(() => localStorage.getItem('CapacitorStorage.session'));
+    for (const path of ['/api/user/patient/query', '/api/user/address/query']) {
+      expect((await api<unknown[]>(baseUrl, path, {}, again ?? '')).content).toEqual([]);
+    }
+    const orders = await api<unknown[]>(
+      baseUrl,
+      '/api/biz/order/query',
+      {
+        page: 0,
+        size: 10,
+        orderStatusList: ['0', '2', '3', '5', '10', '15', '20', '30', '100', '200'],
+      },
+      again ?? '',
+    );
+    expect(orders.content).toEqual([]);
+  });
+
+  it('the binding screen binds a number and lands on the home shell', async () => {
+    const number = freshPhone();
+    const page = await phone(loggedInStore(await loginByApi(baseUrl, number), number));
+    await waitForHomeShell(page);
+    await page.evaluate(() =>
+      (window as unknown as { __vantiro: { open(path: string): void } }).__vantiro.open(
+        '/bindPhone',
+      ),
+    );
+    const screen = topScreen(page);
+    await screen.getByText('绑定后可及时收到消息').waitFor();
+    const bound = freshPhone();
+    await screen.getByPlaceholder('请输入手机号').fill(bound);
+    await screen.getByText('获取验证码').tap();
+    await toast(page).filter({ hasText: '验证码发送成功' }).waitFor();
+    await screen.getByPlaceholder('输入短信验证码').fill(await latestSmsCode(baseUrl, bound));
+    await shot(page, 'getting_in', '05-bind-phone');
+    await screen.getByText('立即绑定').tap();
+    await waitForHomeShell(page);
+    expect(await page.locator('.screen').count()).toBe(1);
+    await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+    await topScreen(page).getByText(bound).waitFor();
+  });
+});
