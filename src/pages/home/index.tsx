@@ -1,6 +1,226 @@
-import { ComingSoon } from '../../widgets/coming_soon';
+import { memo, useEffect, useState } from 'react';
+import { AppConfig } from '../../config';
+import { Navigator, useScreenContext } from '../../routes/navigator';
+import { AppHttp } from '../../utils/app_http';
+import { asset } from '../../utils/assets';
+import { AmapIpLocationPath, Api } from '../../utils/endpoints';
+import { JsonTypeError, isJsonObject } from '../../utils/json';
+import { Log } from '../../utils/log';
+import { yuanText } from '../../utils/price';
+import { runStep } from '../../utils/step';
+import { Utils } from '../../utils/utils';
+import { CommonSwiper } from '../../widgets/common_swiper';
+import { FailedBuildBoundary } from '../../widgets/failed_build_view';
+import { Page } from '../../widgets/page';
+import {
+  CategoryEntity,
+  type CategoryData,
+  type ServiceItemsData,
+} from '../entity/category_entity';
+import { Entity } from '../entity/entity';
+import { GoodsPage } from './goods/goods';
+import { MorePage } from './more/more';
+import './index.css';
 
-/** 首页. */
+/** Backgrounds of the category icons, used in turn. */
+const roundIcons = Array.from({ length: 8 }, (_, i) => `ic_round_${i + 1}.png`);
+
+const ICONS_PER_ROW = 4;
+/** The category cards list this many items; the browser shows the rest. */
+const ITEMS_PER_CARD = 3;
+
+function openCategory(category: CategoryData): void {
+  void Navigator.push(<MorePage categoryId={category.id} />);
+}
+
+/**
+ * 首页: the banner carousel, the category icons, the customer-service banner and each category
+ * with its first items. The IP location fills the city copy for the hospital list and orders.
+ */
 export function IndexPage() {
-  return <ComingSoon title="首页" />;
+  const context = useScreenContext();
+  const [adImages, setAdImages] = useState<readonly string[]>([]);
+  const [categories, setCategories] = useState<readonly CategoryData[]>([]);
+
+  const _getCategoryDatas = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(Api.categoryQuery, { homeShow: 1 });
+      Log.wrapped(reply.text);
+      const entity = CategoryEntity.fromJson(reply.data);
+      const received = entity.content;
+      if (received) setCategories((list) => [...list, ...received]);
+    });
+
+  const _getAdsDatas = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(Api.adsQuery, { page: 0, size: 10, type: 1 });
+      const content = Entity.fromJson(reply.data).content;
+      if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
+      // An element without an image ends the step: the images before it stay, and the
+      // categories are not asked for.
+      content.forEach((element: unknown, index) => {
+        const url = isJsonObject(element) ? element.mediaUrls : undefined;
+        if (typeof url !== 'string') {
+          throw new JsonTypeError(`content[${index}].mediaUrls`, 'string', url);
+        }
+        setAdImages((images) => [...images, url]);
+      });
+      void _getCategoryDatas();
+    });
+
+  useEffect(() => {
+    void _getAdsDatas();
+    void _getLocationDatas();
+    // Loads once per screen; the home shell builds a new screen each time the tab is chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Page className="index-page">
+      <div
+        className="index-head"
+        style={{ backgroundImage: `url(${asset('static/images/bg_index.png')})` }}
+      >
+        <div className="index-head__swiper">
+          <CommonSwiper images={adImages} radius={10} margin={12} />
+        </div>
+      </div>
+      <IconCard categories={categories} />
+      <button
+        type="button"
+        className="index-contact"
+        aria-label="联系客服"
+        onClick={() => Utils.showServicePhoneDialog()}
+      >
+        <img src={asset('static/images/img_index_contact.png')} alt="" />
+      </button>
+      <div className="index-categories">
+        {categories.map((category, index) => (
+          <FailedBuildBoundary inline key={index}>
+            <CategoryCard category={category} />
+          </FailedBuildBoundary>
+        ))}
+      </div>
+    </Page>
+  );
+}
+
+/**
+ * Asks AMap where the phone is by its IP address, with a plain request of its own: no session
+ * cookie, no loading indicator, no reply check. Any failure leaves the city as it was.
+ */
+async function _getLocationDatas(): Promise<void> {
+  const query = new URLSearchParams({ key: AppConfig.amapWebKey });
+  try {
+    const response = await fetch(`${AppConfig.amapWebHost}${AmapIpLocationPath}?${query}`, {
+      credentials: 'omit',
+    });
+    if (!response.ok) return;
+    const json: unknown = await response.json();
+    // AMap answers an unknown place with an empty array instead of a name.
+    const city = isJsonObject(json) ? json.city : undefined;
+    if (typeof city === 'string') void Utils.setCity(city);
+  } catch (error) {
+    Log.d('ip location failed', error);
+  }
+}
+
+function IconCard({ categories }: { categories: readonly CategoryData[] }) {
+  const rows: CategoryData[][] = [];
+  categories.forEach((category, index) => {
+    if (index % ICONS_PER_ROW === 0) rows.push([]);
+    rows[rows.length - 1].push(category);
+  });
+  return (
+    <div className="index-icons">
+      {rows.map((row, rowIndex) => (
+        <div className="index-icons__row" key={rowIndex}>
+          {row.map((category, column) => {
+            const index = rowIndex * ICONS_PER_ROW + column;
+            return (
+              <FailedBuildBoundary inline key={index}>
+                <CategoryIcon category={category} round={roundIcons[index % roundIcons.length]} />
+              </FailedBuildBoundary>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const CategoryIcon = memo(function CategoryIcon({
+  category,
+  round,
+}: {
+  category: CategoryData;
+  round: string;
+}) {
+  const icon = category.iconUrl;
+  return (
+    <button type="button" className="index-icon" onClick={() => openCategory(category)}>
+      <span className="index-icon__round">
+        <img className="index-icon__background" src={asset(`static/icons/${round}`)} alt="" />
+        {icon ? <img className="index-icon__image" src={icon} alt="" loading="lazy" /> : null}
+      </span>
+      <span className="index-icon__name">{category.name ?? ''}</span>
+    </button>
+  );
+});
+
+const CategoryCard = memo(function CategoryCard({ category }: { category: CategoryData }) {
+  const picture = category.imageUrl;
+  const items = category.tcServiceItems?.slice(0, ITEMS_PER_CARD) ?? [];
+  return (
+    <div className="index-category">
+      <button
+        type="button"
+        className="index-category__picture"
+        aria-label={category.name ?? ''}
+        onClick={() => openCategory(category)}
+      >
+        {picture ? (
+          <img src={picture} alt="" loading="lazy" />
+        ) : (
+          <span className="index-placeholder" />
+        )}
+      </button>
+      <div className="index-category__items">
+        {items.map((item, index) => (
+          <FailedBuildBoundary inline key={index}>
+            <ItemRow item={item} />
+          </FailedBuildBoundary>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function ItemRow({ item }: { item: ServiceItemsData }) {
+  const thumbnail = item.thumbnailUrl;
+  const id = item.id;
+  return (
+    <button
+      type="button"
+      className="index-item"
+      // The booking screen needs an item id: an item without one does not open.
+      disabled={id === undefined}
+      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+    >
+      {thumbnail ? (
+        <img className="index-item__thumb" src={thumbnail} alt="" loading="lazy" />
+      ) : (
+        <span className="index-item__thumb index-placeholder" />
+      )}
+      <span className="index-item__text">
+        <span className="index-item__name">{item.name ?? ''}</span>
+        {item.servicePrice === undefined ? (
+          <span className="index-item__price index-item__price--none">暂无价格</span>
+        ) : (
+          <span className="index-item__price">{yuanText(item.servicePrice)}</span>
+        )}
+      </span>
+      <img className="index-item__arrow" src={asset('static/icons/ic_index_arrow.png')} alt="" />
+    </button>
+  );
 }

@@ -1,6 +1,258 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
+import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { asset } from '../../../utils/assets';
+import { Colors } from '../../../utils/colors';
+import { Api } from '../../../utils/endpoints';
+import type { JsonObject } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { AppBar } from '../../../widgets/app_bar';
+import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
+import { Page } from '../../../widgets/page';
+import { HospitalListEntity, type HospitalListData } from '../../entity/hospital_list_entity';
+import './hospital_list.css';
 
-/** 医院列表. */
-export function HospitalListPage() {
-  return <ComingSoon title="医院列表" />;
+const PAGE_SIZE = 10;
+/** A pause in scrolling this long ends a gesture. */
+const GESTURE_GAP_MS = 400;
+/** How far a finger must move up to count as pulling for more. */
+const PULL_UP_PX = 12;
+
+/** The backend names cities without "市"; with no city known yet it lists Beijing. */
+function cityOfRequest(city: string): string {
+  if (!city) return '北京';
+  return city.endsWith('市') ? city.slice(0, -1) : city;
 }
+
+/**
+ * 医院列表: the hospitals of the current city, page by page, with a name search and a city
+ * switch. Choosing a hospital closes the screen with its name.
+ */
+export function HospitalListPage() {
+  const context = useScreenContext();
+  const { key: routeKey } = useRoute();
+  const [hospitals, setHospitals] = useState<readonly HospitalListData[]>([]);
+  const page = useRef(0);
+  // Requests under way; no load-more is started while one is.
+  const pending = useRef(0);
+  // Load-more is enabled only by the user moving the list towards its end (see below), at most
+  // once per gesture.
+  const [armed, setArmed] = useState(false);
+  const gestureUsed = useRef(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const openingSelector = useRef(false);
+
+  const _getHospitalListDatas = (name: string) =>
+    runStep(async () => {
+      const body: JsonObject = {
+        page: page.current,
+        size: PAGE_SIZE,
+        city: cityOfRequest(Utils.city),
+      };
+      if (name) body.hospitalName = name;
+      pending.current += 1;
+      try {
+        const reply = await AppHttp.of(context).post(Api.hospitalQuery, body);
+        Log.wrapped(reply.text);
+        const received = HospitalListEntity.fromJson(reply.data).content;
+        if (received?.length) setHospitals((list) => [...list, ...received]);
+      } finally {
+        pending.current -= 1;
+      }
+    });
+
+  /** Empties the list and starts again at page 0. */
+  const _reload = (name: string) => {
+    setHospitals([]);
+    setArmed(false);
+    page.current = 0;
+    void _getHospitalListDatas(name);
+  };
+
+  const _loadMore = () => {
+    setArmed(false);
+    gestureUsed.current = true;
+    if (pending.current > 0) return;
+    page.current += 1;
+    void _getHospitalListDatas('');
+  };
+
+  useEffect(() => {
+    void _getHospitalListDatas('');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The kit's InfiniteScroll asks for more whenever its footer is in view after a render, so
+  // a page that comes back empty would be followed by another request at once, for ever. It is
+  // therefore enabled only by the user moving the list towards its end: a finger pulling up
+  // (which gives no scroll event once the end is reached), a wheel turn or a scroll downwards.
+  // One gesture loads one page: a touch from start to end, or a burst of wheel and scroll
+  // events (with the momentum after a touch); never while a request is under way.
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    let lastTop = body.scrollTop;
+    let touchY: number | undefined;
+    let burstEnd: number | undefined;
+    const arm = () => {
+      if (!gestureUsed.current && pending.current === 0) setArmed(true);
+    };
+    const continueBurst = () => {
+      window.clearTimeout(burstEnd);
+      burstEnd = window.setTimeout(() => {
+        if (touchY === undefined) gestureUsed.current = false;
+      }, GESTURE_GAP_MS);
+    };
+    const onScroll = () => {
+      continueBurst();
+      if (body.scrollTop > lastTop) arm();
+      lastTop = body.scrollTop;
+    };
+    const onWheel = (event: WheelEvent) => {
+      continueBurst();
+      if (event.deltaY > 0) arm();
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      window.clearTimeout(burstEnd);
+      gestureUsed.current = false;
+      touchY = event.touches[0]?.clientY;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (touchY !== undefined && y !== undefined && touchY - y > PULL_UP_PX) arm();
+    };
+    const onTouchEnd = () => {
+      touchY = undefined;
+      continueBurst();
+    };
+    const listeners = [
+      ['scroll', onScroll],
+      ['wheel', onWheel],
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+    ] as const;
+    for (const [type, listener] of listeners) {
+      body.addEventListener(type, listener as EventListener, { passive: true });
+    }
+    return () => {
+      window.clearTimeout(burstEnd);
+      for (const [type, listener] of listeners) {
+        body.removeEventListener(type, listener as EventListener);
+      }
+    };
+  }, []);
+
+  const _chooseCity = (name: string) => {
+    // In memory only: the stored city stays the located one.
+    Utils.city = name;
+    _reload('');
+  };
+
+  const _openCitySelector = async () => {
+    if (openingSelector.current) return;
+    openingSelector.current = true;
+    try {
+      // The city list is loaded with the selector, not with the app.
+      const { CitySelectorPage } = await import('./city_selector');
+      void Navigator.push(<CitySelectorPage onSelect={_chooseCity} />);
+    } finally {
+      openingSelector.current = false;
+    }
+  };
+
+  const _pick = useCallback(
+    (hospital: HospitalListData) => Navigator.popEntry(routeKey, hospital.name),
+    [routeKey],
+  );
+
+  const header = (
+    <>
+      <AppBar title="医院列表" />
+      <div className="hospital-search">
+        <SearchBar
+          className="hospital-search__field"
+          placeholder="请输入医院名称"
+          onSearch={(text) => _reload(text)}
+        />
+        <button
+          type="button"
+          className="hospital-search__city"
+          aria-label="选择城市"
+          onClick={() => void _openCitySelector()}
+        >
+          <span className="hospital-search__city-name">{Utils.city}</span>
+          <img src={asset('static/icons/ic_arrow_down_white.png')} alt="" />
+        </button>
+      </div>
+    </>
+  );
+
+  return (
+    <Page className="hospital-page" header={header} bodyRef={bodyRef}>
+      <PullToRefresh
+        onRefresh={async () => {
+          // The gesture ends once the request is under way; the list fills when it answers.
+          _reload('');
+        }}
+      >
+        <div className="hospital-list">
+          {hospitals.map((hospital, index) => (
+            <FailedBuildBoundary inline key={index}>
+              <HospitalCard hospital={hospital} onPick={_pick} />
+            </FailedBuildBoundary>
+          ))}
+        </div>
+        <InfiniteScroll hasMore={armed} loadMore={async () => _loadMore()}>
+          {/* Never "no more": a further page may always be asked for. */}
+          <button type="button" className="hospital-more" onClick={_loadMore}>
+            上拉加载更多
+          </button>
+        </InfiniteScroll>
+      </PullToRefresh>
+    </Page>
+  );
+}
+
+const HospitalCard = memo(function HospitalCard({
+  hospital,
+  onPick,
+}: {
+  hospital: HospitalListData;
+  onPick: (hospital: HospitalListData) => void;
+}) {
+  return (
+    <button type="button" className="hospital-card" onClick={() => onPick(hospital)}>
+      <span className="hospital-card__name">{hospital.name ?? ''}</span>
+      <span className="hospital-card__tags">
+        {hospital.grade ? (
+          <Tag className="hospital-tag hospital-tag--grade" color={Colors.price} fill="outline">
+            {hospital.grade}
+          </Tag>
+        ) : null}
+        {hospital.category ? (
+          <Tag
+            className="hospital-tag hospital-tag--category"
+            color={Colors.textGrey}
+            fill="outline"
+          >
+            {hospital.category}
+          </Tag>
+        ) : null}
+      </span>
+      <span className="hospital-card__divider" />
+      <span className="hospital-card__line">
+        <img src={asset('static/icons/ic_phone.png')} alt="" />
+        <span>{hospital.firstPhone ?? ''}</span>
+      </span>
+      <span className="hospital-card__line">
+        <img src={asset('static/icons/ic_address.png')} alt="" />
+        <span>{hospital.firstAddress ?? ''}</span>
+      </span>
+    </button>
+  );
+});

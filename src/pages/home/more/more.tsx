@@ -1,6 +1,171 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { memo, useEffect, useState } from 'react';
+import { Navigator, usePop, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { asset } from '../../../utils/assets';
+import { Api } from '../../../utils/endpoints';
+import { JsonTypeError, asObject, optString } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { yuanText } from '../../../utils/price';
+import { runStep } from '../../../utils/step';
+import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
+import { ServiceItemsData } from '../../entity/category_entity';
+import { Entity } from '../../entity/entity';
+import { GoodsPage } from '../goods/goods';
+import './more.css';
 
-/** 全部服务. */
-export function MorePage(_props: { categoryId?: string }) {
-  return <ComingSoon title="全部服务" />;
+/** "No category chosen yet". */
+const NONE = '0';
+/** The browser shows the first page of a category only. */
+const ITEM_PAGE_SIZE = 40;
+
+/** What the browser reads of a category. */
+interface MoreCategory {
+  id?: string;
+  name?: string;
 }
+
+function contentList(entity: Entity): unknown[] {
+  const content = entity.content;
+  if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
+  return content;
+}
+
+export interface MorePageProps {
+  /** The category selected first; the first of the list when absent. */
+  categoryId?: string;
+}
+
+/** 全部服务: every category on the left, the items of the selected one on the right. */
+export function MorePage({ categoryId }: MorePageProps) {
+  const context = useScreenContext();
+  const pop = usePop();
+  const [selectedId, setSelectedId] = useState(categoryId ?? NONE);
+  const [categories, setCategories] = useState<readonly MoreCategory[]>([]);
+  const [items, setItems] = useState<readonly ServiceItemsData[]>([]);
+
+  const _getItemDatas = (id: string) =>
+    runStep(async () => {
+      setItems([]);
+      const reply = await AppHttp.of(context).post(Api.itemQuery, {
+        page: 0,
+        size: ITEM_PAGE_SIZE,
+        categoryId: id,
+      });
+      Log.wrapped(reply.text);
+      // Each item is added as it is read: a bad one keeps those before it.
+      contentList(Entity.fromJson(reply.data)).forEach((element, index) => {
+        const item = ServiceItemsData.fromJson(asObject(element, `content[${index}]`));
+        setItems((list) => [...list, item]);
+      });
+    });
+
+  const _getCategoryDatas = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(Api.categoryQuery, {});
+      Log.wrapped(reply.text);
+      const received = contentList(Entity.fromJson(reply.data)).map((element, index) => {
+        const json = asObject(element, `content[${index}]`);
+        return { id: optString(json, 'id'), name: optString(json, 'name') };
+      });
+      let selected = categoryId ?? NONE;
+      if (selected === NONE) selected = received[0]?.id ?? NONE;
+      setSelectedId(selected);
+      setCategories((list) => [...list, ...received]);
+      if (selected !== NONE) await _getItemDatas(selected);
+    });
+
+  useEffect(() => {
+    void _getCategoryDatas();
+    // Loads once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Tapping the selected category again reloads its items too.
+  const _selectCategory = (id: string) => {
+    setSelectedId(id);
+    void _getItemDatas(id);
+  };
+
+  return (
+    <div className="more-page">
+      <div className="more-head">
+        <img className="more-head__picture" src={asset('static/images/bg_more.png')} alt="" />
+        <button type="button" className="more-head__back" aria-label="返回" onClick={() => pop()}>
+          <img src={asset('static/icons/ic_back.png')} alt="" />
+        </button>
+      </div>
+      <div className="more-columns">
+        <div className="more-categories" role="tablist" aria-orientation="vertical">
+          {categories.map((category, index) => (
+            <FailedBuildBoundary inline key={index}>
+              <CategoryEntry
+                category={category}
+                selected={category.id !== undefined && category.id === selectedId}
+                onSelect={_selectCategory}
+              />
+            </FailedBuildBoundary>
+          ))}
+        </div>
+        <div className="more-items">
+          {items.map((item, index) => (
+            <FailedBuildBoundary inline key={index}>
+              <ItemEntry item={item} />
+            </FailedBuildBoundary>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CategoryEntry({
+  category,
+  selected,
+  onSelect,
+}: {
+  category: MoreCategory;
+  selected: boolean;
+  onSelect: (id: string) => void;
+}) {
+  const id = category.id;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`more-category${selected ? ' more-category--selected' : ''}`}
+      disabled={id === undefined}
+      onClick={id === undefined ? undefined : () => onSelect(id)}
+    >
+      {category.name ?? ''}
+    </button>
+  );
+}
+
+const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) {
+  const thumbnail = item.thumbnailUrl;
+  const id = item.id;
+  return (
+    <button
+      type="button"
+      className="more-item"
+      // The booking screen needs an item id: an item without one does not open.
+      disabled={id === undefined}
+      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+    >
+      {thumbnail ? (
+        <img className="more-item__thumb" src={thumbnail} alt="" loading="lazy" />
+      ) : (
+        <span className="more-item__thumb more-item__thumb--none" />
+      )}
+      <span className="more-item__text">
+        <span className="more-item__name">{item.name ?? ''}</span>
+        {item.servicePrice === undefined ? (
+          <span className="more-item__price more-item__price--none">暂无价格</span>
+        ) : (
+          <span className="more-item__price">{`${yuanText(item.servicePrice)}起`}</span>
+        )}
+      </span>
+    </button>
+  );
+});
