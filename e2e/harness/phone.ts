@@ -77,3 +77,19 @@ export function toast(page: Page) {
 export function topScreen(page: Page) {
   return page.locator('.screen:not([data-covered])').last();
 }
+
+/** A finger dragging from (x, fromY) to (x, toY): real touch events, as a phone sends them. */
+export async function drag(page: Page, x: number, fromY: number, toY: number, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i += 1) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -44,6 +44,8 @@ export function HospitalListPage() {
   const gestureUsed = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
   const openingSelector = useRef(false);
+  // The field shows what the list is filtered by: a reload without a name clears it.
+  const [searchText, setSearchText] = useState('');
 
   const _getHospitalListDatas = (name: string) =>
     runStep(async () => {
@@ -66,6 +68,7 @@ export function HospitalListPage() {
 
   /** Empties the list and starts again at page 0. */
   const _reload = (name: string) => {
+    if (!name) setSearchText('');
     setHospitals([]);
     setArmed(false);
     page.current = 0;
@@ -177,6 +180,8 @@ export function HospitalListPage() {
         <SearchBar
           className="hospital-search__field"
           placeholder="请输入医院名称"
+          value={searchText}
+          onChange={setSearchText}
           onSearch={(text) => _reload(text)}
         />
         <button
