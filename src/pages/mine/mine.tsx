@@ -1,20 +1,98 @@
-import { AppBar } from '../../widgets/app_bar';
-import { Page } from '../../widgets/page';
-import { Colors } from '../../utils/colors';
-import { Utils } from '../../utils/utils';
+import { useEffect, useState } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { AppConfig } from '../../config';
+import { Navigator, useScreenContext } from '../../routes/navigator';
+import { Routes } from '../../routes/routes';
+import { AppHttp } from '../../utils/app_http';
+import { asset } from '../../utils/assets';
+import { Api, WebPages } from '../../utils/endpoints';
+import { asObject, optString } from '../../utils/json';
+import { Log } from '../../utils/log';
+import { runStep } from '../../utils/step';
+import { Entity } from '../entity/entity';
 import { CommonItem } from './common_item';
+import { Header } from './header';
+import { WebViewConfigs } from './webview/webview';
+import './mine.css';
+
+/** A row that opens a card: white, top corners rounded, the row below closes the card. */
+function CardRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
+  return (
+    <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
+      <img className="mine-row__icon" src={asset(icon)} alt="" />
+      <span className="mine-row__title">{title}</span>
+      <RightOutline className="mine-row__arrow" fontSize={14} color="#BBBBBB" />
+    </div>
+  );
+}
+
+function openAgreement(title: string, page: string): void {
+  void Navigator.pushNamed(Routes.webview, new WebViewConfigs(title, AppConfig.webBaseUrl + page));
+}
 
 /**
- * The account tab. Until its profile header and books are built it shows the bound phone
- * number and the way to the settings (logout and account deletion).
+ * 我的: the profile header and the ways to the books of persons and addresses, customer service,
+ * the settings and the agreements. The tab is built afresh on every visit, so the profile is
+ * read again each time.
  */
 export function MinePage() {
+  const screen = useScreenContext();
+  const [avatarPath, setAvatarPath] = useState('');
+
+  const _getUserInfos = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(screen).get(Api.getUserInfo, {});
+      Log.d(reply.text);
+      const content = asObject(Entity.fromJson(reply.data).content, 'content');
+      const path = optString(content, 'avatarPath');
+      if (path) setAvatarPath(path);
+    });
+
+  useEffect(() => {
+    void _getUserInfos();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <Page header={<AppBar title="我的" back={false} background={Colors.titleBar} />}>
-      <div className="mine-interim__phone">{Utils.phoneNum}</div>
-      <div className="mine-interim__card">
+    <div className="mine-page">
+      <Header avatarUrl={avatarPath} />
+      <div className="mine-page__entries">
+        <CardRow
+          icon="static/icons/ic_jzr.png"
+          title="被服务人管理"
+          onTap={() => void Navigator.pushNamed(Routes.patientList, { from: 'mine' })}
+        />
+        <div className="mine-page__divider mine-page__divider--books" />
+        <CommonItem title="常用地址管理" icon="static/icons/ic_order.png" route="/addressList" />
+        <div className="mine-page__gap" />
+        <CardRow
+          icon="static/icons/ic_contact.png"
+          title="联系客服"
+          onTap={() => void Navigator.pushNamed(Routes.contact)}
+        />
+        <div className="mine-page__divider mine-page__divider--service" />
         <CommonItem title="设置" icon="static/icons/ic_settings.png" route="/settings" />
+        <div className="mine-page__agreements">
+          <span className="mine-page__note">查询</span>
+          <span
+            className="mine-page__link"
+            role="link"
+            tabIndex={0}
+            onClick={() => openAgreement('用户协议', WebPages.registerPolicy)}
+          >
+            《用户协议》
+          </span>
+          <span className="mine-page__note">和</span>
+          <span
+            className="mine-page__link"
+            role="link"
+            tabIndex={0}
+            onClick={() => openAgreement('隐私协议', WebPages.privacyPolicyUser)}
+          >
+            《隐私协议》
+          </span>
+        </div>
       </div>
-    </Page>
+    </div>
   );
 }

@@ -1,6 +1,43 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { AppConfig } from '../../../config';
+import { usePop } from '../../../routes/navigator';
+import { asset } from '../../../utils/assets';
+import { Utils } from '../../../utils/utils';
+import './contact.css';
 
-/** 联系客服. */
+/** 联系客服: the service account's QR code and a control that calls the service phone. */
 export function ContactPage() {
-  return <ComingSoon title="联系客服" />;
+  const pop = usePop();
+  return (
+    <div className="contact-page">
+      <img className="contact-page__banner" src={asset('static/images/bg_contact.png')} alt="" />
+      <button className="contact-page__back" type="button" aria-label="返回" onClick={() => pop()}>
+        <img src={asset('static/icons/ic_back.png')} alt="" />
+      </button>
+      <div className="contact-panel">
+        <div className="contact-card">
+          <img
+            className="contact-card__code"
+            src={asset('static/images/code.png')}
+            alt="客服二维码"
+          />
+          <div className="contact-card__name">
+            <img src={asset('static/icons/ic_code_contact.png')} alt="" />
+            <span className="contact-card__account">Orbeli客服</span>
+            <span className="contact-card__place">(北京 顺义)</span>
+          </div>
+          <div className="contact-card__hint">扫一扫上面二维码图案，加我为好友</div>
+          <div
+            className="contact-call"
+            role="button"
+            tabIndex={0}
+            style={{ backgroundImage: `url(${asset('static/icons/btn_contact.png')})` }}
+            onClick={() => Utils.showServicePhoneDialog()}
+          >
+            <span className="contact-call__title">立即拨打</span>
+            <span className="contact-call__phone">客服电话: {AppConfig.servicePhone}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

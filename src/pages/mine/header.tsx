@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { gallery } from '../../platform/gallery';
+import { useScreenContext } from '../../routes/navigator';
+import { AppHttp } from '../../utils/app_http';
+import { asset } from '../../utils/assets';
+import { Api } from '../../utils/endpoints';
+import { asObject, optString } from '../../utils/json';
+import { Log } from '../../utils/log';
+import { runStep } from '../../utils/step';
+import { Utils } from '../../utils/utils';
+import { Entity } from '../entity/entity';
+
+const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
+
+export interface HeaderProps {
+  /** The avatar the account tab last read from the profile; "" means none. */
+  avatarUrl: string;
+}
+
+/** The avatar's bytes as the upload expects them, whatever the picture's real type. */
+function avatarForm(picture: Blob): FormData {
+  const form = new FormData();
+  form.append('file', new File([picture], 'vtr.jpg', { type: 'application/octet-stream' }));
+  return form;
+}
+
+/** The profile header of the account tab: title, avatar (tap to replace it) and phone number. */
+export function Header({ avatarUrl }: HeaderProps) {
+  const screen = useScreenContext();
+  // The tab's value wins whenever the tab hands down a new one; an upload replaces it until then.
+  const [handedDown, setHandedDown] = useState(avatarUrl);
+  const [shown, setShown] = useState(avatarUrl);
+  // A network picture that cannot be loaded falls back to the default one.
+  const [broken, setBroken] = useState('');
+  if (handedDown !== avatarUrl) {
+    setHandedDown(avatarUrl);
+    setShown(avatarUrl);
+  }
+
+  const _userUpdateInfos = (url: string) =>
+    runStep(async () => {
+      const reply = await AppHttp.of(screen).post(Api.updateUserInfo, { avatarPath: url });
+      Log.d(reply.text);
+    });
+
+  const _getImage = () =>
+    runStep(async () => {
+      const picked = await gallery.pickImage();
+      if (!picked) return;
+      const reply = await AppHttp.of(screen).upload(avatarForm(picked.file));
+      Log.d(reply.text);
+      const url = optString(asObject(Entity.fromJson(reply.data).content, 'content'), 'url');
+      // Without an address there is nothing to show, and saving "" would drop the avatar.
+      if (!url) return;
+      setShown(url);
+      void _userUpdateInfos(url);
+    });
+
+  const picture = shown && shown !== broken ? shown : asset(DEFAULT_AVATAR);
+  return (
+    <div
+      className="mine-header"
+      style={{ backgroundImage: `url(${asset('static/images/img_mine_bg.png')})` }}
+    >
+      <div className="mine-header__title">我的</div>
+      <div className="mine-header__profile">
+        <img
+          className="mine-header__avatar"
+          src={picture}
+          alt="头像"
+          role="button"
+          tabIndex={0}
+          onClick={() => void _getImage()}
+          onError={() => setBroken(shown)}
+        />
+        <span className="mine-header__phone">{Utils.phoneNum}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AppConfig } from '../../config';
+import { gallery } from '../../platform/gallery';
+import { Navigator } from '../../routes/navigator';
+import { Routes } from '../../routes/routes';
+import { fakeBackend, ok, refuse, type FakeBackend } from '../../test/fake_backend';
+import { renderScreen, stackNames } from '../../test/render_screen';
+import { AppHttp } from '../../utils/app_http';
+import { asset } from '../../utils/assets';
+import { Api } from '../../utils/endpoints';
+import { Utils } from '../../utils/utils';
+import { HomePage } from '../home/home';
+import { MinePage } from './mine';
+import { WebViewConfigs } from './webview/webview';
+
+const DEFAULT_AVATAR = asset('static/icons/ic_defalut.png');
+const STORED = 'https://media.vantiro.cn/avatar/old.png';
+const UPLOADED = 'https://media.vantiro.cn/avatar/new.jpg';
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  Utils.session = 's-1';
+  Utils.phoneNum = '13800138000';
+  backend = fakeBackend().on(Api.getUserInfo, ok({ avatarPath: STORED }));
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+  Utils.phoneNum = '';
+});
+
+const avatar = () => screen.getByAltText('头像');
+
+/** Draws the tab and waits until the profile request has been answered. */
+async function openTab() {
+  renderScreen(<MinePage />, Routes.me);
+  await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(1));
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+}
+
+function pickPicture() {
+  return vi
+    .spyOn(gallery, 'pickImage')
+    .mockResolvedValue({ previewUrl: 'blob:picked', file: new Blob(['picture']) });
+}
+
+/** A reply the test releases itself. */
+function held<T>() {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+describe('MinePage profile', () => {
+  it('reads the profile once, by GET without a query, and shows the stored avatar', async () => {
+    await openTab();
+    const [call] = backend.callsTo(Api.getUserInfo);
+    expect(call.method).toBe('GET');
+    expect(call.query ?? {}).toEqual({});
+    await waitFor(() => expect(avatar()).toHaveAttribute('src', STORED));
+    expect(screen.getByText('我的')).toBeInTheDocument();
+    expect(screen.getByText('13800138000')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no avatarPath', ok({ nickName: 'x' })],
+    ['an empty avatarPath', ok({ avatarPath: '' })],
+    ['a null avatarPath', ok({ avatarPath: null })],
+    ['a refused request', refuse('服务繁忙')],
+    ['an unreadable avatarPath', ok({ avatarPath: 42 })],
+    ['no content', ok()],
+  ])('shows the default picture for %s', async (_case, reply) => {
+    backend.on(Api.getUserInfo, reply);
+    await openTab();
+    expect(avatar()).toHaveAttribute('src', DEFAULT_AVATAR);
+  });
+
+  it('falls back to the default picture when the stored one cannot be loaded', async () => {
+    await openTab();
+    await waitFor(() => expect(avatar()).toHaveAttribute('src', STORED));
+    fireEvent.error(avatar());
+    expect(avatar()).toHaveAttribute('src', DEFAULT_AVATAR);
+  });
+
+  it('shows no number when none is stored', async () => {
+    Utils.phoneNum = '';
+    await openTab();
+    expect(document.querySelector('.mine-header__phone')).toHaveTextContent(/^$/);
+  });
+
+  it('reads the profile again each time the tab is chosen', async () => {
+    renderScreen(<HomePage initialTab={2} />);
+    await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(1));
+    fireEvent.click(screen.getByText('首页'));
+    fireEvent.click(screen.getAllByText('我的')[0]);
+    await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(2));
+  });
+});
+
+describe('MinePage avatar upload', () => {
+  it('sends nothing when the gallery is closed without a picture', async () => {
+    const pick = vi.spyOn(gallery, 'pickImage').mockResolvedValue(undefined);
+    await openTab();
+    fireEvent.click(avatar());
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(backend.calls.map((call) => call.path)).toEqual([Api.getUserInfo]);
+    expect(avatar()).toHaveAttribute('src', STORED);
+  });
+
+  it('shows the uploaded picture at once, then saves it in the profile', async () => {
+    pickPicture();
+    const upload = vi.spyOn(AppHttp.prototype, 'upload');
+    const update = held<ReturnType<typeof ok>>();
+    backend.on(Api.fileUpload, ok({ url: UPLOADED })).on(Api.updateUserInfo, () => update.promise);
+    await openTab();
+    fireEvent.click(avatar());
+
+    await waitFor(() => expect(avatar()).toHaveAttribute('src', UPLOADED));
+    expect(backend.callsTo(Api.updateUserInfo)).toHaveLength(1);
+    expect(backend.callsTo(Api.updateUserInfo)[0].body).toEqual({ avatarPath: UPLOADED });
+
+    const file = (upload.mock.calls[0][0] as FormData).get('file') as File;
+    expect(file.name).toBe('vtr.jpg');
+    expect(file.type).toBe('application/octet-stream');
+    expect(await file.text()).toBe('picture');
+
+    await act(async () => update.release(ok()));
+    expect(avatar()).toHaveAttribute('src', UPLOADED);
+  });
+
+  it('keeps the new picture on screen when the profile refuses it', async () => {
+    pickPicture();
+    backend
+      .on(Api.fileUpload, ok({ url: UPLOADED }))
+      .on(Api.updateUserInfo, refuse('头像保存失败'));
+    await openTab();
+    fireEvent.click(avatar());
+    await waitFor(() => expect(screen.getByText('头像保存失败')).toBeInTheDocument());
+    expect(avatar()).toHaveAttribute('src', UPLOADED);
+  });
+
+  it.each([
+    ['a refused upload', refuse('图片上传失败')],
+    ['a reply without an address', ok({})],
+    ['a reply with an empty address', ok({ url: '' })],
+  ])('keeps the avatar and saves nothing after %s', async (_case, reply) => {
+    pickPicture();
+    backend.on(Api.fileUpload, reply);
+    await openTab();
+    fireEvent.click(avatar());
+    await waitFor(() => expect(backend.callsTo(Api.fileUpload)).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    expect(backend.callsTo(Api.updateUserInfo)).toHaveLength(0);
+    expect(avatar()).toHaveAttribute('src', STORED);
+  });
+});
+
+describe('MinePage entries', () => {
+  const top = () => Navigator.stack[Navigator.stack.length - 1];
+
+  it.each([
+    ['被服务人管理', Routes.patientList, { from: 'mine' }],
+    ['常用地址管理', Routes.addressList, { from: 'mine' }],
+    ['联系客服', Routes.contact, undefined],
+    ['设置', Routes.settings, { from: 'mine' }],
+  ])('"%s" opens %s', async (title, path, argument) => {
+    await openTab();
+    fireEvent.click(screen.getByText(title));
+    expect(stackNames()).toEqual([Routes.me, path]);
+    expect(top().argument).toEqual(argument);
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议', '/registerPolicy.html'],
+    ['《隐私协议》', '隐私协议', '/privacyPolicy-u.html'],
+  ])('"%s" opens the web page "%s"', async (link, title, page) => {
+    await openTab();
+    fireEvent.click(screen.getByText(link));
+    expect(stackNames()).toEqual([Routes.me, Routes.webview]);
+    const configs = top().argument;
+    expect(configs).toBeInstanceOf(WebViewConfigs);
+    expect(configs).toEqual(new WebViewConfigs(title, `${AppConfig.webBaseUrl}${page}`));
+  });
+
+  it.each(['查询', '和'])('"%s" is plain text', async (text) => {
+    await openTab();
+    fireEvent.click(screen.getByText(text));
+    expect(stackNames()).toEqual([Routes.me]);
+  });
+});
