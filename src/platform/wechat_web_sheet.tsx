@@ -51,6 +51,8 @@ export async function showWebPaySheet(request: WxPayRequest): Promise<WxPayResul
 
   return new Promise<WxPayResult>((resolve) => {
     let settled = false;
+    // Closing the sheet reports a close; once the user has paid, that close is no cancel.
+    let chosen = false;
     const finish = (result: WxPayResult) => {
       if (settled) return;
       settled = true;
@@ -68,11 +70,12 @@ export async function showWebPaySheet(request: WxPayRequest): Promise<WxPayResul
       cancelText: '取消',
       closeOnMaskClick: true,
       onAction: async () => {
+        chosen = true;
         handler.close();
         finish(resultOf(await callPayService('confirm', { ...fields, action: 'pay' })));
       },
       onClose: () => {
-        if (settled) return;
+        if (settled || chosen) return;
         void callPayService('confirm', { ...fields, action: 'cancel' }).then((reply) =>
           finish(resultOf(reply)),
         );

@@ -14,18 +14,13 @@ import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { HospitalListEntity, type HospitalListData } from '../../entity/hospital_list_entity';
 import './hospital_list.css';
+import { requestCity } from '../../../utils/city';
 
 const PAGE_SIZE = 10;
 /** A pause in scrolling this long ends a gesture. */
 const GESTURE_GAP_MS = 400;
 /** How far a finger must move up to count as pulling for more. */
 const PULL_UP_PX = 12;
-
-/** The backend names cities without "市"; with no city known yet it lists Beijing. */
-function cityOfRequest(city: string): string {
-  if (!city) return '北京';
-  return city.endsWith('市') ? city.slice(0, -1) : city;
-}
 
 /**
  * 医院列表: the hospitals of the current city, page by page, with a name search and a city
@@ -52,7 +47,7 @@ export function HospitalListPage() {
       const body: JsonObject = {
         page: page.current,
         size: PAGE_SIZE,
-        city: cityOfRequest(Utils.city),
+        city: requestCity(Utils.city),
       };
       if (name) body.hospitalName = name;
       pending.current += 1;

@@ -1,6 +1,61 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { Button } from 'antd-mobile';
+import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { Colors } from '../../../utils/colors';
+import { Api } from '../../../utils/endpoints';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { AppBar } from '../../../widgets/app_bar';
+import { Page } from '../../../widgets/page';
+import { Entity } from '../../entity/entity';
+import { openWxPay, useWxPayResult } from '../wx_pay';
+import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
+import { orderCreateBody, readBooking } from './order_booking';
+import './order_confirm.css';
 
-/** 确认订单. */
+/**
+ * 确认订单: the booking handed over by the booking screen for a last look, and "去支付", which
+ * creates the order and starts WeChat Pay. The payment result decides what follows.
+ */
 export function OrderConfirmPage() {
-  return <ComingSoon title="确认订单" />;
+  const context = useScreenContext();
+  // Read on every draw: the screen shows exactly what the opener handed over.
+  const booking = readBooking(useRouteArgument());
+  useWxPayResult();
+
+  // Every tap creates a new order: nothing of an earlier, unpaid one is kept.
+  const _orderCreate = () =>
+    runStep(async () => {
+      const body = orderCreateBody(booking, Utils.city);
+      const reply = await AppHttp.of(context).post(Api.orderCreate, body);
+      Log.d(reply.text);
+      openWxPay(Entity.fromJson(reply.data).content);
+    });
+
+  return (
+    <Page
+      className="order-confirm-page"
+      header={<AppBar title="确认订单" background={Colors.titleBar} />}
+      footer={
+        <div className="order-confirm-bar">
+          <TotalText booking={booking} />
+          <Button
+            className="order-confirm-bar__pay"
+            color="primary"
+            size="small"
+            onClick={() => void _orderCreate()}
+          >
+            去支付
+          </Button>
+        </div>
+      }
+    >
+      <div className="order-confirm-list">
+        <OrderCard booking={booking} />
+        <ProofCard urls={booking.attachFileUrls} />
+        <FeeCard booking={booking} />
+      </div>
+    </Page>
+  );
 }
