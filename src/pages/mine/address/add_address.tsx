@@ -1,6 +1,162 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { useRef, useState, type ComponentType } from 'react';
+import { TextArea, Toast } from 'antd-mobile';
+import { usePop, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { asset } from '../../../utils/assets';
+import { Api } from '../../../utils/endpoints';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { EditorSheet, TextRow } from '../patient/editor_form';
+import type { RegionPickerProps } from './region_picker';
+import './add_address.css';
 
-/** 添加地址. */
-export function AddAddressPage() {
-  return <ComingSoon title="添加地址" />;
+/** The region of an address before one is chosen. */
+export const REGION_PLACEHOLDER = '省、市、区';
+
+export interface AddAddressPageProps {
+  /** "" for a new address. */
+  id?: string;
+  name?: string;
+  mobile?: string;
+  /** Province, city and district joined by "-", or the placeholder. */
+  city?: string;
+  address?: string;
+  idCardNo?: string;
+}
+
+interface Input {
+  name: string;
+  mobile: string;
+  idCardNo: string;
+  city: string;
+  address: string;
+}
+
+/** The first problem of the input, in the order the user is told about them. */
+function checkInput({ name, mobile, idCardNo, city, address }: Input): string | undefined {
+  if (!name) return '请输入姓名';
+  if (!mobile) return '请输入手机号';
+  if (mobile.length <= 10) return '手机号格式不正确';
+  if (!idCardNo) return '请输入证件号码';
+  if (idCardNo.length <= 5) return '证件号码格式不正确';
+  if (city === REGION_PLACEHOLDER) return '请选择省市区';
+  if (!address) return '请输入详细地址';
+  return undefined;
+}
+
+/**
+ * 添加地址: creates a service address or changes one (the same title for both). Closes with true
+ * once the backend has saved it; the back arrow closes it with nothing.
+ */
+export function AddAddressPage(props: AddAddressPageProps) {
+  const context = useScreenContext();
+  const pop = usePop();
+  const id = props.id ?? '';
+  const [name, setName] = useState(props.name ?? '');
+  const [mobile, setMobile] = useState(props.mobile ?? '');
+  const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
+  const [city, setCity] = useState(props.city ?? REGION_PLACEHOLDER);
+  const [address, setAddress] = useState(props.address ?? '');
+  // The picker and its region data are loaded the first time the region row is tapped.
+  const [Picker, setPicker] = useState<ComponentType<RegionPickerProps>>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const loadingPicker = useRef(false);
+
+  const _openRegionPicker = async () => {
+    if (!Picker) {
+      if (loadingPicker.current) return;
+      loadingPicker.current = true;
+      try {
+        const { RegionPicker } = await import('./region_picker');
+        setPicker(() => RegionPicker);
+      } catch (error) {
+        Log.d('region picker unavailable', error);
+        return;
+      } finally {
+        loadingPicker.current = false;
+      }
+    }
+    setPickerOpen(true);
+  };
+
+  // The editor never changes the default: isDefault 0 leaves it to the backend.
+  const _addAddressDatas = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(Api.addressSaveOrUpdate, {
+        id,
+        name,
+        mobile,
+        city,
+        idCardNo,
+        address,
+        isDefault: 0,
+      });
+      Log.d(reply.text);
+      pop(true);
+    });
+
+  const _save = () => {
+    const problem = checkInput({ name, mobile, idCardNo, city, address });
+    if (problem) {
+      Toast.show({ content: problem });
+      return;
+    }
+    void _addAddressDatas();
+  };
+
+  const chosen = city !== REGION_PLACEHOLDER;
+  return (
+    <EditorSheet title="添加地址" onSave={_save}>
+      <TextRow
+        label="患者姓名"
+        placeholder="请输入姓名"
+        value={name}
+        maxLength={11}
+        onChange={setName}
+      />
+      <TextRow
+        label="电话号码"
+        placeholder="请输入电话号码"
+        value={mobile}
+        maxLength={11}
+        onChange={setMobile}
+        keyboard="phone"
+      />
+      <TextRow
+        label="证件号码"
+        placeholder="请输入证件号码"
+        value={idCardNo}
+        maxLength={18}
+        onChange={setIdCardNo}
+        // ID numbers may end in "X" and passports hold letters: a digits-only keyboard
+        // could not type them.
+        keyboard="text"
+      />
+      <button
+        type="button"
+        className="editor-row region-row"
+        aria-label={`所在城市 ${city}`}
+        onClick={() => void _openRegionPicker()}
+      >
+        <span className="editor-row__label">所在城市</span>
+        <span className="editor-row__divider" />
+        <span className={`region-row__value${chosen ? '' : ' region-row__value--placeholder'}`}>
+          {city}
+        </span>
+        <img className="region-row__arrow" src={asset('static/icons/ic_arrow_down.png')} alt="" />
+      </button>
+      <div className="address-detail__label">详细地址</div>
+      <TextArea
+        className="address-detail"
+        placeholder="小区、门牌号"
+        value={address}
+        onChange={setAddress}
+        maxLength={100}
+        rows={4}
+      />
+      {Picker ? (
+        <Picker visible={pickerOpen} onConfirm={setCity} onClose={() => setPickerOpen(false)} />
+      ) : null}
+    </EditorSheet>
+  );
 }

@@ -1,0 +1,66 @@
+import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+// A plain function that builds the tree, not a React hook.
+import { useCascaderAreaData as cascaderAreaData } from '@vant/area-data';
+
+interface AreaOption {
+  text: string;
+  value: string;
+  children?: AreaOption[];
+}
+
+function toOptions(areas: readonly AreaOption[]): CascadePickerOption[] {
+  return areas.map(({ text, value, children }) => ({
+    label: text,
+    value,
+    ...(children ? { children: toOptions(children) } : {}),
+  }));
+}
+
+// Built once, when the editor first opens the picker: the region data comes with this module.
+const options = toOptions(cascaderAreaData());
+
+/** Beijing (110000) with its first city and district, where every opening starts. */
+function initialValue(): string[] {
+  const value: string[] = [];
+  let level: CascadePickerOption[] | undefined = options;
+  let code = '110000';
+  while (level?.length) {
+    const option: CascadePickerOption = level.find((entry) => entry.value === code) ?? level[0];
+    value.push(option.value);
+    level = option.children;
+    code = level?.[0]?.value ?? '';
+  }
+  return value;
+}
+
+const initial = initialValue();
+
+/** The province, city and district names of a choice joined by "-", e.g. "浙江省-杭州市-西湖区". */
+export function regionText(items: readonly ({ label: unknown } | null)[]): string | undefined {
+  if (items.length !== 3 || items.some((item) => !item)) return undefined;
+  return items.map((item) => String(item?.label)).join('-');
+}
+
+export interface RegionPickerProps {
+  visible: boolean;
+  /** Called with the chosen region's text on confirm. */
+  onConfirm: (region: string) => void;
+  /** Called whenever the sheet closes, confirmed or not. */
+  onClose: () => void;
+}
+
+/** The province-city-district sheet. */
+export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps) {
+  return (
+    <CascadePicker
+      options={options}
+      visible={visible}
+      value={initial}
+      onConfirm={(_, extend) => {
+        const region = regionText(extend.items);
+        if (region) onConfirm(region);
+      }}
+      onClose={onClose}
+    />
+  );
+}

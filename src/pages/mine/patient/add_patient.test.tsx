@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import { Navigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { renderScreen, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { LoadingIndicator } from '../../../utils/loading';
+import { AddPatientPage, type AddPatientPageProps } from './add_patient';
+
+const fresh: AddPatientPageProps = { name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 };
+const herself: AddPatientPageProps = {
+  name: '王芳',
+  mobile: '13800138000',
+  idCardNo: 'E12345678',
+  idCardType: 2,
+  gender: 2,
+};
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = fakeBackend().on(Api.patientSaveOrUpdate, ok());
+  // Recorded, not drawn: the kit draws toasts outside React's test scheduling.
+  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+const saves = () => backend.callsTo(Api.patientSaveOrUpdate);
+const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
+const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
+const option = (name: string) => screen.getByRole('radio', { name });
+/** Waits, inside act, for what the editor closes with (its save resolves after the call). */
+async function closedWith(result: Promise<boolean | undefined>) {
+  let value: boolean | undefined;
+  await act(async () => {
+    value = await result;
+  });
+  return value;
+}
+
+const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
+
+/** Opens the editor over the list, as the list does; resolves with what it closes with. */
+function open(props: AddPatientPageProps) {
+  renderScreen(<div>patient list</div>);
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = Navigator.push<boolean>(<AddPatientPage {...props} />);
+  });
+  return { result };
+}
+
+async function fill(name: string, mobile: string, idCardNo: string) {
+  const user = userEvent.setup();
+  if (name) await user.type(field('请输入姓名'), name);
+  if (mobile) await user.type(field('请输入电话号码'), mobile);
+  if (idCardNo) await user.type(field('请输入证件号码'), idCardNo);
+  return user;
+}
+
+describe('AddPatientPage checks', () => {
+  it.each([
+    ['', '', '', '请输入患者姓名'],
+    ['', '13800138000', '123456', '请输入患者姓名'],
+    // Blanks count as a name.
+    ['  ', '', '', '请输入患者手机号'],
+    ['王芳', '', '123456', '请输入患者手机号'],
+    ['王芳', '1380013800', '', '手机号格式不正确'],
+    ['王芳', '13800138000', '', '请输入患者证件号码'],
+    ['王芳', '13800138000', '12345', '证件号码格式不正确'],
+  ])(
+    'name "%s", mobile "%s", ID "%s": only "%s", nothing sent',
+    async (name, mobile, id, toast) => {
+      open(fresh);
+      await fill(name, mobile, id);
+      save();
+      expect(toasts()).toEqual([{ content: toast }]);
+      expect(saves()).toHaveLength(0);
+      expect(stackTypes().at(-1)).toBe(AddPatientPage);
+    },
+  );
+
+  it('takes at most 11 characters of name and mobile and 18 of the ID', async () => {
+    open(fresh);
+    await fill('一二三四五六七八九十壹贰', '138001380001', '1101011990010112345');
+    expect(field('请输入姓名').value).toBe('一二三四五六七八九十壹');
+    expect(field('请输入电话号码').value).toBe('13800138000');
+    expect(field('请输入证件号码').value).toBe('110101199001011234');
+  });
+
+  it('asks for a number keyboard for the mobile and the ID only', () => {
+    open(fresh);
+    expect(field('请输入姓名')).not.toHaveAttribute('inputmode');
+    expect(field('请输入电话号码')).toHaveAttribute('inputmode', 'numeric');
+    expect(field('请输入电话号码')).toHaveAttribute('type', 'tel');
+    expect(field('请输入证件号码')).not.toHaveAttribute('inputmode', 'numeric');
+  });
+});
+
+describe('AddPatientPage saving', () => {
+  it('a new person starts as 男 with 身份证 and is sent so, without id or default flag', async () => {
+    const { result } = open(fresh);
+    expect(screen.getByText('被服务人信息')).toBeInTheDocument();
+    expect(option('男')).toHaveAttribute('aria-checked', 'true');
+    expect(option('女')).toHaveAttribute('aria-checked', 'false');
+    expect(option('身份证')).toHaveAttribute('aria-checked', 'true');
+    expect(option('护照')).toHaveAttribute('aria-checked', 'false');
+    expect(option('男').querySelector('img')).not.toBeNull();
+    expect(option('女').querySelector('img')).toBeNull();
+
+    await fill('李强', '13900139000', '123456');
+    save();
+    expect(await closedWith(result)).toBe(true);
+    const body = saves()[0]?.body;
+    expect(body).toEqual({
+      name: '李强',
+      gender: 1,
+      mobile: '13900139000',
+      idCardType: 1,
+      idCardNo: '123456',
+    });
+    expect(Object.keys(body ?? {})).toEqual(['name', 'gender', 'mobile', 'idCardType', 'idCardNo']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends the options as chosen', async () => {
+    const { result } = open(fresh);
+    const user = await fill('李强', '13900139000', 'E1234567');
+    await user.click(option('女'));
+    await user.click(option('护照'));
+    expect(option('女')).toHaveAttribute('aria-checked', 'true');
+    save();
+    expect(await closedWith(result)).toBe(true);
+    expect(saves()[0]?.body).toMatchObject({ gender: 2, idCardType: 2 });
+  });
+
+  it('editing shows the person as given; saved unchanged it sends the same values', async () => {
+    const { result } = open(herself);
+    expect(field('请输入姓名').value).toBe('王芳');
+    expect(field('请输入电话号码').value).toBe('13800138000');
+    expect(field('请输入证件号码').value).toBe('E12345678');
+    expect(option('女')).toHaveAttribute('aria-checked', 'true');
+    expect(option('护照')).toHaveAttribute('aria-checked', 'true');
+    save();
+    expect(await closedWith(result)).toBe(true);
+    expect(saves()[0]?.body).toEqual({
+      name: '王芳',
+      gender: 2,
+      mobile: '13800138000',
+      idCardType: 2,
+      idCardNo: 'E12345678',
+    });
+  });
+
+  it('a refused save shows the reason and keeps the form, which can be saved again', async () => {
+    backend.on(Api.patientSaveOrUpdate, refuse('证件号码已存在'));
+    const { result } = open(herself);
+    save();
+    await waitFor(() => expect(toasts()).toEqual([{ content: '证件号码已存在' }]));
+    await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
+    expect(stackTypes().at(-1)).toBe(AddPatientPage);
+    expect(field('请输入姓名').value).toBe('王芳');
+
+    backend.on(Api.patientSaveOrUpdate, ok());
+    save();
+    expect(await closedWith(result)).toBe(true);
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('the back arrow closes with nothing and sends nothing', async () => {
+    const { result } = open(herself);
+    fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
+    expect(await result).toBeUndefined();
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('opened by its path it is the empty form', () => {
+    renderScreen(<div>list</div>);
+    act(() => void Navigator.pushNamed(Routes.addPatient));
+    expect(field('请输入姓名').value).toBe('');
+    expect(option('男')).toHaveAttribute('aria-checked', 'true');
+    expect(option('身份证')).toHaveAttribute('aria-checked', 'true');
+  });
+});

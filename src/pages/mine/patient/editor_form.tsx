@@ -1,0 +1,112 @@
+import { Button, Input } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { asset } from '../../../utils/assets';
+import { Colors } from '../../../utils/colors';
+import { AppBar } from '../../../widgets/app_bar';
+import './editor_form.css';
+
+/**
+ * The frame of a book's editor: the title bar, a white sheet with rounded top corners on teal
+ * holding the fields, and "保存" fixed at the foot. The keyboard covers the foot instead of
+ * pushing it up, so the sheet keeps room for the button below its last field.
+ */
+export function EditorSheet({
+  title,
+  children,
+  onSave,
+}: {
+  title: string;
+  children: ReactNode;
+  onSave: () => void;
+}) {
+  return (
+    <div className="editor-page">
+      <AppBar title={title} background={Colors.titleBar} />
+      <div className="editor-page__sheet">{children}</div>
+      <Button className="editor-page__save" color="primary" size="small" onClick={onSave}>
+        保存
+      </Button>
+    </div>
+  );
+}
+
+/** Which on-screen keyboard a field asks for. */
+export type Keyboard = 'text' | 'phone';
+
+const keyboards: Record<Keyboard, { type?: string; inputMode?: 'tel' | 'numeric' }> = {
+  text: {},
+  phone: { type: 'tel', inputMode: 'numeric' },
+};
+
+export interface TextRowProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  maxLength: number;
+  onChange: (text: string) => void;
+  keyboard?: Keyboard;
+}
+
+/** A light single-line box: the label, a short divider and the borderless field. */
+export function TextRow({
+  label,
+  placeholder,
+  value,
+  maxLength,
+  onChange,
+  keyboard = 'text',
+}: TextRowProps) {
+  return (
+    <label className="editor-row">
+      <span className="editor-row__label">{label}</span>
+      <span className="editor-row__divider" />
+      <Input
+        className="editor-row__input"
+        placeholder={placeholder}
+        value={value}
+        maxLength={maxLength}
+        onChange={onChange}
+        autoComplete="off"
+        {...keyboards[keyboard]}
+      />
+    </label>
+  );
+}
+
+export interface OptionRowProps<T> {
+  label: string;
+  options: readonly { value: T; text: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}
+
+/** A label and option boxes; the active box is teal with the check mark in its corner. */
+export function OptionRow<T>({ label, options, value, onChange }: OptionRowProps<T>) {
+  return (
+    <div className="editor-options" role="radiogroup" aria-label={label}>
+      <span className="editor-options__label">{label}</span>
+      {options.map((option) => {
+        const active = option.value === value;
+        return (
+          <button
+            key={option.text}
+            type="button"
+            role="radio"
+            aria-checked={active}
+            className={`editor-option${active ? ' editor-option--on' : ''}`}
+            onClick={() => onChange(option.value)}
+          >
+            {option.text}
+            {active ? (
+              <img
+                className="editor-option__check"
+                src={asset('static/icons/ic_checked.png')}
+                alt=""
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
