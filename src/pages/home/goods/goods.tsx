@@ -1,6 +1,252 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
+import { TextArea, Toast } from 'antd-mobile';
+import { Navigator, usePop, useScreenContext } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { AppHttp } from '../../../utils/app_http';
+import { asset } from '../../../utils/assets';
+import { Api } from '../../../utils/endpoints';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
+import { CommonImagePicker } from '../../../widgets/common_image_picker';
+import { CommonSwiper } from '../../../widgets/common_swiper';
+import { Page } from '../../../widgets/page';
+import { AddressItemsModel } from '../../entity/address_items_model';
+import { PatientItemsModel } from '../../entity/patient_items_model';
+import { AddressListPage } from '../../mine/address/address_list';
+import { PatientListPage } from '../../mine/patient/patient_list';
+import { HospitalListPage } from '../hospital/hospital_list';
+import {
+  BookingBar,
+  Card,
+  ItemCard,
+  MaterialCard,
+  PlaceCard,
+  ProofCard,
+  TimeCard,
+} from './goods_cards';
+import { GoodsItem, type BookingMap } from './goods_item';
+import {
+  ESCORT,
+  PACK,
+  Placeholders,
+  SERVICE_HOURS_TOAST,
+  addressLineOf,
+  appointTimeOf,
+  buysPacks,
+  cityOfRegion,
+  totalOf,
+} from './goods_rules';
+import './goods.css';
 
-/** 服务预约. */
-export function GoodsPage(_props: { itemId?: string }) {
-  return <ComingSoon title="服务预约" />;
+// The date picker is heavy: it comes with this screen, not with the app.
+let timePickerModule: Promise<typeof import('./appoint_time_picker')> | undefined;
+const loadTimePicker = () => (timePickerModule ??= import('./appoint_time_picker'));
+const AppointTimePicker = lazy(loadTimePicker);
+
+/** One opening of the time picker; a new key starts it afresh at the earliest time. */
+interface TimePickerSession {
+  key: number;
+  openedAt: Date;
+  visible: boolean;
+}
+
+const toast = (content: string) => Toast.show({ content });
+
+/** 服务预约: the booking form of one service item. */
+export function GoodsPage({ itemId }: { itemId?: string }) {
+  const context = useScreenContext();
+  const pop = usePop();
+  const [item, setItem] = useState<GoodsItem>();
+  const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
+  const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
+  const [hospitalName, setHospitalName] = useState<string>(Placeholders.hospital);
+  const [address, setAddress] = useState<string>(Placeholders.address);
+  const [district, setDistrict] = useState('');
+  const [city, setCity] = useState('');
+  const [remark, setRemark] = useState('');
+  const [appointTime, setAppointTime] = useState<string>(Placeholders.time);
+  const [attachFileUrls, setAttachFileUrls] = useState<string[]>([]);
+  const [choice, setChoice] = useState(PACK);
+  const [quantity, setQuantity] = useState(1);
+  const [timePicker, setTimePicker] = useState<TimePickerSession>();
+  // A child screen is open (or opening): a second tap does not push another.
+  const opening = useRef(false);
+
+  const serviceType = item?.serviceType ?? ESCORT;
+  const consumables = {
+    servicePrice: item?.servicePrice ?? 0,
+    materialPrice: item?.materialPrice ?? 0,
+    choice,
+    quantity,
+  };
+  const packOffered = consumables.materialPrice > 0;
+
+  const _getGoodsDatas = () =>
+    runStep(async () => {
+      Log.d(`itemId=${itemId}`);
+      // The bare route has no item: the form stays empty.
+      if (itemId === undefined) return;
+      setItem(undefined);
+      const reply = await AppHttp.of(context).post(Api.itemQuery, {
+        page: 0,
+        size: 10,
+        id: itemId,
+      });
+      Log.wrapped(reply.text);
+      setItem(GoodsItem.firstOf(reply.data));
+    });
+
+  useEffect(() => {
+    void _getGoodsDatas();
+    void loadTimePicker();
+    // Loads once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Pushes a chooser and waits for what it hands back. */
+  const _open = async (screen: ReactElement): Promise<unknown> => {
+    if (opening.current) return undefined;
+    opening.current = true;
+    try {
+      return await Navigator.push(screen);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const _choosePatient = async () => {
+    const chosen = await _open(<PatientListPage />);
+    if (!(chosen instanceof PatientItemsModel)) return;
+    setPatientInfo(chosen);
+    setPatientLabel(chosen.name);
+  };
+
+  const _chooseHospital = async () => {
+    const chosen = await _open(<HospitalListPage />);
+    if (typeof chosen === 'string') setHospitalName(chosen);
+  };
+
+  const _chooseAddress = async () => {
+    const chosen = await _open(<AddressListPage />);
+    if (!(chosen instanceof AddressItemsModel)) return;
+    setAddress(addressLineOf(chosen.city, chosen.address));
+    if (chosen.district !== undefined) setDistrict(chosen.district);
+    const chosenCity = cityOfRegion(chosen.city);
+    Log.d(`city=${chosenCity}`);
+    setCity(chosenCity);
+    // In memory only: order creation reads it; the stored city stays the located one.
+    Utils.city = chosenCity;
+  };
+
+  const _openTimePicker = () =>
+    setTimePicker((last) => ({ key: (last?.key ?? 0) + 1, openedAt: new Date(), visible: true }));
+
+  const _closeTimePicker = () => setTimePicker((last) => last && { ...last, visible: false });
+
+  const _onTimePicked = (picked: Date) => {
+    const text = appointTimeOf(picked);
+    if (text === undefined) toast(SERVICE_HOURS_TOAST);
+    else setAppointTime(text);
+  };
+
+  const _minus = () => setQuantity((count) => (count > 1 ? count - 1 : count));
+  const _plus = () => setQuantity((count) => count + 1);
+
+  const _book = () => {
+    if (!item) return;
+    if (!patientInfo || patientLabel === Placeholders.patient) return toast('请选择就诊人');
+    if (serviceType === ESCORT) {
+      if (hospitalName === Placeholders.hospital) return toast('请选择医院');
+    } else if (address === Placeholders.address) {
+      return toast('请选择地址');
+    }
+    if (appointTime === Placeholders.time) return toast('请选择服务时间');
+    const isMaterial = buysPacks(consumables);
+    const booking: BookingMap = {
+      goodsName: item.name,
+      goodsPrice: item.servicePrice,
+      serviceType,
+      address,
+      hospitalName,
+      appointTime,
+      remark,
+      district,
+      city,
+      attachFileUrls: [...attachFileUrls],
+      itemId: itemId ?? '',
+      patientInfo,
+      isMaterial,
+    };
+    if (isMaterial) {
+      booking.materialPrice = item.materialPrice;
+      booking.materialNum = quantity;
+    }
+    void Navigator.pushNamed(Routes.orderConfirm, booking);
+  };
+
+  const bar = <BookingBar total={item ? totalOf(consumables) : undefined} onBook={_book} />;
+
+  return (
+    <div className="goods-page">
+      <Page footer={bar}>
+        <CommonSwiper images={item?.bannerImgs ?? []} radius={0} margin={0} />
+        <ItemCard item={item} />
+        <PlaceCard
+          serviceType={serviceType}
+          patientLabel={patientLabel}
+          hospitalName={hospitalName}
+          address={address}
+          onPatient={() => void _choosePatient()}
+          onHospital={() => void _chooseHospital()}
+          onAddress={() => void _chooseAddress()}
+        />
+        {item && packOffered ? (
+          <MaterialCard
+            materialPrice={item.materialPrice}
+            materialDesc={item.materialDesc}
+            choice={choice}
+            quantity={quantity}
+            onChoice={setChoice}
+            onMinus={_minus}
+            onPlus={_plus}
+          />
+        ) : null}
+        <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
+        <ProofCard>
+          <CommonImagePicker onChanged={setAttachFileUrls} />
+        </ProofCard>
+        <Card className="goods-remark">
+          <TextArea
+            className="goods-remark__field"
+            placeholder="请详细描述您的病情,症状,治疗过程等"
+            maxLength={100}
+            showCount
+            autoSize={{ minRows: 3, maxRows: 4 }}
+            value={remark}
+            onChange={setRemark}
+          />
+        </Card>
+        <div className="goods-details">
+          {(item?.detailImgs ?? []).map((url, index) => (
+            <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
+          ))}
+        </div>
+      </Page>
+      <button type="button" className="goods-back" aria-label="返回" onClick={() => pop()}>
+        <img src={asset('static/icons/ic_back_grey.png')} alt="" />
+      </button>
+      {timePicker ? (
+        <Suspense fallback={null}>
+          <AppointTimePicker
+            key={timePicker.key}
+            visible={timePicker.visible}
+            openedAt={timePicker.openedAt}
+            onConfirm={_onTimePicked}
+            onClose={_closeTimePicker}
+          />
+        </Suspense>
+      ) : null}
+    </div>
+  );
 }

@@ -1,0 +1,237 @@
+import { screen } from '@testing-library/react';
+import { gallery } from '../../../platform/gallery';
+import { Navigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
+import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { Utils } from '../../../utils/utils';
+import { AddressListPage } from '../../mine/address/address_list';
+import { PatientListPage } from '../../mine/patient/patient_list';
+import { HospitalListPage } from '../hospital/hospital_list';
+import { GoodsPage } from './goods';
+import {
+  backend,
+  clearToasts,
+  escortItem,
+  homeItem,
+  open,
+  patient,
+  pickEarliest,
+  quantity,
+  setUpGoodsTests,
+  settled,
+  shenzhen,
+  toasts,
+  total,
+} from './goods_fixtures';
+
+setUpGoodsTests();
+
+const imageSources = (selector: string) =>
+  [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'));
+
+describe('GoodsPage loading', () => {
+  it('asks for the item by id and shows it', async () => {
+    await open(ok([escortItem, homeItem]));
+    expect(
+      backend()
+        .callsTo(Api.itemQuery)
+        .map((call) => call.body),
+    ).toEqual([{ page: 0, size: 10, id: '7' }]);
+    expect(screen.getByText('陪诊服务')).toBeInTheDocument();
+    expect(screen.getByText('￥150.0')).toBeInTheDocument();
+    expect(screen.getByTestId('goods-duration')).toHaveTextContent('120分钟');
+    expect(screen.getByTestId('goods-times')).toHaveTextContent('1次');
+    expect(imageSources('.common-swiper__image')).toEqual(
+      expect.arrayContaining(['https://img.example/b1.png', 'https://img.example/b2.png']),
+    );
+    expect(imageSources('.goods-details__image')).toEqual([
+      'https://img.example/d1.png',
+      'https://img.example/d2.png',
+    ]);
+    expect(screen.getByText('陪诊信息')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^医院请选择医院/ })).toBeInTheDocument();
+    expect(screen.queryByText('常用地址')).toBeNull();
+    // No pack offered: no consumables card, the total is the service alone.
+    expect(screen.queryByText('选择耗材')).toBeNull();
+    expect(total()).toBe('150.0');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty content', ok([])],
+    ['no content', ok()],
+    ['a refusal', refuse('服务项目不存在')],
+    ['an unreadable item', ok([{ ...escortItem, servicePrice: '15000' }])],
+  ])('after %s keeps the form blank and "立即预约" does nothing', async (_case, reply) => {
+    const { book, choose } = await open(reply);
+    expect(screen.getByTestId('goods-total')).toHaveTextContent('暂无价格');
+    expect(document.querySelector('.goods-item__name')).toHaveTextContent(/^$/);
+    expect(document.querySelector('.goods-item__price')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('goods-duration')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('goods-times')).toHaveTextContent(/^$/);
+    clearToasts();
+
+    await book();
+    expect(toasts()).toEqual([]);
+    expect(stackTypes()).toEqual([GoodsPage]);
+    // The person and hospital rows work all the same.
+    await choose('被服务人', PatientListPage, patient);
+    await choose('医院', HospitalListPage, '北京协和医院');
+    await book();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends no request without an item id', async () => {
+    backend().on(Api.itemQuery, ok([escortItem]));
+    renderScreen(<GoodsPage />);
+    await settled();
+    expect(backend().callsTo(Api.itemQuery)).toEqual([]);
+    expect(total()).toBe('暂无价格');
+  });
+});
+
+describe('GoodsPage consumables', () => {
+  it("adds packs to the total and leaves them out for one's own pack", async () => {
+    const { user, choose, book } = await open(ok([homeItem]));
+    const tap = (name: string) => user.click(screen.getByRole('button', { name }));
+    expect(screen.getByText('服务信息')).toBeInTheDocument();
+    expect(screen.getByText('一次性换药包')).toBeInTheDocument();
+    expect(screen.getByText('￥20.0')).toBeInTheDocument();
+    expect(total()).toBe('170.0');
+
+    await tap('增加');
+    await tap('增加');
+    expect([quantity(), total()]).toEqual(['3', '210.0']);
+
+    await user.click(screen.getByRole('radio', { name: '自备耗材包' }));
+    expect(total()).toBe('150.0');
+    expect(quantity()).toBeUndefined();
+    expect(screen.queryByText('￥20.0')).toBeNull();
+
+    await user.click(screen.getByRole('radio', { name: '耗材包' }));
+    expect([quantity(), total()]).toEqual(['3', '210.0']);
+
+    await choose('被服务人', PatientListPage, patient);
+    await choose('常用地址', AddressListPage, shenzhen);
+    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await book();
+    expect(Navigator.stack[1]?.argument).toMatchObject({
+      isMaterial: true,
+      materialPrice: 2000,
+      materialNum: 3,
+    });
+  });
+
+  it('"-" stops at one pack', async () => {
+    const { user } = await open(ok([homeItem]));
+    const tap = (name: string) => user.click(screen.getByRole('button', { name }));
+    await tap('减少');
+    expect([quantity(), total()]).toEqual(['1', '170.0']);
+    await tap('增加');
+    await tap('减少');
+    await tap('减少');
+    expect([quantity(), total()]).toEqual(['1', '170.0']);
+  });
+});
+
+describe('GoodsPage "立即预约"', () => {
+  it.each([
+    ['a hospital escort', escortItem, '医院', HospitalListPage, '北京协和医院', '请选择医院'],
+    ['a home service', homeItem, '常用地址', AddressListPage, shenzhen, '请选择地址'],
+  ])(
+    'checks %s in order: person, place, time',
+    async (_case, item, place, chooser, result, ask) => {
+      const { user, choose, book } = await open(ok([item]));
+      await book();
+      await choose('被服务人', PatientListPage, patient);
+      await book();
+      await choose(place, chooser, result);
+      await book();
+      expect(toasts()).toEqual(['请选择就诊人', ask, '请选择服务时间']);
+      expect(stackNames()).toEqual([undefined]);
+
+      await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+      await book();
+      expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+    },
+  );
+
+  it('hands over a hospital escort with its keys in order and no address', async () => {
+    const { user, choose, book } = await open(ok([escortItem]));
+    await choose('被服务人', PatientListPage, patient);
+    // Going back without a choice keeps the earlier one.
+    await choose('医院', HospitalListPage, '北京协和医院');
+    await choose('医院', HospitalListPage, undefined);
+    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await user.type(screen.getByPlaceholderText('请详细描述您的病情,症状,治疗过程等'), '术后复查');
+    await book();
+
+    const booking = Navigator.stack[1]?.argument as Record<string, unknown>;
+    expect(booking).toEqual({
+      goodsName: '陪诊服务',
+      goodsPrice: 15000,
+      serviceType: 1,
+      address: '请选择地址',
+      hospitalName: '北京协和医院',
+      appointTime: '2025-05-05 08:30:00',
+      remark: '术后复查',
+      district: '',
+      city: '',
+      attachFileUrls: [],
+      itemId: '7',
+      patientInfo: patient,
+      isMaterial: false,
+    });
+    expect(Object.keys(booking)).toEqual([
+      'goodsName',
+      'goodsPrice',
+      'serviceType',
+      'address',
+      'hospitalName',
+      'appointTime',
+      'remark',
+      'district',
+      'city',
+      'attachFileUrls',
+      'itemId',
+      'patientInfo',
+      'isMaterial',
+    ]);
+    expect(booking.patientInfo).toBe(patient);
+    expect(Utils.city).toBe('北京市');
+  });
+
+  it('takes the address as one line, its district and city, and the uploaded photos', async () => {
+    vi.spyOn(gallery, 'pickImage').mockResolvedValue({
+      previewUrl: 'blob:proof',
+      file: new Blob(['jpeg']),
+    });
+    backend().on(Api.fileUpload, ok({ url: 'https://img.example/proof.jpg' }));
+    const { user, choose, book } = await open(ok([{ ...homeItem, materialPrice: 0 }]));
+    await choose('被服务人', PatientListPage, patient);
+    await choose('常用地址', AddressListPage, shenzhen);
+    expect(screen.getByRole('button', { name: /^常用地址/ })).toHaveTextContent(
+      '广东省深圳市南山区科技园1号',
+    );
+    expect(screen.getByText('李梅')).toBeInTheDocument();
+    expect(Utils.city).toBe('深圳市');
+    // In memory only.
+    expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await settled();
+    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await book();
+    expect(Navigator.stack[1]?.argument).toMatchObject({
+      serviceType: 2,
+      address: '广东省深圳市南山区科技园1号',
+      hospitalName: '请选择医院',
+      district: '南山区',
+      city: '深圳市',
+      attachFileUrls: ['https://img.example/proof.jpg'],
+      isMaterial: false,
+    });
+    expect(Navigator.stack[1]?.argument).not.toHaveProperty('materialNum');
+  });
+});

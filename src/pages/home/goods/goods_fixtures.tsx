@@ -1,0 +1,128 @@
+import { Toast } from 'antd-mobile';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator } from '../../../routes/navigator';
+import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../../test/fake_backend';
+import { renderScreen, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { LoadingIndicator } from '../../../utils/loading';
+import { Utils } from '../../../utils/utils';
+import { AddressItemsModel } from '../../entity/address_items_model';
+import { PatientItemsModel } from '../../entity/patient_items_model';
+import { GoodsPage } from './goods';
+
+/** Small fixtures and drivers shared by the booking screen's tests. */
+
+export const escortItem = {
+  id: '7',
+  name: '陪诊服务',
+  serviceType: 1,
+  servicePrice: 15000,
+  materialPrice: 0,
+  serviceDuration: 120,
+  serviceTimes: '1',
+  bannerImgs: '["https://img.example/b1.png","https://img.example/b2.png"]',
+  detailImg: '["https://img.example/d1.png","https://img.example/d2.png"]',
+};
+
+export const homeItem = {
+  ...escortItem,
+  id: '8',
+  name: '居家护理',
+  serviceType: 2,
+  materialPrice: 2000,
+  materialDesc: '一次性换药包',
+};
+
+export const patient = new PatientItemsModel(
+  '13800000000',
+  '李梅',
+  '110101199001011234',
+  1,
+  1,
+  '女',
+  'p1',
+);
+
+export const shenzhen = new AddressItemsModel(
+  '王芳',
+  '13900000000',
+  '广东省-深圳市-南山区',
+  '科技园1号',
+  1,
+  'a1',
+  '',
+);
+
+const toastSpy = vi.spyOn(Toast, 'show');
+export const toasts = () =>
+  toastSpy.mock.calls.map(([props]) => (props as { content: string }).content);
+export const clearToasts = () => toastSpy.mockClear();
+
+let current: FakeBackend | undefined;
+/** The fake backend of the running test. */
+export const backend = () => current as FakeBackend;
+
+/**
+ * Registers the hooks of a booking-screen test file: a fresh backend whose choosers answer empty
+ * lists (so they stay quiet), a known city, and the real clock back afterwards.
+ */
+export function setUpGoodsTests() {
+  beforeEach(() => {
+    toastSpy.mockClear();
+    Utils.city = '北京市';
+    current = fakeBackend()
+      .on(Api.patientQuery, ok([]))
+      .on(Api.hospitalQuery, ok([]))
+      .on(Api.addressQuery, ok([]));
+  });
+
+  afterEach(() => {
+    current?.restore();
+    vi.useRealTimers();
+    Utils.city = '';
+  });
+}
+
+export async function settled() {
+  await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
+}
+
+/** Opens the booking form of an item answered with `reply`. */
+export async function open(reply: FakeReply, itemId = '7') {
+  backend().on(Api.itemQuery, reply);
+  const user = userEvent.setup();
+  renderScreen(<GoodsPage itemId={itemId} />);
+  await settled();
+  const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+  /** Taps a row, checks which chooser opens and closes it with `result`. */
+  const choose = async (label: string, chooser: unknown, result: unknown) => {
+    await user.click(row(label));
+    expect(stackTypes()).toEqual([GoodsPage, chooser]);
+    act(() => {
+      Navigator.pop(result);
+    });
+    await waitFor(() => expect(stackTypes()).toEqual([GoodsPage]));
+  };
+  const book = () => user.click(screen.getByRole('button', { name: '立即预约' }));
+  return { user, row, choose, book };
+}
+
+export const total = () => screen.getByTestId('goods-total').textContent;
+export const quantity = () => screen.queryByLabelText('耗材包数量')?.textContent;
+export const timeRow = () => screen.getByRole('button', { name: /^服务时间/ });
+
+/** Picks the earliest time the picker offers when it is opened at `now`. */
+export async function pickEarliest(user: ReturnType<typeof userEvent.setup>, now: Date) {
+  // Only the clock is faked; timers stay real.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  await user.click(timeRow());
+  const picker = await waitFor(() => {
+    const found = document.querySelector<HTMLElement>('.goods-time-picker');
+    expect(found).not.toBeNull();
+    return found as HTMLElement;
+  });
+  fireEvent.click(within(picker).getByText('确定'));
+  return picker;
+}
