@@ -32,6 +32,9 @@ export const AppConfig = {
     import.meta.env.VITE_AMAP_ANDROID_KEY,
     'fedcba9876543210fedcba9876543210',
   ),
+  /** Key and security code of AMap's JS API, which draws the map in a web view. */
+  amapJsKey: setting(import.meta.env.VITE_AMAP_JS_KEY, 'abcdef0123456789abcdef0123456789'),
+  amapSecurityJsCode: setting(import.meta.env.VITE_AMAP_SECURITY_JS_CODE, ''),
   /** Key of AMap's web services (IP location) and the host that serves them. */
   amapWebKey: setting(import.meta.env.VITE_AMAP_WEB_KEY, '00112233445566778899aabbccddeeff'),
   amapWebHost: setting(import.meta.env.VITE_AMAP_WEB_HOST, sameOrigin()),

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY?: string;
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_JS_KEY?: string;
+  readonly VITE_AMAP_SECURITY_JS_CODE?: string;
   readonly VITE_AMAP_WEB_HOST?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_TEST_HOOKS?: string;
