@@ -11,13 +11,17 @@ function newestChange(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, newestChange(join(path, name))), 0);
+  return readdirSync(path).reduce(
+    (latest, name) => Math.max(latest, newestChange(join(path, name))),
+    0,
+  );
 }
 
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
   join(root, p),
 );
-const stale = !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
+const stale =
+  !existsSync(built) || Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
 
 if (stale) {
   console.log('Building the app…');

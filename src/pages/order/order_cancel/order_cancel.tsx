@@ -1,6 +1,128 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { useRef, useState } from 'react';
+import { Button, TextArea, Toast } from 'antd-mobile';
+import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { Colors } from '../../../utils/colors';
+import { Api } from '../../../utils/endpoints';
+import { isJsonObject } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { AppBar } from '../../../widgets/app_bar';
+import { MyRadioOption } from '../../../widgets/my_radio_option';
+import { Page } from '../../../widgets/page';
+import { Entity } from '../../entity/entity';
+import { HomePage } from '../../home/home';
+import './order_cancel.css';
 
-/** 取消订单. */
+/** The reasons, in screen order; the value travels as `cancelType`. */
+export const CANCEL_REASONS: readonly { value: string; label: string }[] = [
+  { value: '1', label: '订单信息错误,修改重新下单' },
+  { value: '2', label: '服务人员通知取消本次服务' },
+  { value: '3', label: '临时有事,暂不需要服务' },
+  { value: '4', label: '已找到其他人为我服务' },
+  { value: '5', label: '没有服务人员接单' },
+  { value: '6', label: '其他问题(请填写)' },
+];
+
+/** The reason that needs a description. */
+const OTHER = '6';
+
+const FEE_RULES = [
+  '1.护士未接单,不扣除费用:',
+  '2.护士已接单,未出门,取消订单:',
+  '    a.单次服务订单,扣除支付金额30%',
+  '    b.多次服务订单,扣除支付金额除以总服务次数的30%',
+];
+
+function orderIdOf(argument: unknown): string {
+  return isJsonObject(argument) && typeof argument.orderId === 'string' ? argument.orderId : '';
+}
+
+/** 取消订单: the fee rules, a reason (with a description for "other") and the submission. */
 export function OrderCancelPage() {
-  return <ComingSoon title="取消订单" />;
+  const context = useScreenContext();
+  const orderId = orderIdOf(useRouteArgument());
+  const [chosen, setChosen] = useState('1');
+  // The text last typed; it stays when another reason is chosen and goes with every reason.
+  const description = useRef('');
+
+  const _valueChangedHandler = (value: string) => setChosen(value);
+
+  const _orderCancel = () =>
+    runStep(async () => {
+      const body = { id: orderId, cancelType: chosen, cancelReason: description.current };
+      const reply = await AppHttp.of(context).post(Api.orderCancel, body);
+      Log.d(reply.text);
+      Entity.fromJson(reply.data);
+      Toast.show({ content: '取消订单成功' });
+      Navigator.replaceAll(<HomePage initialTab={1} />);
+    });
+
+  const _submit = () => {
+    if (chosen === OTHER && description.current === '') {
+      Toast.show({ content: '请填写取消原因' });
+      return;
+    }
+    void _orderCancel();
+  };
+
+  const footer = (
+    <div className="order-cancel-footer">
+      <Button
+        className="order-cancel-footer__submit"
+        color="primary"
+        size="small"
+        onClick={_submit}
+      >
+        提交
+      </Button>
+    </div>
+  );
+
+  return (
+    <Page
+      className="order-cancel-page"
+      header={<AppBar title="取消订单" background={Colors.titleBar} />}
+      footer={footer}
+    >
+      <div className="order-cancel-panel">
+        <section className="order-cancel-rules" aria-label="订单取消扣费说明">
+          <div className="order-cancel-rules__title">订单取消扣费说明:</div>
+          {FEE_RULES.map((line) => (
+            <div key={line} className="order-cancel-rules__line">
+              {line}
+            </div>
+          ))}
+        </section>
+        <section className="order-cancel-reasons" role="radiogroup" aria-label="取消原因">
+          <div className="order-cancel-reasons__title">
+            请告知您取消的原因, 我们会更努力更好的服务
+          </div>
+          {CANCEL_REASONS.map((reason) => (
+            <MyRadioOption
+              key={reason.value}
+              value={reason.value}
+              groupValue={chosen}
+              label={reason.label}
+              onChanged={_valueChangedHandler}
+            />
+          ))}
+          {chosen === OTHER ? (
+            // Uncontrolled: the field opens empty each time it is shown.
+            <TextArea
+              className="order-cancel-reasons__field"
+              placeholder="请填写取消原因"
+              rows={4}
+              maxLength={100}
+              onChange={(text) => {
+                description.current = text;
+              }}
+            />
+          ) : (
+            <span />
+          )}
+        </section>
+      </div>
+    </Page>
+  );
 }

@@ -1,6 +1,116 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { Button } from 'antd-mobile';
+import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { AppHttp } from '../../../utils/app_http';
+import { Colors } from '../../../utils/colors';
+import { Api } from '../../../utils/endpoints';
+import { decodeUrlList, isJsonObject } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { runStep } from '../../../utils/step';
+import { AppBar } from '../../../widgets/app_bar';
+import { Page } from '../../../widgets/page';
+import { Entity } from '../../entity/entity';
+import type { OrderDetailData } from '../../entity/order_list_entity';
+import { openWxPay, useWxPayResult } from '../wx_pay';
+import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
+import './order_detail.css';
 
-/** 订单详情. */
+/** What the order list opens this screen with. */
+export interface OrderDetailArgument {
+  items: OrderDetailData;
+  orderId: string;
+}
+
+const IN_SERVICE = 30;
+const DONE = 100;
+const CANCELLED = 200;
+
+/** The fields without which the screen cannot be drawn. */
+const REQUIRED = [
+  'serviceType',
+  'orderStatus',
+  'payStatus',
+  'totalPrice',
+  'servicePrice',
+  'materialQuantity',
+] as const;
+
+type ShownOrder = OrderDetailData & Required<Pick<OrderDetailData, (typeof REQUIRED)[number]>>;
+
+/** Reads the route argument; anything it cannot show fails the screen (the stack blanks it). */
+function readArgument(argument: unknown): { items: ShownOrder; orderId: string } {
+  if (!isJsonObject(argument)) throw new Error('order detail opened without its argument');
+  const { items, orderId } = argument;
+  if (typeof orderId !== 'string') throw new Error('order detail opened without "orderId"');
+  if (!isJsonObject(items)) throw new Error('order detail opened without "items"');
+  for (const key of REQUIRED) {
+    if (typeof items[key] !== 'number') throw new Error(`order without "${key}"`);
+  }
+  return { items: items as unknown as ShownOrder, orderId };
+}
+
+/**
+ * 订单详情: one order as the list handed it over, with the nurse's arrival while in service.
+ * An unpaid order can be paid here; any order not yet done can be cancelled.
+ */
 export function OrderDetailPage() {
-  return <ComingSoon title="订单详情" />;
+  const context = useScreenContext();
+  const { items, orderId } = readArgument(useRouteArgument());
+  useWxPayResult();
+
+  const attachFileUrls = decodeUrlList(items.attachFileUrls);
+  const location = items.tcServiceProgress?.location ?? {};
+  const unpaid = items.payStatus === 0;
+
+  const _orderPay = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(Api.orderPay, { id: orderId });
+      Log.d(reply.text);
+      openWxPay(Entity.fromJson(reply.data).content);
+    });
+
+  const _openProgress = () => void Navigator.pushNamed(Routes.orderDetailStatus, items);
+  const _openCancel = () => void Navigator.pushNamed(Routes.orderCancel, { orderId });
+
+  const actions =
+    items.orderStatus < DONE ? (
+      <div className="order-detail-actions">
+        {unpaid && items.orderStatus !== CANCELLED ? (
+          <Button
+            className="order-detail-actions__button"
+            color="primary"
+            size="small"
+            onClick={() => void _orderPay()}
+          >
+            去支付
+          </Button>
+        ) : null}
+        {unpaid ? <span className="order-detail-actions__gap" /> : null}
+        <Button
+          className="order-detail-actions__button"
+          color="primary"
+          size="small"
+          onClick={_openCancel}
+        >
+          取消订单
+        </Button>
+      </div>
+    ) : undefined;
+
+  return (
+    <Page
+      className="order-detail-page"
+      header={<AppBar title="订单详情" background={Colors.titleBar} />}
+      footer={actions}
+    >
+      <div className="order-detail-list">
+        {items.orderStatus === IN_SERVICE ? (
+          <ArrivalCard location={location} onDetails={_openProgress} />
+        ) : null}
+        <ServiceCard order={items} />
+        <ProofCard urls={attachFileUrls} />
+        <OrderInfoCard order={items} />
+      </div>
+    </Page>
+  );
 }

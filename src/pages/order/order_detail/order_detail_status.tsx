@@ -1,6 +1,124 @@
-import { ComingSoon } from '../../../widgets/coming_soon';
+import { useState } from 'react';
+import { Steps } from 'antd-mobile';
+import type { LatLng } from '../../../platform/amap';
+import { mapApps, type MapApp } from '../../../platform/map_apps';
+import { useRouteArgument } from '../../../routes/navigator';
+import { asset } from '../../../utils/assets';
+import { Colors } from '../../../utils/colors';
+import { AppBar } from '../../../widgets/app_bar';
+import { Page } from '../../../widgets/page';
+import type { OrderDetailData, ProgressDatas } from '../../entity/order_list_entity';
+import { MapAppSheet } from './map_app_sheet';
+import { locationDescription, nurseLocation } from './nurse_location';
+import { NurseMap } from './nurse_map';
+import './order_detail_status.css';
 
-/** 订单详情. */
+const STEP_TEXTS = ['护士已到达具体位置等候', '陪诊进行中', '已接单', '已下单'] as const;
+
+/** What the screen draws from the order; throws when the order lacks something it shows. */
+function readOrder(items: OrderDetailData | undefined) {
+  if (!items) throw new Error('opened without an order');
+  const progress: ProgressDatas | undefined = items.tcServiceProgress;
+  if (!progress) throw new Error('order without a progress record');
+  const { standbyTime, createTime: acceptedTime } = progress;
+  if (standbyTime === undefined) throw new Error('progress record without "standbyTime"');
+  if (acceptedTime === undefined) throw new Error('progress record without "createTime"');
+  if (items.createTime === undefined) throw new Error('order without "createTime"');
+  const atHospital = items.serviceType === 1;
+  const place = atHospital ? items.hospital : items.address;
+  if (place === undefined)
+    throw new Error(`order without "${atHospital ? 'hospital' : 'address'}"`);
+  const hasLocation = Object.keys(progress.location).length > 0;
+  return {
+    placeLine: `${atHospital ? '预约医院：' : '预约地址：'}${place}`,
+    stepTimes: [standbyTime, standbyTime, acceptedTime, items.createTime],
+    images: progress.images.filter((url): url is string => typeof url === 'string'),
+    location: hasLocation
+      ? {
+          position: nurseLocation(progress.location),
+          description: locationDescription(progress.location),
+        }
+      : undefined,
+  };
+}
+
+/** The sheet of map apps for one destination; its rows stay while it slides away. */
+interface SheetState {
+  open: boolean;
+  apps: readonly MapApp[];
+  position: LatLng;
+}
+
+/** 订单详情: the progress of an order being served, with the nurse's waiting place. */
 export function OrderDetailStatusPage() {
-  return <ComingSoon title="订单详情" />;
+  const items = useRouteArgument<OrderDetailData>();
+  const { placeLine, stepTimes, images, location } = readOrder(items);
+  const [sheet, setSheet] = useState<SheetState>();
+
+  const _showDirections = (app: MapApp, position: LatLng) => {
+    // The launcher's failures are not the user's concern: nothing opens, nothing is said.
+    mapApps.showDirections(app, position, 'walking').catch(() => undefined);
+  };
+
+  const _toMap = async (position: LatLng) => {
+    let apps: MapApp[];
+    try {
+      apps = await mapApps.installed();
+    } catch {
+      return;
+    }
+    if (apps.length === 1) _showDirections(apps[0], position);
+    else setSheet({ open: true, apps, position });
+  };
+
+  return (
+    <Page
+      className="order-status-page"
+      header={<AppBar title="订单详情" background={Colors.titleBar} />}
+    >
+      <img
+        className="order-status__picture"
+        src={asset('static/images/bg_order_detail.png')}
+        alt=""
+      />
+      <div className="order-status__place">{placeLine}</div>
+      <div className="order-status__card">
+        <Steps direction="vertical" current={0} className="order-status__steps">
+          {STEP_TEXTS.map((text, index) => (
+            <Steps.Step
+              key={text}
+              status={index === 0 ? 'process' : 'wait'}
+              icon={<span className="order-status__dot" />}
+              title={text}
+              description={
+                <>
+                  <div className="order-status__time">{stepTimes[index] ?? ''}</div>
+                  {index === 0 && images.length > 0 ? (
+                    <div className="order-status__photos">
+                      {images.map((url, photo) => (
+                        <img key={photo} className="order-status__photo" src={url} alt="" />
+                      ))}
+                    </div>
+                  ) : null}
+                  {index === 0 && location ? (
+                    <NurseMap
+                      position={location.position}
+                      description={location.description}
+                      onTap={() => void _toMap(location.position)}
+                    />
+                  ) : null}
+                </>
+              }
+            />
+          ))}
+        </Steps>
+      </div>
+      <MapAppSheet
+        visible={sheet?.open ?? false}
+        apps={sheet?.apps ?? []}
+        onChoose={(app) => sheet && _showDirections(app, sheet.position)}
+        onClose={() => setSheet((shown) => shown && { ...shown, open: false })}
+      />
+    </Page>
+  );
 }

@@ -1,0 +1,136 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import type { MockInstance } from 'vitest';
+import { Navigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { HomePage } from '../../home/home';
+import { CANCEL_REASONS } from './order_cancel';
+
+vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+
+let backend: FakeBackend;
+let toast: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  backend = fakeBackend().on(Api.orderCancel, ok());
+  toast = vi.spyOn(Toast, 'show');
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+/** Opens the screen over the order's details, as the app does. */
+function open(argument: unknown = { orderId: 'E-1' }) {
+  renderScreen(<div>order detail</div>);
+  act(() => void Navigator.pushNamed(Routes.orderCancel, argument));
+}
+
+const sent = () => backend.callsTo(Api.orderCancel).map((call) => call.body);
+const toasted = () =>
+  toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
+const field = () => screen.queryByPlaceholderText('请填写取消原因');
+const choose = (label: string) => user.click(screen.getByRole('radio', { name: label }));
+const submit = () => user.click(screen.getByRole('button', { name: '提交' }));
+let user: ReturnType<typeof userEvent.setup>;
+beforeEach(() => {
+  user = userEvent.setup();
+});
+
+describe('OrderCancelPage', () => {
+  it('shows the fee rules and the six reasons, the first chosen', () => {
+    open();
+    expect(screen.getByText('订单取消扣费说明:')).toBeInTheDocument();
+    expect(screen.getByText('a.单次服务订单,扣除支付金额30%', { exact: false }).textContent).toBe(
+      '    a.单次服务订单,扣除支付金额30%',
+    );
+    expect(screen.getAllByRole('radio').map((radio) => radio.textContent)).toEqual(
+      CANCEL_REASONS.map((reason) => reason.label),
+    );
+    expect(screen.getByRole('radio', { name: '订单信息错误,修改重新下单' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(field()).toBeNull();
+  });
+
+  it('submitting at once cancels for reason "1" without a description', async () => {
+    open();
+    await submit();
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '1', cancelReason: '' }]);
+  });
+
+  it('asks for a description under "other" and sends it once typed', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await submit();
+    expect(toasted()).toEqual(['请填写取消原因']);
+    expect(sent()).toEqual([]);
+    await user.type(field() as HTMLElement, '时间冲突');
+    await submit();
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '6', cancelReason: '时间冲突' }]);
+  });
+
+  it('keeps the text last typed for the other reasons, while the field opens empty again', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.type(field() as HTMLElement, '家人陪同');
+    await choose('临时有事,暂不需要服务');
+    expect(field()).toBeNull();
+    await choose('其他问题(请填写)');
+    expect(field()).toHaveValue('');
+    await choose('临时有事,暂不需要服务');
+    await submit();
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '3', cancelReason: '家人陪同' }]);
+  });
+
+  it('takes no more than 100 characters', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.click(field() as HTMLElement);
+    await user.paste('字'.repeat(120));
+    expect(field()).toHaveValue('字'.repeat(100));
+    await submit();
+    expect(sent()[0]?.cancelReason).toBe('字'.repeat(100));
+  });
+
+  it('ends on the order tab with nothing to go back to', async () => {
+    open();
+    await submit();
+    expect(toasted()).toEqual(['取消订单成功']);
+    expect(stackTypes()).toEqual([HomePage]);
+    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+  });
+
+  it('stays as it was when the backend refuses, and can submit again', async () => {
+    backend.on(Api.orderCancel, refuse('订单已完成'));
+    open();
+    await choose('没有服务人员接单');
+    await submit();
+    expect(toasted()).toEqual(['订单已完成']);
+    expect(stackNames()).toEqual([undefined, Routes.orderCancel]);
+    expect(screen.getByRole('radio', { name: '没有服务人员接单' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    backend.on(Api.orderCancel, ok());
+    await submit();
+    expect(sent()).toEqual([
+      { id: 'E-1', cancelType: '5', cancelReason: '' },
+      { id: 'E-1', cancelType: '5', cancelReason: '' },
+    ]);
+    expect(stackTypes()).toEqual([HomePage]);
+  });
+
+  it('the back arrow closes it without sending anything', async () => {
+    open();
+    await user.click(document.querySelector('.adm-nav-bar-back') as HTMLElement);
+    expect(stackNames()).toEqual([undefined]);
+    expect(sent()).toEqual([]);
+  });
+});

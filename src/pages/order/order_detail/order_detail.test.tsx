@@ -1,0 +1,256 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import type { MockInstance } from 'vitest';
+import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
+import { Navigator } from '../../../routes/navigator';
+import { Routes } from '../../../routes/routes';
+import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { Api } from '../../../utils/endpoints';
+import { OrderDetailData } from '../../entity/order_list_entity';
+import { HomePage } from '../../home/home';
+
+vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));
+vi.mock('../order_cancel/order_cancel', () => ({ OrderCancelPage: () => <div>cancel</div> }));
+
+/** A paid hospital escort with two packs, a remark and two proof photos. */
+const order = (fields: Record<string, unknown> = {}) =>
+  OrderDetailData.fromJson({
+    id: 'o-1',
+    orderNo: 'VT202505050001',
+    createTime: '2025-05-04 18:20:00',
+    itemName: '门诊陪诊',
+    patientName: '李梅',
+    hospital: '北京协和医院',
+    address: '朝阳区建国路1号',
+    appointmentTime: '2025-05-05 10:00:00',
+    remark: '术后复查',
+    serviceType: 1,
+    orderStatus: 10,
+    payStatus: 1,
+    totalPrice: 19000,
+    servicePrice: 15000,
+    materialPrice: 4000,
+    materialQuantity: 2,
+    attachFileUrls: '["https://media.test/a.png","https://media.test/b.png"]',
+    ...fields,
+  });
+
+const wxPayInfo = {
+  appid: 'wx7a3c5e9b1d2f4068',
+  partnerId: '1900000109',
+  prepayId: 'wx-prepay',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n0nce',
+  timestamp: '1746400000',
+  sign: 'SIGNED',
+};
+
+let backend: FakeBackend;
+let pay: MockInstance<WechatSdk['pay']>;
+let toast: MockInstance<typeof Toast.show>;
+
+beforeEach(() => {
+  backend = fakeBackend().on(Api.orderPay, ok({ wxPayInfo }));
+  pay = vi.spyOn(wechatSdk, 'pay').mockImplementation(() => undefined);
+  toast = vi.spyOn(Toast, 'show');
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+/** Opens the screen over the list, as the app does. */
+function open(argument: unknown) {
+  renderScreen(<div>order list</div>);
+  act(() => void Navigator.pushNamed(Routes.orderDetail, argument));
+}
+
+const openOrder = (fields: Record<string, unknown> = {}) =>
+  open({ items: order(fields), orderId: 'E-1' });
+const card = (name: string) => screen.getByRole('region', { name });
+const value = (label: string) => screen.getByText(label).nextSibling?.textContent;
+const buttons = () =>
+  [...document.querySelectorAll('.order-detail-actions button')].map((b) => b.textContent);
+const toasted = () =>
+  toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
+
+describe('OrderDetailPage shows the order', () => {
+  it('with its service, photos and fees', () => {
+    openOrder();
+    expect(screen.getByText('订单详情')).toBeInTheDocument();
+    const service = within(card('服务信息'));
+    expect(service.getByText('门诊陪诊')).toBeInTheDocument();
+    expect(service.getByText('护士已接单')).toHaveStyle({ color: '#02C7B7' });
+    expect(value('被服务人:')).toBe('李梅');
+    expect(value('服务时间:')).toBe('120分钟');
+    expect(value('预约时间:')).toBe('2025-05-05 10:00:00');
+    expect(value('预约医院:')).toBe('北京协和医院');
+    expect(screen.queryByText('预约地址:')).toBeNull();
+    expect(value('病情描述:')).toBe('术后复查');
+    expect(value('支付金额:')).toBe('￥190.0');
+    const photos = card('就医证明').querySelectorAll('img');
+    expect([...photos].map((img) => img.getAttribute('src'))).toEqual([
+      'https://media.test/a.png',
+      'https://media.test/b.png',
+    ]);
+    expect(value('订单编号:')).toBe('VT202505050001');
+    expect(value('下单时间:')).toBe('2025-05-04 18:20:00');
+    expect(value('服务费x1:')).toBe('￥150.0');
+    expect(value('耗材费x2:')).toBe('￥40.0');
+    expect(screen.queryByRole('region', { name: '护士到达' })).toBeNull();
+  });
+
+  it('shows the address for a home service and leaves out what the order lacks', () => {
+    openOrder({
+      serviceType: 2,
+      remark: '',
+      attachFileUrls: '[]',
+      materialQuantity: 0,
+      patientName: null,
+    });
+    expect(value('预约地址:')).toBe('朝阳区建国路1号');
+    expect(screen.queryByText('预约医院:')).toBeNull();
+    expect(screen.queryByText('病情描述:')).toBeNull();
+    expect(screen.queryByRole('region', { name: '就医证明' })).toBeNull();
+    expect(screen.queryByText(/耗材费/)).toBeNull();
+    expect(value('被服务人:')).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown>, string, string[] | null]>([
+    ['an unpaid order', { orderStatus: 0, payStatus: 0 }, '待支付', ['去支付', '取消订单']],
+    [
+      'an unpaid order in service',
+      { orderStatus: 30, payStatus: 0 },
+      '待支付',
+      ['去支付', '取消订单'],
+    ],
+    ['a paid order in service', { orderStatus: 30 }, '进行中', ['取消订单']],
+    ['a paid order with code 2', { orderStatus: 2 }, '', ['取消订单']],
+    ['a done order', { orderStatus: 100 }, '已完成', null],
+    ['a cancelled order', { orderStatus: 200 }, '已取消', null],
+    ['an unpaid cancelled order', { orderStatus: 200, payStatus: 0 }, '已取消', null],
+  ])('%s reads "%s" with the actions %j', (_, fields, status, actions) => {
+    openOrder(fields);
+    expect(document.querySelector('.order-detail-card__status')?.textContent).toBe(status);
+    if (actions) expect(buttons()).toEqual(actions);
+    else expect(document.querySelector('.order-detail-actions')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the waiting place',
+      '{"latitude":39.9,"longitude":116.4,"description":"门诊楼东门"}',
+      '门诊楼东门',
+    ],
+    ['no location', undefined, '暂无护士位置信息'],
+    ['a location without words', '{"latitude":39.9,"longitude":116.4}', '暂无护士位置信息'],
+  ])('an order in service with %s shows the arrival', (_, standbyLocation, text) => {
+    openOrder({ orderStatus: 30, tcServiceProgress: { standbyLocation } });
+    const arrival = within(card('护士到达'));
+    expect(arrival.getByText('护士已到达具体位置等候')).toBeInTheDocument();
+    expect(arrival.getByText('陪诊进行中')).toBeInTheDocument();
+    expect(arrival.getByText(text)).toBeInTheDocument();
+  });
+
+  it('an order in service without any progress record still shows the arrival', () => {
+    openOrder({ orderStatus: 30 });
+    expect(within(card('护士到达')).getByText('暂无护士位置信息')).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['no order', { orderId: 'E-1' }],
+    ['no order id', { items: order() }],
+    ...[
+      'serviceType',
+      'orderStatus',
+      'payStatus',
+      'totalPrice',
+      'servicePrice',
+      'materialQuantity',
+    ].map((key): [string, unknown] => [
+      `an order without "${key}"`,
+      { items: order({ [key]: null }), orderId: 'E-1' },
+    ]),
+  ])('with %s is blank', (_, argument) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    open(argument);
+    expect(screen.queryByText('订单详情')).toBeNull();
+    expect(document.querySelector('.failed-build-view')).not.toBeNull();
+  });
+});
+
+describe('OrderDetailPage actions', () => {
+  const user = () => userEvent.setup();
+
+  it('pays an unpaid order and leaves for the order tab on success', async () => {
+    openOrder({ orderStatus: 0, payStatus: 0 });
+    await user().click(screen.getByRole('button', { name: '去支付' }));
+    expect(backend.callsTo(Api.orderPay).map((call) => call.body)).toEqual([{ id: 'E-1' }]);
+    expect(pay).toHaveBeenCalledWith({
+      appId: 'wx7a3c5e9b1d2f4068',
+      partnerId: '1900000109',
+      prepayId: 'wx-prepay',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n0nce',
+      timeStamp: 1746400000,
+      sign: 'SIGNED',
+    });
+    act(() => emitPayResult({ errCode: 0 }));
+    expect(toasted()).toContain('微信支付成功');
+    expect(stackTypes()).toEqual([HomePage]);
+    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+  });
+
+  it.each([
+    [{ errCode: -1, errStr: '支付失败' }, '支付失败'],
+    [{ errCode: -2 }, '您已取消支付'],
+  ])('stays after the result %j and can pay again', async (result, text) => {
+    openOrder({ orderStatus: 0, payStatus: 0 });
+    await user().click(screen.getByRole('button', { name: '去支付' }));
+    act(() => emitPayResult(result));
+    expect(toasted()).toEqual([text]);
+    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    await user().click(screen.getByRole('button', { name: '去支付' }));
+    expect(pay).toHaveBeenCalledTimes(2);
+    // One listener for the screen, however often it pays.
+    act(() => emitPayResult(result));
+    expect(toasted()).toEqual([text, text]);
+  });
+
+  it('does not start WeChat Pay when the backend refuses', async () => {
+    backend.on(Api.orderPay, refuse('订单已取消'));
+    openOrder({ orderStatus: 0, payStatus: 0 });
+    await user().click(screen.getByRole('button', { name: '去支付' }));
+    expect(pay).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+  });
+
+  it('stops listening to payment results once closed', async () => {
+    openOrder({ orderStatus: 0, payStatus: 0 });
+    act(() => void Navigator.pop());
+    act(() => emitPayResult({ errCode: -2 }));
+    expect(toasted()).toEqual([]);
+  });
+
+  it('opens the progress screen with the very order', async () => {
+    const items = order({ orderStatus: 30 });
+    open({ items, orderId: 'E-1' });
+    await user().click(screen.getByRole('button', { name: '详细信息' }));
+    expect(stackNames()).toEqual([undefined, Routes.orderDetail, Routes.orderDetailStatus]);
+    expect(Navigator.stack[2].argument).toBe(items);
+  });
+
+  it('opens the cancellation with the order id and stays as it was when it comes back', async () => {
+    openOrder();
+    await user().click(screen.getByRole('button', { name: '取消订单' }));
+    expect(stackNames()).toEqual([undefined, Routes.orderDetail, Routes.orderCancel]);
+    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
+    act(() => void Navigator.pop());
+    expect(value('订单编号:')).toBe('VT202505050001');
+  });
+});

@@ -1,0 +1,191 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../../test/fake_backend';
+import { renderScreen } from '../../test/render_screen';
+import { Api } from '../../utils/endpoints';
+import { ORDER_TABS, OrderListPage } from './order_list';
+import {
+  more,
+  names,
+  openList,
+  ordersFor,
+  requests as requestsOf,
+  settled,
+  tab,
+  tcOrder,
+  UNSTARTED,
+} from './order_list_test_kit';
+
+// jsdom has no touch gestures: a button stands in for pulling the list down.
+vi.mock('antd-mobile', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('antd-mobile')>();
+  return {
+    ...kit,
+    PullToRefresh: ({
+      onRefresh,
+      children,
+    }: {
+      onRefresh: () => Promise<void>;
+      children: ReactNode;
+    }) => (
+      <div>
+        <button type="button" onClick={() => void onRefresh()}>
+          下拉刷新
+        </button>
+        {children}
+      </div>
+    ),
+  };
+});
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = fakeBackend().on(Api.orderQuery, ordersFor);
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+const requests = () => requestsOf(backend);
+
+/** A backend whose replies wait until the test lets them go. */
+function heldReplies() {
+  const held: (() => void)[] = [];
+  backend.on(
+    Api.orderQuery,
+    (call) => new Promise<FakeReply>((resolve) => held.push(() => resolve(ordersFor(call)))),
+  );
+  return held;
+}
+
+describe('OrderListPage loading', () => {
+  it('first shows 未开始 and asks for its page 0', async () => {
+    await openList();
+    expect(screen.getByText('订单')).toBeInTheDocument();
+    expect(document.querySelector('.adm-nav-bar-back')).toBeNull();
+    expect(tab('未开始')).toHaveAttribute('aria-selected', 'true');
+    expect(requests()).toEqual([{ page: 0, size: 10, orderStatusList: UNSTARTED }]);
+    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+  });
+
+  it.each(ORDER_TABS.map((item, index) => [item.title, index, item.orderStatusList] as const))(
+    'the tab %s (index %i) asks for %j',
+    async (title, _, codes) => {
+      await openList();
+      await userEvent.setup().click(tab(title));
+      await settled();
+      expect(requests().at(-1)).toEqual({ page: 0, size: 10, orderStatusList: codes });
+      expect(tab(title)).toHaveAttribute('aria-selected', 'true');
+    },
+  );
+
+  it('lists code 2 under 未开始 but not under 全部', () => {
+    expect(ORDER_TABS[0].orderStatusList).toContain('2');
+    expect(ORDER_TABS[4].orderStatusList).not.toContain('2');
+    expect(ORDER_TABS[4].orderStatusList).not.toContain('3');
+  });
+
+  it('appends further pages; an empty page adds nothing and more is still offered', async () => {
+    const user = userEvent.setup();
+    await openList();
+    await user.click(more());
+    await settled();
+    expect(names()).toEqual([
+      '0/7-第0页订单1',
+      '0/7-第0页订单2',
+      '0/7-第1页订单1',
+      '0/7-第1页订单2',
+    ]);
+    backend.on(Api.orderQuery, ok([]));
+    await user.click(more());
+    await settled();
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 2]);
+    expect(names()).toHaveLength(4);
+    expect(more()).toBeInTheDocument();
+  });
+
+  it('moves on to the next page after a failed load-more', async () => {
+    const user = userEvent.setup();
+    await openList();
+    backend.on(Api.orderQuery, refuse('查询失败'));
+    await user.click(more());
+    await settled();
+    expect(names()).toHaveLength(2);
+    backend.on(Api.orderQuery, ordersFor);
+    await user.click(more());
+    await settled();
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 2]);
+    expect(names().at(-1)).toBe('0/7-第2页订单2');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['without "content"', ok()],
+    ['that cannot be read', ok([{ id: 1, tcOrder: tcOrder('x') }])],
+  ])('changes nothing for a reply %s', async (_, reply) => {
+    const user = userEvent.setup();
+    await openList();
+    backend.on(Api.orderQuery, reply);
+    await user.click(more());
+    await settled();
+    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+  });
+
+  it('shows the empty view for an empty first page', async () => {
+    backend.on(Api.orderQuery, ok([]));
+    await openList();
+    expect(screen.getByText('暂无订单')).toBeInTheDocument();
+    expect(document.querySelector('.order-empty img')?.getAttribute('src')).toMatch(
+      /static\/images\/img_no_order\.png$/,
+    );
+  });
+
+  it('starts again at page 0 on a pull down and on a tap on the tab shown', async () => {
+    const user = userEvent.setup();
+    await openList();
+    await user.click(more());
+    await settled();
+    await user.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settled();
+    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+    await user.click(tab('未开始'));
+    await settled();
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 0, 0]);
+    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+  });
+
+  it('drops replies to requests sent before a tab change or refresh', async () => {
+    const user = userEvent.setup();
+    const held = heldReplies();
+    renderScreen(<OrderListPage />);
+    await user.click(tab('进行中'));
+    await user.click(tab('已完成'));
+    await user.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await waitFor(() => expect(held).toHaveLength(4));
+    // The latest answers first, the earlier ones after it.
+    for (const index of [3, 0, 1, 2]) {
+      act(() => held[index]());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await settled();
+    expect(names()).toEqual(['100/1-第0页订单1', '100/1-第0页订单2']);
+  });
+
+  it('asks for one page at a time', async () => {
+    const user = userEvent.setup();
+    await openList();
+    const held = heldReplies();
+    await user.click(more());
+    await user.click(more());
+    await waitFor(() => expect(held.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const sentAtOnce = held.length;
+    act(() => held.forEach((release) => release()));
+    await settled();
+    expect(sentAtOnce).toBe(1);
+    expect(requests().map((body) => body?.page)).toEqual([0, 1]);
+  });
+});

@@ -1,0 +1,50 @@
+import { memo, type ReactNode } from 'react';
+import { yuanText } from '../../utils/price';
+import { listStatusText, statusColor, type OrderDetailData } from '../entity/order_list_entity';
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <span className="order-item__line">
+      <span className="order-item__label">{label}</span>
+      <span className="order-item__value">{children}</span>
+    </span>
+  );
+}
+
+/**
+ * One order of the list. An order without an amount, or a paid one without a status, cannot be
+ * drawn: it throws, and the row's boundary blanks just this row.
+ */
+export const OrderListItem = memo(function OrderListItem({
+  order,
+  index,
+  onTap,
+}: {
+  order: OrderDetailData;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  if (order.totalPrice === undefined) throw new Error('order without "totalPrice"');
+  const status = listStatusText(order);
+  return (
+    <button type="button" className="order-item" onClick={() => onTap(index)}>
+      <span className="order-item__head">
+        <span className="order-item__name">{order.itemName ?? ''}</span>
+        <span className="order-item__status" style={{ color: statusColor(status) }}>
+          {status}
+        </span>
+      </span>
+      <span className="order-item__divider" />
+      <Line label="被服务人:">{order.patientName ?? ''}</Line>
+      {order.serviceType === 1 ? (
+        <Line label="服务医院:">{order.hospital ?? ''}</Line>
+      ) : (
+        <Line label="服务地址:">{order.address ?? ''}</Line>
+      )}
+      <Line label="服务时间:">{order.appointmentTime ?? ''}</Line>
+      <Line label="支付金额:">
+        <span className="order-item__price figures">{yuanText(order.totalPrice)}</span>
+      </Line>
+    </button>
+  );
+});

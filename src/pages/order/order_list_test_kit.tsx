@@ -1,0 +1,55 @@
+import { screen, waitFor } from '@testing-library/react';
+import { ok, type FakeBackend, type FakeCall, type FakeReply } from '../../test/fake_backend';
+import { renderScreen } from '../../test/render_screen';
+import { Api } from '../../utils/endpoints';
+import { LoadingIndicator } from '../../utils/loading';
+import { OrderListPage } from './order_list';
+
+// Fixtures and probes shared by the order list's tests.
+
+export const UNSTARTED = ['0', '2', '3', '5', '10', '15', '20'];
+
+export const tcOrder = (name: string, fields: Record<string, unknown> = {}) => ({
+  id: `t-${name}`,
+  itemName: name,
+  patientName: '李梅',
+  hospital: '北京协和医院',
+  address: '朝阳区建国路1号',
+  appointmentTime: '2025-05-05 10:00:00',
+  serviceType: 1,
+  orderStatus: 10,
+  payStatus: 1,
+  totalPrice: 15000,
+  servicePrice: 15000,
+  materialQuantity: 0,
+  ...fields,
+});
+
+/** Two orders per page, named by the filter's first code and the page, so rows show what was asked. */
+export function ordersFor(call: FakeCall): FakeReply {
+  const { page, orderStatusList } = call.body ?? {};
+  const tag = `${(orderStatusList as string[])[0]}/${(orderStatusList as string[]).length}-第${String(page)}页`;
+  return ok(
+    [1, 2].map((n) => ({ id: `${tag}-${n}`, orderStatus: 10, tcOrder: tcOrder(`${tag}订单${n}`) })),
+  );
+}
+
+export const requests = (backend: FakeBackend) =>
+  backend.callsTo(Api.orderQuery).map((call) => call.body);
+export const names = () =>
+  [...document.querySelectorAll('.order-item__name')].map((name) => name.textContent);
+export const tab = (title: string) => screen.getByRole('tab', { name: title });
+export const more = () => screen.getByRole('button', { name: '上拉加载更多' });
+
+export async function settled() {
+  await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
+}
+
+export async function openList() {
+  renderScreen(<OrderListPage />);
+  await settled();
+}
+
+/** A backend whose replies wait until the test lets them go. */
