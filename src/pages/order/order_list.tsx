@@ -14,7 +14,7 @@ import { Page } from '../../widgets/page';
 import { OrderListEntity, type OrderDetailData } from '../entity/order_list_entity';
 import type { OrderDetailArgument } from './order_detail/order_detail';
 import { OrderListItem } from './order_list_item';
-import { useLoadMoreGesture } from './order_list_load_more';
+import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
 import './order_list.css';
 
 const PAGE_SIZE = 10;

@@ -15,12 +15,9 @@ import { Page } from '../../../widgets/page';
 import { HospitalListEntity, type HospitalListData } from '../../entity/hospital_list_entity';
 import './hospital_list.css';
 import { requestCity } from '../../../utils/city';
+import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
 
 const PAGE_SIZE = 10;
-/** A pause in scrolling this long ends a gesture. */
-const GESTURE_GAP_MS = 400;
-/** How far a finger must move up to count as pulling for more. */
-const PULL_UP_PX = 12;
 
 /**
  * 医院列表: the hospitals of the current city, page by page, with a name search and a city
@@ -33,11 +30,9 @@ export function HospitalListPage() {
   const page = useRef(0);
   // Requests under way; no load-more is started while one is.
   const pending = useRef(0);
-  // Load-more is enabled only by the user moving the list towards its end (see below), at most
-  // once per gesture.
-  const [armed, setArmed] = useState(false);
-  const gestureUsed = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
+  // Load-more only on the user's move towards the end, one page per gesture.
+  const more = useLoadMoreGesture(bodyRef, () => pending.current > 0);
   const openingSelector = useRef(false);
   // The field shows what the list is filtered by: a reload without a name clears it.
   const [searchText, setSearchText] = useState('');
@@ -65,14 +60,13 @@ export function HospitalListPage() {
   const _reload = (name: string) => {
     if (!name) setSearchText('');
     setHospitals([]);
-    setArmed(false);
+    more.disarm();
     page.current = 0;
     void _getHospitalListDatas(name);
   };
 
   const _loadMore = () => {
-    setArmed(false);
-    gestureUsed.current = true;
+    more.consume();
     if (pending.current > 0) return;
     page.current += 1;
     void _getHospitalListDatas('');
@@ -81,68 +75,6 @@ export function HospitalListPage() {
   useEffect(() => {
     void _getHospitalListDatas('');
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The kit's InfiniteScroll asks for more whenever its footer is in view after a render, so
-  // a page that comes back empty would be followed by another request at once, for ever. It is
-  // therefore enabled only by the user moving the list towards its end: a finger pulling up
-  // (which gives no scroll event once the end is reached), a wheel turn or a scroll downwards.
-  // One gesture loads one page: a touch from start to end, or a burst of wheel and scroll
-  // events (with the momentum after a touch); never while a request is under way.
-  useEffect(() => {
-    const body = bodyRef.current;
-    if (!body) return;
-    let lastTop = body.scrollTop;
-    let touchY: number | undefined;
-    let burstEnd: number | undefined;
-    const arm = () => {
-      if (!gestureUsed.current && pending.current === 0) setArmed(true);
-    };
-    const continueBurst = () => {
-      window.clearTimeout(burstEnd);
-      burstEnd = window.setTimeout(() => {
-        if (touchY === undefined) gestureUsed.current = false;
-      }, GESTURE_GAP_MS);
-    };
-    const onScroll = () => {
-      continueBurst();
-      if (body.scrollTop > lastTop) arm();
-      lastTop = body.scrollTop;
-    };
-    const onWheel = (event: WheelEvent) => {
-      continueBurst();
-      if (event.deltaY > 0) arm();
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      window.clearTimeout(burstEnd);
-      gestureUsed.current = false;
-      touchY = event.touches[0]?.clientY;
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (touchY !== undefined && y !== undefined && touchY - y > PULL_UP_PX) arm();
-    };
-    const onTouchEnd = () => {
-      touchY = undefined;
-      continueBurst();
-    };
-    const listeners = [
-      ['scroll', onScroll],
-      ['wheel', onWheel],
-      ['touchstart', onTouchStart],
-      ['touchmove', onTouchMove],
-      ['touchend', onTouchEnd],
-      ['touchcancel', onTouchEnd],
-    ] as const;
-    for (const [type, listener] of listeners) {
-      body.addEventListener(type, listener as EventListener, { passive: true });
-    }
-    return () => {
-      window.clearTimeout(burstEnd);
-      for (const [type, listener] of listeners) {
-        body.removeEventListener(type, listener as EventListener);
-      }
-    };
   }, []);
 
   const _chooseCity = (name: string) => {
@@ -207,7 +139,7 @@ export function HospitalListPage() {
             </FailedBuildBoundary>
           ))}
         </div>
-        <InfiniteScroll hasMore={armed} loadMore={async () => _loadMore()}>
+        <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
           {/* Never "no more": a further page may always be asked for. */}
           <button type="button" className="hospital-more" onClick={_loadMore}>
             上拉加载更多
