@@ -125,3 +125,24 @@ describe('the route table', () => {
     expect(() => Navigator.pushNamed('/nowhere')).toThrow(/no screen/);
   });
 });
+
+describe('back with a confirm dialog open', () => {
+  it('answers the dialog with "取消" first, and closes the screen only on the next back', async () => {
+    const { showConfirmDialog } = await import('../utils/dialogs');
+    renderScreen(<Opener />);
+    fireEvent.click(screen.getByText('choose'));
+    const cancelled: string[] = [];
+    act(() =>
+      showConfirmDialog({
+        title: '提示',
+        onConfirm: () => {},
+        onCancel: () => cancelled.push('x'),
+      }),
+    );
+    act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(cancelled).toEqual(['x']);
+    expect(Navigator.depth).toBe(2);
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(Navigator.depth).toBe(1);
+  });
+});

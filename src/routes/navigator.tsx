@@ -1,5 +1,5 @@
 import { createContext, useContext, useRef, useEffect, type ReactElement } from 'react';
-import { Dialog } from 'antd-mobile';
+import { clearDialogs } from '../utils/dialogs';
 import type { Router } from './router';
 
 /** One screen on the stack, with the path and argument it was opened with. */
@@ -92,7 +92,7 @@ export class NavigationStack {
    */
   replaceAll(element: ReactElement, name?: string, argument?: unknown): void {
     const removed = this.entries;
-    Dialog.clear();
+    clearDialogs();
     this.update([{ key: this.nextKey++, name, argument, element, settle: () => undefined }]);
     for (const entry of removed) entry.settle(undefined);
   }

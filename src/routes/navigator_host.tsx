@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from '../widgets/failed_build_view';
 import { listenForBack } from '../platform/back_button';
+import { cancelTopDialog } from '../utils/dialogs';
 import { Navigator, RouteContext, type StackEntry } from './navigator';
 
 /**
@@ -13,7 +14,8 @@ export function NavigatorHost() {
     () => Navigator.stack,
   );
 
-  useEffect(() => listenForBack(() => Navigator.pop()), []);
+  // Back answers an open confirm dialog with "取消" before it closes a screen.
+  useEffect(() => listenForBack(() => cancelTopDialog() || Navigator.pop()), []);
 
   return (
     <div className="navigator">

@@ -14,11 +14,43 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
 }
 
+/** Cancels of the confirm dialogs now open, newest last. */
+const openCancels: (() => void)[] = [];
+
+/**
+ * Answers the newest open confirm dialog with "取消", as the back button does; false when
+ * none is open.
+ */
+export function cancelTopDialog(): boolean {
+  const cancel = openCancels.at(-1);
+  if (!cancel) return false;
+  cancel();
+  return true;
+}
+
+/** Closes every dialog at once (the stack is being replaced). */
+export function clearDialogs(): void {
+  openCancels.length = 0;
+  Dialog.clear();
+}
+
 /**
  * The kit's confirm dialog with "取消" then "确定". A tap outside never closes it: every
  * confirmation in the app needs an explicit answer.
  */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  const forget = () => {
+    const index = openCancels.indexOf(cancel);
+    if (index >= 0) openCancels.splice(index, 1);
+  };
+  const close = () => {
+    forget();
+    handler.close();
+  };
+  const cancel = () => {
+    close();
+    options.onCancel?.();
+  };
   const handler = Dialog.show({
     title: options.title,
     content: options.content,
@@ -29,18 +61,16 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
         {
           key: 'cancel',
           text: options.cancelText ?? '取消',
-          onClick: () => {
-            handler.close();
-            options.onCancel?.();
-          },
+          onClick: cancel,
         },
         {
           key: 'confirm',
           text: options.confirmText ?? '确定',
           bold: true,
-          onClick: () => options.onConfirm(() => handler.close()),
+          onClick: () => options.onConfirm(close),
         },
       ],
     ],
   });
+  openCancels.push(cancel);
 }
