@@ -23,6 +23,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 400,
+    // React and the UI kit make up most of the start chunk; screens that need more load on demand.
+    chunkSizeWarningLimit: 500,
   },
 });
