@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { tapDialogButton, waitForHomeShell } from './harness/journey';
+import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -10,15 +10,6 @@ let context: BrowserContext;
 let page: Page;
 let session: string;
 let orderNo: string;
-
-/** 03:00 tomorrow in China: the earliest bookable time (now + 5 h) is then 08:00. */
-function earlyTomorrowInChina(): Date {
-  const chinaNow = new Date(Date.now() + 8 * 3600 * 1000);
-  const day = new Date(
-    Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), chinaNow.getUTCDate() + 1),
-  );
-  return new Date(day.getTime() - 8 * 3600 * 1000 + 3 * 3600 * 1000);
-}
 
 const tab = (name: string) =>
   topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: name });

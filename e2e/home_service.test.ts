@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi } from './harness/backend';
-import { waitForHomeShell } from './harness/journey';
+import { earlyTomorrowInChina, waitForHomeShell } from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -10,17 +10,6 @@ const baseUrl = inject('baseUrl');
 const picture = join(resolve(import.meta.dirname, '..'), 'public/static/images/img_no_order.png');
 let context: BrowserContext;
 let page: Page;
-
-/** 03:00 tomorrow in China: the earliest bookable time (now + 5 h) is then 08:00. */
-function earlyTomorrowInChina(): Date {
-  const chinaNow = new Date(Date.now() + 8 * 3600 * 1000);
-  const day = Date.UTC(
-    chinaNow.getUTCFullYear(),
-    chinaNow.getUTCMonth(),
-    chinaNow.getUTCDate() + 1,
-  );
-  return new Date(day - 8 * 3600 * 1000 + 3 * 3600 * 1000);
-}
 
 beforeAll(async () => {
   const phone = freshPhone();

@@ -24,3 +24,17 @@ export async function waitForHomeShell(page: Page, timeout = 6000): Promise<void
 export async function tapDialogButton(page: Page, text: string): Promise<void> {
   await page.locator('.adm-dialog').getByRole('button', { name: text, exact: true }).tap();
 }
+
+/**
+ * 03:00 tomorrow in China. With the phone's clock set there, the earliest bookable time
+ * (now + 5 h) is 08:00, whenever the journeys run.
+ */
+export function earlyTomorrowInChina(): Date {
+  const chinaNow = new Date(Date.now() + 8 * 3600 * 1000);
+  const day = Date.UTC(
+    chinaNow.getUTCFullYear(),
+    chinaNow.getUTCMonth(),
+    chinaNow.getUTCDate() + 1,
+  );
+  return new Date(day - 8 * 3600 * 1000 + 3 * 3600 * 1000);
+}
