@@ -9,7 +9,13 @@ import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { HomePage } from '../../home/home';
-import { countdownLabel, phoneProblem, sendSmsCode, SmsBizType, useSmsCountdown } from './sms_code';
+import {
+  countdownLabel,
+  phoneProblem,
+  sendCodeStep,
+  SmsBizType,
+  useSmsCountdown,
+} from './sms_code';
 import './bind_phone.css';
 
 const PHONE_MAX_LENGTH = 11;
@@ -27,17 +33,7 @@ export function BindPhonePage() {
 
   const _initTimer = countdown.start;
 
-  const _sendCode = () =>
-    runStep(async () => {
-      const problem = phoneProblem(phoneInput);
-      if (problem) {
-        Toast.show({ content: problem });
-        return;
-      }
-      await sendSmsCode(screen, phoneInput, SmsBizType.bindPhone);
-      Toast.show({ content: '验证码发送成功' });
-      _initTimer();
-    });
+  const _sendCode = () => sendCodeStep(screen, phoneInput, SmsBizType.bindPhone, _initTimer);
 
   const _bindPhone = () =>
     runStep(async () => {

@@ -11,7 +11,13 @@ import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { WebViewConfigs } from '../webview/webview';
-import { countdownLabel, phoneProblem, sendSmsCode, SmsBizType, useSmsCountdown } from './sms_code';
+import {
+  countdownLabel,
+  phoneProblem,
+  sendCodeStep,
+  SmsBizType,
+  useSmsCountdown,
+} from './sms_code';
 import './login.css';
 
 interface LoginResult {
@@ -47,17 +53,7 @@ export function LoginPage() {
 
   const _initTimer = countdown.start;
 
-  const _sendCode = () =>
-    runStep(async () => {
-      const problem = phoneProblem(phoneInput);
-      if (problem) {
-        Toast.show({ content: problem });
-        return;
-      }
-      await sendSmsCode(screen, phoneInput, SmsBizType.login);
-      Toast.show({ content: '验证码发送成功' });
-      _initTimer();
-    });
+  const _sendCode = () => sendCodeStep(screen, phoneInput, SmsBizType.login, _initTimer);
 
   // The copy changes only once the store has the token; a failed write keeps the old copy.
   const _setSession = (session: string) => Utils.setSession(session);

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Toast } from 'antd-mobile';
 import { AppHttp, type ScreenContext } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
+import { runStep } from '../../../utils/step';
 
 /** What an SMS code is asked for: the backend keeps login and binding codes apart. */
 export const SmsBizType = { login: 1, bindPhone: 3 } as const;
@@ -25,6 +27,28 @@ export async function sendSmsCode(
   smsBizType: number,
 ): Promise<void> {
   await AppHttp.of(screen).post(Api.smsCodeSend, { mobile: phone, smsBizType });
+}
+
+/**
+ * The send-code control's step: checks the number, asks for a code and, once the backend has
+ * sent it, says so and starts the countdown. A refusal has been shown by the pipeline.
+ */
+export function sendCodeStep(
+  screen: ScreenContext,
+  phone: string,
+  smsBizType: number,
+  startCountdown: () => void,
+): Promise<void> {
+  return runStep(async () => {
+    const problem = phoneProblem(phone);
+    if (problem) {
+      Toast.show({ content: problem });
+      return;
+    }
+    await sendSmsCode(screen, phone, smsBizType);
+    Toast.show({ content: '验证码发送成功' });
+    startCountdown();
+  });
 }
 
 export interface SmsCountdown {
