@@ -161,3 +161,14 @@ export function useScreenContext(): { readonly mounted: boolean } {
   }, []);
   return ref.current;
 }
+
+/**
+ * Runs a screen's start-up step (its first loads) once, when the screen is first drawn. A screen
+ * loads again only when it is built again, as a home tab is each time it is chosen.
+ */
+export function useScreenStart(start: () => void): void {
+  const first = useRef(start);
+  useEffect(() => {
+    first.current();
+  }, []);
+}

@@ -1,6 +1,6 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
-import { Navigator, useScreenContext } from '../../routes/navigator';
+import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { AmapIpLocationPath, Api } from '../../utils/endpoints';
@@ -68,12 +68,10 @@ export function IndexPage() {
       void _getCategoryDatas();
     });
 
-  useEffect(() => {
+  useScreenStart(() => {
     void _getAdsDatas();
     void _getLocationDatas();
-    // Loads once per screen; the home shell builds a new screen each time the tab is chosen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Page className="index-page">

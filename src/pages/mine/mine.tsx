@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppConfig } from '../../config';
-import { Navigator, useScreenContext } from '../../routes/navigator';
+import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
@@ -48,10 +48,7 @@ export function MinePage() {
       if (path) setAvatarPath(path);
     });
 
-  useEffect(() => {
-    void _getUserInfos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _getUserInfos());
 
   return (
     <div className="mine-page">

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
-import { Navigator, useScreenContext } from '../../routes/navigator';
+import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
@@ -87,10 +87,7 @@ export function OrderListPage() {
     void _getOrderListDatas();
   };
 
-  useEffect(() => {
-    void _getOrderListDatas();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _getOrderListDatas());
 
   // Every tap on a tab starts it afresh, also on the tab already shown.
   const _onTabTap = (index: number) => {

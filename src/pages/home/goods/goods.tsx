@@ -1,6 +1,6 @@
-import { Suspense, lazy, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
 import { TextArea, Toast } from 'antd-mobile';
-import { Navigator, usePop, useScreenContext } from '../../../routes/navigator';
+import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
@@ -97,12 +97,10 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       setItem(GoodsItem.firstOf(reply.data));
     });
 
-  useEffect(() => {
+  useScreenStart(() => {
     void _getGoodsDatas();
     void loadTimePicker();
-    // Loads once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Pushes a chooser and waits for what it hands back. */
   const _open = async (screen: ReactElement): Promise<unknown> => {

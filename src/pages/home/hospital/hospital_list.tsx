@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
-import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
+import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
 import { Colors } from '../../../utils/colors';
@@ -72,10 +72,7 @@ export function HospitalListPage() {
     void _getHospitalListDatas('');
   };
 
-  useEffect(() => {
-    void _getHospitalListDatas('');
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _getHospitalListDatas(''));
 
   const _chooseCity = (name: string) => {
     // In memory only: the stored city stays the located one.

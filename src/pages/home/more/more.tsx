@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Navigator, usePop, useScreenContext } from '../../../routes/navigator';
+import { memo, useState } from 'react';
+import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
@@ -74,11 +74,7 @@ export function MorePage({ categoryId }: MorePageProps) {
       if (selected !== NONE) await _getItemDatas(selected);
     });
 
-  useEffect(() => {
-    void _getCategoryDatas();
-    // Loads once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _getCategoryDatas());
 
   // Tapping the selected category again reloads its items too.
   const _selectCategory = (id: string) => {

@@ -1,6 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Toast } from 'antd-mobile';
-import { Navigator, useRoute, useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import {
+  Navigator,
+  useRoute,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
@@ -42,10 +48,7 @@ export function AddressListPage() {
       setAddresses(addressesOf(Entity.fromJson(reply.data).content));
     });
 
-  useEffect(() => {
-    void _queryAddressDatas();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _queryAddressDatas());
 
   // The backend decides which address is the default afterwards; the reloaded list shows it.
   const _addAddressDatas = (address: AddressItemsModel) =>

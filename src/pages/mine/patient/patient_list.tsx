@@ -1,6 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Toast } from 'antd-mobile';
-import { Navigator, useRoute, useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import {
+  Navigator,
+  useRoute,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
@@ -42,10 +48,7 @@ export function PatientListPage() {
       setPatients(patientsOf(Entity.fromJson(reply.data).content));
     });
 
-  useEffect(() => {
-    void _queryPatientDatas();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useScreenStart(() => void _queryPatientDatas());
 
   // The backend knows a person by the ID, so the request names no id; it decides the default.
   const _addPatientDatas = (patient: PatientItemsModel) =>
