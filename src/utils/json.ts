@@ -99,3 +99,13 @@ export function decodeUrlList(text: string | undefined): string[] {
 export function firstUrl(text: string | undefined): string | undefined {
   return decodeUrlList(text)[0];
 }
+
+/**
+ * Records from a reply's "content" that must be an array: absent reads as no records, anything
+ * else than an array fails the reply.
+ */
+export function recordsOf<T>(content: unknown, build: (element: unknown) => T): T[] {
+  if (content === undefined) return [];
+  if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
+  return content.map(build);
+}

@@ -10,7 +10,7 @@ import {
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
-import { JsonTypeError } from '../../../utils/json';
+import { recordsOf } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
@@ -22,13 +22,6 @@ import { BookEmptyView, BookFooter } from '../patient/book_parts';
 import { AddAddressPage, REGION_PLACEHOLDER } from './add_address';
 import { AddressCard } from './address_card';
 import './address_list.css';
-
-/** The addresses of a query reply, in its order; no `content` is an empty book. */
-export function addressesOf(content: unknown): AddressItemsModel[] {
-  if (content === undefined) return [];
-  if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
-  return content.map((element) => AddressItemsModel.fromJson(element));
-}
 
 /**
  * 常用地址管理: the user's service addresses. Opened from the account tab ({from: "mine"}) it
@@ -45,7 +38,11 @@ export function AddressListPage() {
     runStep(async () => {
       const reply = await AppHttp.of(context).post(Api.addressQuery, {});
       Log.d(reply.text);
-      setAddresses(addressesOf(Entity.fromJson(reply.data).content));
+      setAddresses(
+        recordsOf(Entity.fromJson(reply.data).content, (element) =>
+          AddressItemsModel.fromJson(element),
+        ),
+      );
     });
 
   useScreenStart(() => void _queryAddressDatas());

@@ -10,7 +10,7 @@ import {
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
-import { JsonTypeError } from '../../../utils/json';
+import { recordsOf } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
@@ -22,13 +22,6 @@ import { AddPatientPage } from './add_patient';
 import { BookEmptyView, BookFooter } from './book_parts';
 import { PatientCard } from './patient_card';
 import './patient_list.css';
-
-/** The persons of a query reply, in its order; no `content` is an empty book. */
-export function patientsOf(content: unknown): PatientItemsModel[] {
-  if (content === undefined) return [];
-  if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
-  return content.map((element) => PatientItemsModel.fromJson(element));
-}
 
 /**
  * 被服务人管理: the user's persons to be served. Opened from the account tab ({from: "mine"}) it
@@ -45,7 +38,11 @@ export function PatientListPage() {
     runStep(async () => {
       const reply = await AppHttp.of(context).post(Api.patientQuery, {});
       Log.d(reply.text);
-      setPatients(patientsOf(Entity.fromJson(reply.data).content));
+      setPatients(
+        recordsOf(Entity.fromJson(reply.data).content, (element) =>
+          PatientItemsModel.fromJson(element),
+        ),
+      );
     });
 
   useScreenStart(() => void _queryPatientDatas());
