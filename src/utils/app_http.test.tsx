@@ -1,63 +1,18 @@
 // The page lies under the API's path, so `document.cookie` shows the cookie the browser sends.
 // @vitest-environment-options { "url": "http://localhost:3000/app-api/" }
-import { Toast } from 'antd-mobile';
 import { act } from '@testing-library/react';
-import { openLoginScreen } from '../app';
-import { AppConfig } from '../config';
 import { Navigator } from '../routes/navigator';
-import { Router } from '../routes/router';
 import { Routes } from '../routes/routes';
 import { deviceRig, pictureForm, webRig, type NetworkAnswer } from '../test/fake_transports';
-import { AppHttp, type CallOptions, type HttpReply } from './app_http';
+import { API, json, outcome, setPipelineStage, stackNames, toasts } from '../test/pipeline_stage';
+import { AppHttp } from './app_http';
 import { FailureText } from './failure_text';
 import { HttpFailure, type FailureKind } from './http_failure';
 import { LoadingIndicator } from './loading';
-import { onSessionEnded } from './session_ended';
 import { Utils } from './utils';
 
-const API = 'http://localhost:3000/app-api';
-const toastSpy = vi.spyOn(Toast, 'show');
-const toasts = () => toastSpy.mock.calls.map(([props]) => (props as { content: unknown }).content);
+setPipelineStage();
 
-beforeAll(() => {
-  (AppConfig as { apiBaseUrl: string }).apiBaseUrl = API;
-  const router = new Router();
-  Routes.configureRoutes(router);
-  Navigator.setRouter(router);
-  onSessionEnded(openLoginScreen);
-});
-
-beforeEach(() => {
-  toastSpy.mockClear();
-  Utils.session = '';
-  Utils.phoneNum = '';
-  document.cookie = 'SESSION=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/app-api';
-  act(() => Navigator.replaceAll(<div />, '/home'));
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  AppHttp.timeoutMs = 60000;
-});
-
-type Outcome = { reply?: HttpReply; failure?: HttpFailure; pending?: true };
-
-/** Runs a call and reports how it ended; a call still open after the wait is pending. */
-async function outcome(call: Promise<HttpReply>, waitMs = 300): Promise<Outcome> {
-  const settled = call.then(
-    (reply): Outcome => ({ reply }),
-    (failure: HttpFailure): Outcome => ({ failure }),
-  );
-  const timer = new Promise<Outcome>((resolve) =>
-    setTimeout(() => resolve({ pending: true }), waitMs),
-  );
-  return Promise.race([settled, timer]);
-}
-
-const json = (body: unknown, status = 200): NetworkAnswer => ({
-  status,
-  body: JSON.stringify(body),
-});
 const html: NetworkAnswer = { status: 500, type: 'text/html', body: '<html>oops</html>' };
 
 const successes: [string, NetworkAnswer, unknown][] = [
@@ -173,7 +128,7 @@ describe.each([
       const result = await outcome(AppHttp.of().post('/api/x', {}));
       expect(result.pending).toBe(true);
       expect(toasts()).toEqual(['请先登录']);
-      expect(Navigator.stack.map((entry) => entry.name)).toEqual([Routes.login]);
+      expect(stackNames()).toEqual([Routes.login]);
       expect(Utils.session).toBe('');
       expect(Utils.phoneNum).toBe('');
       expect(localStorage.getItem('CapacitorStorage.session')).toBe('');
@@ -242,83 +197,5 @@ describe.each([
         ],
       }[rig.name],
     );
-  });
-});
-
-describe('per-call options', () => {
-  const rig = webRig();
-  beforeEach(() => rig.install());
-
-  it.each<[string, CallOptions, boolean, string[]]>([
-    ['by default', {}, true, ['余额不足']],
-    ['without the indicator', { showLoading: false }, false, ['余额不足']],
-    ['quiet', { quiet: true }, false, []],
-    ['quiet, even when asked for the indicator', { quiet: true, showLoading: true }, false, []],
-  ])('%s', async (_name, options, indicator, shown) => {
-    rig.answer(json({ respCode: 1002, respMsg: '余额不足' }));
-    const call = AppHttp.of(undefined, options).post('/api/x', {});
-    expect(LoadingIndicator.openCount).toBe(indicator ? 1 : 0);
-    const result = await outcome(call);
-    expect(result.failure?.message).toBe('余额不足');
-    expect(toasts()).toEqual(shown);
-    expect(LoadingIndicator.openCount).toBe(0);
-  });
-
-  it('a quiet call refused with 401 still ends the session', async () => {
-    Utils.session = 'old';
-    rig.answer({ status: 401, type: 'text/plain', body: '' });
-    act(() => void Navigator.push(<div />, '/orderDetail'));
-    expect((await outcome(AppHttp.of(undefined, { quiet: true }).post('/api/x', {}))).pending).toBe(
-      true,
-    );
-    expect(Navigator.stack.map((entry) => entry.name)).toEqual([Routes.login]);
-    expect(Utils.session).toBe('');
-  });
-});
-
-describe('the pipeline', () => {
-  const rig = webRig();
-  beforeEach(() => rig.install());
-
-  it('opens the login screen once when several calls are refused together', async () => {
-    rig.answer(json({ respCode: 401, respMsg: '未登录' }));
-    const replace = vi.spyOn(Navigator, 'replaceAllNamed');
-    const calls = [1, 2, 3].map(() => outcome(AppHttp.of().post('/api/x', {})));
-    await Promise.all(calls);
-    expect(replace).toHaveBeenCalledTimes(1);
-    replace.mockRestore();
-    expect(toasts()).toEqual(['请先登录']);
-    expect(Navigator.stack.map((entry) => entry.name)).toEqual([Routes.login]);
-  });
-
-  it('keeps the indicator while either of two calls is open', async () => {
-    rig.answerFor('/api/fast', json({ respCode: 0, respMsg: 'ok' }), 30);
-    rig.answerFor('/api/slow', json({ respCode: 1, respMsg: '失败' }), 150);
-    const fast = AppHttp.of().post('/api/fast', {});
-    const slow = outcome(AppHttp.of().post('/api/slow', {}), 1000);
-    expect(LoadingIndicator.openCount).toBe(2);
-    await fast;
-    expect(LoadingIndicator.openCount).toBe(1);
-    await slow;
-    expect(LoadingIndicator.openCount).toBe(0);
-  });
-
-  it('drops the reply of a screen that has closed', async () => {
-    const screen = { mounted: false };
-    expect((await outcome(AppHttp.of(screen).post('/api/x', {}))).pending).toBe(true);
-    expect(LoadingIndicator.openCount).toBe(0);
-  });
-
-  it('logs the URL and the body without the SMS code, and never the reply', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    rig.answer(json({ respCode: 0, respMsg: 'ok', content: { session: 's3cr3t' } }));
-    await AppHttp.of().post('/api/user/phoneLogin', { phone: '13800000000', code: '246810' });
-    const logged = debug.mock.calls.flat().join('\n');
-    debug.mockRestore();
-    expect(logged).toContain(`${API}/api/user/phoneLogin`);
-    expect(logged).toContain('13800000000');
-    expect(logged).not.toContain('246810');
-    expect(logged).not.toContain('s3cr3t');
-    expect(rig.bodies[0]).toContain('246810');
   });
 });
