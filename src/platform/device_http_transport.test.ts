@@ -36,7 +36,12 @@ describe('the device transport', () => {
       }),
       call,
     );
-    expect(rig.setCookie).toHaveBeenCalledWith({ url: API, key: 'SESSION', value: 'abc' });
+    expect(rig.setCookie).toHaveBeenCalledWith({
+      url: API,
+      path: '/',
+      key: 'SESSION',
+      value: 'abc',
+    });
     expect(rig.request).toHaveBeenCalledWith({
       url: `${API}/api/x?city=%E5%8C%97`,
       method: 'POST',

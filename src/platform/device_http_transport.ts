@@ -54,8 +54,10 @@ export function createDeviceHttpTransport(plugins: NativeHttpPlugins): HttpTrans
       await enter(call.session);
       let reply: HttpResponse;
       try {
+        // Android defaults to "/" and iOS to a path taken from the URL: say it once for both.
         await plugins.cookies.setCookie({
           url: AppConfig.apiBaseUrl,
+          path: '/',
           key: 'SESSION',
           value: call.session,
         });
