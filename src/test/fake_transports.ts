@@ -79,7 +79,8 @@ export function webRig(): TransportRig {
   const events: string[] = [];
   const files: SentFile[] = [];
   const bodies: string[] = [];
-  const fakeFetch = async (request: Request): Promise<Response> => {
+  const fakeFetch = async (url: string, init: RequestInit): Promise<Response> => {
+    const request = new Request(url, init);
     events.push(`send ${request.method} ${request.url} with ${cookieValue()}`);
     if (/multipart/.test(request.headers.get('content-type') ?? '')) {
       for (const [key, value] of (await request.formData()).entries()) {
