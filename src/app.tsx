@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, Toast } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Navigator } from './routes/navigator';
 import { NavigatorHost } from './routes/navigator_host';
 import { Router } from './routes/router';
 import { Routes } from './routes/routes';
+import { FailureText } from './utils/failure_text';
+import { onSessionEnded } from './utils/session_ended';
 import { ThemeConfigUtil } from './utils/theme_config_util';
 import { LoadingHost } from './widgets/loading_host';
 import { SplashPage } from './pages/splash/splash';
@@ -16,11 +18,19 @@ function kitLocale() {
   return /^en/i.test(language) ? enUS : zhCN;
 }
 
+/** The backend refused the session: the login screen alone, once for calls refused together. */
+export function openLoginScreen(): void {
+  if (Navigator.depth === 1 && Navigator.topName === Routes.login) return;
+  Navigator.replaceAllNamed(Routes.login);
+  Toast.show({ content: FailureText.sessionEnded });
+}
+
 /** Starts the stack with a new splash screen and resolves every path through the route table. */
 function startNavigation(): void {
   const router = new Router();
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
+  onSessionEnded(openLoginScreen);
   Navigator.replaceAll(<SplashPage />);
 }
 

@@ -1,5 +1,6 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { vi } from 'vitest';
+import { AppConfig } from '../config';
+import { httpTransport } from '../platform/http_transport';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
 /** A crafted reply: a JSON body (object or array) or raw text, with an HTTP status. */
@@ -32,53 +33,39 @@ export const refuse = (respMsg: string, respCode = 1001): FakeReply => ({
   body: { respCode, respMsg },
 });
 
+async function recordOf(request: Request): Promise<FakeCall> {
+  const url = new URL(request.url);
+  const base = new URL(AppConfig.apiBaseUrl, url).pathname.replace(/\/+$/, '');
+  const path = url.pathname.startsWith(base) ? url.pathname.slice(base.length) : url.pathname;
+  const json = /json/i.test(request.headers.get('content-type') ?? '');
+  const data: unknown = json ? JSON.parse(await request.text()) : undefined;
+  return {
+    method: request.method,
+    path,
+    body: isJsonObject(data) ? data : undefined,
+    query: request.method === 'GET' ? Object.fromEntries(url.searchParams) : undefined,
+  };
+}
+
 /**
- * Answers the app's backend calls in screen tests without a network: each path gets a handler,
- * every call is recorded, and a path without a handler answers a refusal.
+ * Answers the app's backend calls in screen tests without a network, in place of the transport:
+ * each path gets a handler, every call is recorded, and a path without a handler answers a
+ * refusal.
  */
 export function fakeBackend() {
   const calls: FakeCall[] = [];
   const handlers = new Map<string, Handler>();
-  const real = axios.getAdapter.bind(axios);
 
-  const spy = vi.spyOn(axios, 'getAdapter').mockImplementation((name) => {
-    if (name !== 'xhr') return real(name);
-    return async (config) => {
-      const url = String(config.url ?? '');
-      const path = url.replace(/^https?:\/\/[^/]+/, '').replace(/^\/app-api/, '');
-      const data =
-        typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : undefined;
-      const call: FakeCall = {
-        method: (config.method ?? 'get').toUpperCase(),
-        path,
-        body: isJsonObject(data) ? data : undefined,
-        query: config.params as Record<string, string> | undefined,
-      };
-      calls.push(call);
-      const handler = handlers.get(path);
-      const reply = handler ? await handler(call) : refuse(`no fake for ${path}`);
-      const status = reply.status ?? 200;
-      const asText = reply.text || typeof reply.body === 'string';
-      const response: AxiosResponse = {
-        data: asText ? String(reply.body) : JSON.stringify(reply.body),
-        status,
-        statusText: status === 200 ? 'OK' : 'Error',
-        headers: new AxiosHeaders({
-          'content-type': asText ? 'text/plain' : 'application/json;charset=UTF-8',
-        }),
-        config,
-      };
-      if (config.validateStatus && !config.validateStatus(status)) {
-        throw new AxiosError(
-          `Request failed with status code ${status}`,
-          AxiosError.ERR_BAD_RESPONSE,
-          config,
-          null,
-          response,
-        );
-      }
-      return response;
-    };
+  const spy = vi.spyOn(httpTransport, 'send').mockImplementation(async (request) => {
+    const call = await recordOf(request);
+    calls.push(call);
+    const handler = handlers.get(call.path);
+    const reply = handler ? await handler(call) : refuse(`no fake for ${call.path}`);
+    const asText = reply.text || typeof reply.body === 'string';
+    return new Response(asText ? String(reply.body) : JSON.stringify(reply.body), {
+      status: reply.status ?? 200,
+      headers: { 'content-type': asText ? 'text/plain' : 'application/json;charset=UTF-8' },
+    });
   });
 
   return {

@@ -1,19 +1,15 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import ky, { TimeoutError, type Options } from 'ky';
 import { Toast } from 'antd-mobile';
 import { AppConfig } from '../config';
-import { sessionCookie } from '../platform/session_cookie';
-import { Navigator } from '../routes/navigator';
+import { httpTransport, type TransportCall } from '../platform/http_transport';
+import { TransportFailure } from '../platform/transport_failure';
 import { Api } from './endpoints';
-import { HttpFailure, type FailedReply } from './http_failure';
+import { FailureText, failureToast, statusText } from './failure_text';
+import { HttpFailure, type FailedReply, type FailedRequest } from './http_failure';
 import { isJsonObject, type JsonObject } from './json';
 import { LoadingIndicator, type LoadingHandle } from './loading';
 import { Log } from './log';
+import { announceSessionEnded } from './session_ended';
 import { Utils } from './utils';
 
 /** The screen a call belongs to; a reply for a screen that has closed is not delivered. */
@@ -28,114 +24,93 @@ export interface HttpReply {
   text: string;
 }
 
-export const LOGIN_PATH = '/login';
+export interface CallOptions {
+  /** Show the modal loading indicator over the screen while the call runs (default true). */
+  showLoading?: boolean;
+  /**
+   * A background call: no loading indicator and no failure toast; the caller gets the failure.
+   * A 401 still ends the session as every call does.
+   */
+  quiet?: boolean;
+}
 
-interface CallExtras {
+/** One call on its way through the pipeline. */
+interface PipelineRequest extends FailedRequest {
   context?: ScreenContext;
   showLoading: boolean;
+  quiet: boolean;
   loading?: LoadingHandle;
 }
 
-type PipelineConfig = InternalAxiosRequestConfig & { extras?: CallExtras };
-
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/** What a failure tells its caller of the request: no screen, no indicator. */
+const described = ({ method, url }: FailedRequest): FailedRequest => ({ method, url });
 
 /**
  * The one interceptor of every client: loading indicator, reply check, failure toast and the
- * redirect to the login screen when the backend no longer accepts the session.
+ * announcement that the session ended when the backend no longer accepts it.
  */
 export class CustomInterceptors {
-  onRequest = (config: PipelineConfig): PipelineConfig => {
-    const extras = config.extras;
-    if (extras?.showLoading) extras.loading = LoadingIndicator.open();
-    return config;
-  };
+  /** Runs as the call starts, so the indicator covers the screen from its first moment. */
+  onRequest(request: PipelineRequest): void {
+    if (request.showLoading && !request.quiet) request.loading = LoadingIndicator.open();
+  }
 
-  onResponse = (response: AxiosResponse): Promise<HttpReply> | HttpReply => {
-    const config = response.config as PipelineConfig;
-    const body: unknown = response.data;
+  /** Runs for every reply with an accepted status. */
+  onResponse(request: PipelineRequest, reply: FailedReply): Promise<HttpReply> | HttpReply {
+    const body = reply.data;
     let code = -1;
-    let message = '数据格式不正确';
+    let message: string = FailureText.badFormat;
     if (isJsonObject(body)) {
       if (!Number.isInteger(body.respCode) || typeof body.respMsg !== 'string') {
-        return this.onError(envelopeFailure(config, response, '数据格式不正确'));
+        return this.onError(
+          request,
+          new HttpFailure('other', FailureText.badFormat, described(request), reply),
+        );
       }
       code = body.respCode as number;
-      message = body.respMsg;
+      message = body.respMsg.trim() || FailureText.refused;
     }
-    if (code !== 0) return this.onError(envelopeFailure(config, response, message));
-    this._dismissLoading(config);
-    if (config.extras?.context?.mounted === false) return never();
-    return { status: response.status, data: body as JsonObject, text: JSON.stringify(body) };
-  };
+    if (code !== 0)
+      return this.onError(request, new HttpFailure('other', message, described(request), reply));
+    this._dismissLoading(request);
+    if (request.context?.mounted === false) return never();
+    return { status: reply.status, data: body as JsonObject, text: JSON.stringify(body) };
+  }
 
-  onError = (error: unknown): Promise<never> => {
-    const failure = toFailure(error);
-    const config = (error as { config?: PipelineConfig }).config;
-    this._dismissLoading(config);
+  /** Runs for every failure: no reply, a time-out, a bad status or a refused envelope. */
+  onError(request: PipelineRequest, error: unknown): Promise<never> {
+    const failure = toFailure(request, error);
+    this._dismissLoading(request);
     if (isLoginFailure(failure.reply)) {
-      redirectToLogin();
+      void Utils.setSession('');
+      void Utils.setPhoneNum('');
+      announceSessionEnded();
       return never();
     }
-    let message = failure.message;
-    const data = failure.reply?.data;
-    if (isJsonObject(data) && typeof data.respMsg === 'string') message = data.respMsg;
-    if (message) Toast.show({ content: message });
-    if (config?.extras?.context?.mounted === false) return never();
+    if (!request.quiet) Toast.show({ content: failureToast(failure) });
+    if (request.context?.mounted === false) return never();
     return Promise.reject(failure);
-  };
+  }
 
   /** Closes exactly the indicator this call opened, whatever screen is on top by now. */
-  _dismissLoading(config: PipelineConfig | undefined): void {
-    config?.extras?.loading?.close();
+  _dismissLoading(request: PipelineRequest): void {
+    request.loading?.close();
   }
 }
 
-function envelopeFailure(
-  config: PipelineConfig,
-  response: AxiosResponse,
-  message: string,
-): AxiosError & { failure: HttpFailure } {
-  const error = new AxiosError(
-    message,
-    'ERR_ENVELOPE',
-    config,
-    undefined,
-    response,
-  ) as AxiosError & {
-    failure: HttpFailure;
-  };
-  error.failure = new HttpFailure('other', message, describeRequest(config), replyOf(response));
-  return error;
-}
-
-function replyOf(response: AxiosResponse): FailedReply {
-  return { status: response.status, statusText: response.statusText ?? '', data: response.data };
-}
-
-function describeRequest(config: AxiosRequestConfig | undefined) {
-  return {
-    method: (config?.method ?? 'get').toUpperCase(),
-    url: `${config?.baseURL ?? ''}${config?.url ?? ''}`,
-  };
-}
-
-function toFailure(error: unknown): HttpFailure {
-  const carried = (error as { failure?: unknown }).failure;
-  if (carried instanceof HttpFailure) return carried;
-  if (!(error instanceof AxiosError)) {
-    return new HttpFailure('other', '请求失败，请稍后重试', describeRequest(undefined));
+function toFailure(pipelineRequest: FailedRequest, error: unknown): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  const request = described(pipelineRequest);
+  if (error instanceof TimeoutError)
+    return new HttpFailure('receiveTimeout', FailureText.timeout, request);
+  if (error instanceof TransportFailure) {
+    if (error.reason === 'offline') return new HttpFailure('other', FailureText.offline, request);
+    return new HttpFailure(error.reason, FailureText.timeout, request);
   }
-  const request = describeRequest(error.config);
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-    return new HttpFailure('receiveTimeout', '网络请求超时，请稍后重试', request);
-  }
-  if (error.response) {
-    const { status, statusText } = error.response;
-    const text = `请求失败（HTTP ${status}${statusText ? ` ${statusText}` : ''}）`;
-    return new HttpFailure('badStatus', text, request, replyOf(error.response));
-  }
-  return new HttpFailure('other', '网络连接失败，请检查网络后重试', request);
+  Log.d('request failed', error);
+  return new HttpFailure('other', FailureText.failed, request);
 }
 
 function isLoginFailure(reply: FailedReply | undefined): boolean {
@@ -143,14 +118,18 @@ function isLoginFailure(reply: FailedReply | undefined): boolean {
   return reply.status === 401 || (isJsonObject(reply.data) && reply.data.respCode === 401);
 }
 
-function redirectToLogin(): void {
-  void Utils.setSession('');
-  void Utils.setPhoneNum('');
-  // Several calls may be refused at once: one login screen is enough.
-  if (!(Navigator.depth === 1 && Navigator.topName === LOGIN_PATH)) {
-    Navigator.replaceAllNamed(LOGIN_PATH);
+/** A JSON reply is decoded by its content type; any other reply stays text. */
+async function readReply(response: Response): Promise<FailedReply> {
+  const text = await response.text();
+  let data: unknown = text;
+  if (/json/i.test(response.headers.get('content-type') ?? '')) {
+    try {
+      data = JSON.parse(text) as unknown;
+    } catch {
+      // Stays text, and fails the envelope check.
+    }
   }
-  Toast.show({ content: '请先登录' });
+  return { status: response.status, statusText: response.statusText, data };
 }
 
 /** The text of a body for the debug log, without the SMS code. */
@@ -169,19 +148,6 @@ function logText(body: unknown): string {
   return JSON.stringify(body ?? {});
 }
 
-function decodeBody(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  const source = headers as
-    { get?: (name: string) => unknown; 'content-type'?: unknown } | undefined;
-  const type = String(source?.get?.('content-type') ?? source?.['content-type'] ?? '');
-  if (!/json/i.test(type)) return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
-}
-
 /**
  * The backend client. Build one with `AppHttp.of(screen)` right before each call: it takes the
  * session copy of that moment, and that session is what the call sends as the cookie "SESSION",
@@ -191,63 +157,67 @@ export class AppHttp {
   /** Connect and receive deadline; a browser has one deadline for the whole call. */
   static timeoutMs = 60000;
 
-  private readonly client: AxiosInstance;
+  private readonly interceptors = new CustomInterceptors();
 
   private constructor(
     private readonly context: ScreenContext | undefined,
+    private readonly options: CallOptions,
     private readonly session: string,
-  ) {
-    const xhr = axios.getAdapter('xhr');
-    const cookieSession = this.session;
-    this.client = axios.create({
-      baseURL: AppConfig.apiBaseUrl,
-      timeout: AppHttp.timeoutMs,
-      responseType: 'text',
-      transformResponse: [(data: unknown, headers: unknown) => decodeBody(data, headers)],
-      validateStatus: (status) => status >= 200 && status < 300,
-      // The cookie is written immediately before the send, in the same turn on the web.
-      adapter: (config) => {
-        const applied = sessionCookie.apply(AppConfig.apiBaseUrl, cookieSession);
-        return applied ? applied.then(() => xhr(config)) : xhr(config);
-      },
-    });
-    const interceptors = new CustomInterceptors();
-    // Synchronous, so the indicator covers the screen from the moment the call starts.
-    this.client.interceptors.request.use(interceptors.onRequest, undefined, { synchronous: true });
-    // The interceptor hands the checked reply on in place of axios's own response object.
-    this.client.interceptors.response.use(
-      interceptors.onResponse as unknown as (response: AxiosResponse) => AxiosResponse,
-      interceptors.onError,
-    );
-  }
+  ) {}
 
-  static of(context?: ScreenContext): AppHttp {
-    return new AppHttp(context, Utils.session);
+  static of(context?: ScreenContext, options: CallOptions = {}): AppHttp {
+    return new AppHttp(context, options, Utils.session);
   }
 
   post(path: string, body: JsonObject = {}): Promise<HttpReply> {
     this.log(path, body);
-    return this.send({
-      method: 'post',
-      url: path,
-      data: JSON.stringify(body),
+    return this.send('POST', path, {
+      body: JSON.stringify(body),
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
   }
 
   get(path: string, query: Record<string, string> = {}): Promise<HttpReply> {
     this.log(path, query);
-    return this.send({ method: 'get', url: path, params: query });
+    return this.send('GET', path, { searchParams: query });
   }
 
   upload(form: FormData): Promise<HttpReply> {
     this.log(Api.fileUpload, form);
-    return this.send({ method: 'post', url: Api.fileUpload, data: form });
+    // The form sets the content type with its boundary.
+    return this.send('POST', Api.fileUpload, { body: form });
   }
 
-  private send(config: AxiosRequestConfig): Promise<HttpReply> {
-    const extras: CallExtras = { context: this.context, showLoading: true };
-    return this.client.request({ ...config, extras } as AxiosRequestConfig) as Promise<HttpReply>;
+  private send(method: string, path: string, init: Options): Promise<HttpReply> {
+    const request: PipelineRequest = {
+      method,
+      url: `${AppConfig.apiBaseUrl}${path}`,
+      context: this.context,
+      showLoading: this.options.showLoading ?? true,
+      quiet: this.options.quiet ?? false,
+    };
+    this.interceptors.onRequest(request);
+    const call: TransportCall = { session: this.session, timeoutMs: AppHttp.timeoutMs };
+    return ky(request.url, {
+      ...init,
+      method,
+      retry: 0,
+      timeout: AppHttp.timeoutMs,
+      throwHttpErrors: false,
+      fetch: (input, fetchInit) =>
+        httpTransport.send(input instanceof Request ? input : new Request(input, fetchInit), call),
+    })
+      .then(readReply)
+      .then(
+        (reply) =>
+          reply.status >= 200 && reply.status < 300
+            ? this.interceptors.onResponse(request, reply)
+            : this.interceptors.onError(
+                request,
+                new HttpFailure('badStatus', statusText(reply.status), described(request), reply),
+              ),
+        (error: unknown) => this.interceptors.onError(request, error),
+      );
   }
 
   private log(path: string, body: unknown): void {

@@ -228,7 +228,9 @@ describe('OrderDetailStatusPage map apps', () => {
     expect(showDirections).toHaveBeenCalledWith(app('tencent'), position, 'walking');
     expect(screen.getByText('百度地图')).toBeVisible();
 
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    // The kit draws the mask once the sheet's opening animation has started.
+    const mask = await waitFor(() => document.querySelector('.adm-mask') ?? expect.fail('no mask'));
+    fireEvent.click(mask);
     await waitFor(() => expect(screen.getByText('百度地图')).not.toBeVisible());
   });
 
