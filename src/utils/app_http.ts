@@ -30,6 +30,12 @@ export interface HttpReply {
 
 export const LOGIN_PATH = '/login';
 
+/** How one call shows itself on the screen. */
+export interface CallOptions {
+  /** Show the modal loading indicator over the screen while the call runs (default true). */
+  showLoading?: boolean;
+}
+
 interface CallExtras {
   context?: ScreenContext;
   showLoading: boolean;
@@ -196,6 +202,7 @@ export class AppHttp {
   private constructor(
     private readonly context: ScreenContext | undefined,
     private readonly session: string,
+    private readonly options: CallOptions,
   ) {
     const xhr = axios.getAdapter('xhr');
     const cookieSession = this.session;
@@ -221,8 +228,8 @@ export class AppHttp {
     );
   }
 
-  static of(context?: ScreenContext): AppHttp {
-    return new AppHttp(context, Utils.session);
+  static of(context?: ScreenContext, options: CallOptions = {}): AppHttp {
+    return new AppHttp(context, Utils.session, options);
   }
 
   post(path: string, body: JsonObject = {}): Promise<HttpReply> {
@@ -246,7 +253,10 @@ export class AppHttp {
   }
 
   private send(config: AxiosRequestConfig): Promise<HttpReply> {
-    const extras: CallExtras = { context: this.context, showLoading: true };
+    const extras: CallExtras = {
+      context: this.context,
+      showLoading: this.options.showLoading ?? true,
+    };
     return this.client.request({ ...config, extras } as AxiosRequestConfig) as Promise<HttpReply>;
   }
 
