@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
@@ -9,6 +9,7 @@ import { AppHttp } from '../utils/app_http';
 import { Api } from '../utils/endpoints';
 import { LoadingIndicator } from '../utils/loading';
 import { CommonImagePicker, type PhotosStatus } from './common_image_picker';
+import { PHOTO_NOTICE_KEY, PHOTO_NOTICE_TEXT } from './common_image_picker_notice';
 
 let backend: FakeBackend;
 let picks: number;
@@ -32,6 +33,7 @@ beforeEach(() => {
   picks = 0;
   uploads = 0;
   previews = 0;
+  localStorage.setItem(`CapacitorStorage.${PHOTO_NOTICE_KEY}`, 'true');
   // jsdom has no object URLs: the sized picture's preview gets a name of its own.
   URL.createObjectURL = vi.fn(() => `blob:sized-${(previews += 1)}`);
   pickSpy.mockReset().mockImplementation(async () => {
@@ -243,5 +245,32 @@ describe('CommonImagePicker deletion', () => {
     expect(toastSpy).not.toHaveBeenCalled();
     expect(tiles()).toHaveLength(8);
     expect(lastList()?.at(-1)).toBe('https://img.example/u9.jpg');
+  });
+});
+
+describe('CommonImagePicker notice before the first photo', () => {
+  const dialog = () => document.querySelector('.adm-dialog');
+
+  it('asks once, opens the gallery only after "知道了", and remembers it on the device', async () => {
+    localStorage.clear();
+    const { tap, add } = setup();
+
+    await tap();
+    await waitFor(() => expect(dialog()).toHaveTextContent(PHOTO_NOTICE_TEXT));
+    // The dialog's own animation keeps taps off it in jsdom: its buttons are clicked directly.
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await act(async () => undefined);
+    expect(pickSpy).not.toHaveBeenCalled();
+
+    // Not read yet: asked again.
+    await tap();
+    fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(states()).toEqual(['第1张图片，已上传']));
+    expect(localStorage.getItem(`CapacitorStorage.${PHOTO_NOTICE_KEY}`)).toBe('true');
+
+    await waitFor(() => expect(dialog()).toBeNull());
+    await add();
+    expect(dialog()).toBeNull();
+    expect(pickSpy).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,6 +9,7 @@ import { asset } from '../utils/assets';
 import { HttpFailure } from '../utils/http_failure';
 import { JsonTypeError, asObject, optString } from '../utils/json';
 import { Log } from '../utils/log';
+import { photoNoticeRead } from './common_image_picker_notice';
 import { PhotoTile, type UploadState } from './common_image_picker_tile';
 import './common_image_picker.css';
 
@@ -130,6 +131,7 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
     picking.current = true;
     let picked;
     try {
+      if (!(await photoNoticeRead())) return;
       picked = await gallery.pickImage('proof');
     } finally {
       picking.current = false;
