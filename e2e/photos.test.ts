@@ -5,7 +5,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi } from './harness/backend';
 import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
-import { drawPicture, jpegFacts, withCameraExif, type PictureSpec } from './harness/pictures';
+import { nextUpload, pixelOf } from './harness/jpeg';
+import { pictureFile, type PictureFile } from './harness/pictures';
 import { loggedInStore, seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -19,40 +20,44 @@ let form: Locator;
 let gate: Promise<void> | undefined;
 let failNext = false;
 
-interface Sample {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-  description: string;
-}
 const sizes: string[] = [];
 
-async function sample(name: string, spec: PictureSpec, exif?: number): Promise<Sample> {
-  const drawn = await drawPicture(context, spec);
-  const buffer = exif === undefined ? drawn : withCameraExif(drawn, exif);
-  const mimeType = spec.quality === undefined ? 'image/png' : 'image/jpeg';
-  return { name, mimeType, buffer, description: `${spec.width}×${spec.height}` };
+/** The sample pictures: a phone's camera pictures with their EXIF, a screenshot, a report. */
+const samples = {
+  camera24: { name: '24 MP camera JPEG', kind: 'camera', width: 6000, height: 4000, quality: 0.95 },
+  // Stored lying on its side, red along its top; its EXIF says to turn it a quarter right.
+  rotated: {
+    name: 'Rotated JPEG (EXIF 6)',
+    kind: 'camera',
+    width: 4000,
+    height: 3000,
+    redTop: true,
+  },
+  portrait: { name: '12 MP portrait JPEG', kind: 'camera', width: 3024, height: 4032 },
+  small: { name: 'Small JPEG', kind: 'camera', width: 1280, height: 960 },
+  screenshot: { name: 'PNG screenshot', kind: 'screenshot', width: 1170, height: 2532 },
+  report: { name: 'Photographed report page', kind: 'page', width: 3024, height: 4032 },
+} as const;
+
+function sample(which: keyof typeof samples): Promise<PictureFile> {
+  const spec = samples[which];
+  if (spec.kind === 'screenshot') return pictureFile(context, spec);
+  const exif = which === 'rotated' ? 6 : 1;
+  return pictureFile(context, { quality: 0.92, ...spec, exif });
 }
 
 /** Picks a file in the gallery of the booking form. */
-async function pick(file: Sample | { name: string; mimeType: string; buffer: Buffer }) {
+async function pick(file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
   await form.locator('.common-image-picker__add').tap();
   await (await chooser).setFiles(file);
 }
 
-/** The stored picture behind the next successful upload, with its facts. */
-async function nextUpload() {
-  const response = await page.waitForResponse(
-    (r) => r.url().endsWith('/api/file/upload') && r.status() === 200,
-    { timeout: 30000 },
-  );
-  const url = ((await response.json()) as { content: { url: string } }).content.url;
-  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-  return { url, bytes, facts: jpegFacts(bytes) };
-}
+const tile = (n: number, state: string) =>
+  form.getByRole('group', { name: `第${n}张图片，${state}` });
 
-function record(picked: Sample, sent: { bytes: Buffer; facts: { width: number; height: number } }) {
+/** Notes the picked and the sent size of a picture for the sizes table. */
+function record(picked: PictureFile, sent: Awaited<ReturnType<typeof nextUpload>>) {
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   sizes.push(
     `| ${picked.name} | ${picked.description}, ${kb(picked.buffer.length)} | ` +
@@ -60,22 +65,15 @@ function record(picked: Sample, sent: { bytes: Buffer; facts: { width: number; h
   );
 }
 
-/** The colour of a pixel of a stored picture, decoded in the page. */
-function pixel(url: string, x: number, y: number) {
-  return page.evaluate(
-    async ([src, px, py]) => {
-      const bitmap = await createImageBitmap(await (await fetch(src)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.drawImage(bitmap, 0, 0);
-      return [...g.getImageData(px, py, 1, 1).data.slice(0, 3)];
-    },
-    [url, x, y] as const,
-  );
+/** Picks a picture for the photo at that position and waits until the stand-in has it. */
+async function send(picked: PictureFile, position: number) {
+  const uploaded = nextUpload(page);
+  await pick(picked);
+  const sent = await uploaded;
+  await tile(position, '已上传').waitFor();
+  record(picked, sent);
+  return sent;
 }
-
-const tile = (n: number, state: string) =>
-  form.getByRole('group', { name: `第${n}张图片，${state}` });
 
 beforeAll(async () => {
   mkdirSync(results, { recursive: true });
@@ -123,11 +121,7 @@ afterAll(async () => {
 
 describe('proof photos', () => {
   it('sends a 24-megapixel camera picture of over 10 MB at no more than 2 MB, without its place', async () => {
-    const camera = await sample(
-      '24 MP camera JPEG',
-      { kind: 'camera', width: 6000, height: 4000, quality: 0.95 },
-      1,
-    );
+    const camera = await sample('camera24');
     expect(camera.buffer.length).toBeGreaterThan(10 * MB);
     let release: () => void = () => undefined;
     gate = new Promise((done) => (release = done));
@@ -137,7 +131,7 @@ describe('proof photos', () => {
     await page.locator('.adm-dialog').getByText('只有为您服务的护士和平台客服可以查看').waitFor();
     await shot(page, 'photos', '01-notice');
     await tapDialogButton(page, '知道了');
-    const uploaded = nextUpload();
+    const uploaded = nextUpload(page);
     const worker = page.waitForEvent('worker');
     await (await chooser).setFiles(camera);
     // Sized in a worker: the screen's thread stays free while 24 megapixels are decoded.
@@ -159,12 +153,7 @@ describe('proof photos', () => {
   });
 
   it('keeps a failed upload with "重试", holds the booking, and turns a rotated picture upright', async () => {
-    // Stored lying on its side, red along its top; the camera says to turn it a quarter right.
-    const rotated = await sample(
-      'Rotated camera JPEG (EXIF 6)',
-      { kind: 'camera', width: 4000, height: 3000, quality: 0.92, redTop: true },
-      6,
-    );
+    const rotated = await sample('rotated');
     failNext = true;
     await pick(rotated);
     await tile(2, '上传失败').waitFor();
@@ -174,49 +163,32 @@ describe('proof photos', () => {
     await form.getByText('立即预约').tap();
     await toast(page).filter({ hasText: '有图片上传失败，请点“重试”或删除' }).waitFor();
 
-    const uploaded = nextUpload();
+    const uploaded = nextUpload(page);
     await tile(2, '上传失败').getByRole('button', { name: '重试' }).tap();
     const sent = await uploaded;
     await tile(2, '已上传').waitFor();
     record(rotated, sent);
     expect(sent.facts).toEqual({ width: 1536, height: 2048, exif: false });
     // The stored top is now the right edge.
-    const [red, green] = await pixel(sent.url, 1530, 1024);
+    const [red, green] = await pixelOf(page, sent.url, 1530, 1024);
     expect(red).toBeGreaterThan(180);
     expect(green).toBeLessThan(60);
-    const [leftRed] = await pixel(sent.url, 20, 1024);
+    const [leftRed] = await pixelOf(page, sent.url, 20, 1024);
     expect(leftRed).toBeLessThan(180);
   });
 
   it('sizes a portrait, a small picture and a screenshot, and refuses what is no picture', async () => {
-    const cases: [Sample, { width: number; height: number }][] = [
-      [
-        await sample(
-          '12 MP portrait JPEG',
-          { kind: 'camera', width: 3024, height: 4032, quality: 0.92 },
-          1,
-        ),
-        { width: 1536, height: 2048 },
-      ],
-      [
-        await sample('Small JPEG', { kind: 'camera', width: 1280, height: 960, quality: 0.9 }, 1),
-        { width: 1280, height: 960 },
-      ],
-      [
-        await sample('PNG screenshot', { kind: 'screenshot', width: 1170, height: 2532 }),
-        { width: 946, height: 2048 },
-      ],
-    ];
-    for (const [index, [picked, size]] of cases.entries()) {
-      const uploaded = nextUpload();
-      await pick(picked);
-      const sent = await uploaded;
-      await tile(3 + index, '已上传').waitFor();
-      record(picked, sent);
-      expect(sent.facts).toEqual({ ...size, exif: false });
-      if (picked.mimeType === 'image/png') {
-        // The screenshot's transparent corner arrives white, not black.
-        const corner = await pixel(sent.url, size.width - 4, size.height - 4);
+    const cases = [
+      ['portrait', 1536, 2048],
+      ['small', 1280, 960],
+      ['screenshot', 946, 2048],
+    ] as const;
+    for (const [index, [which, width, height]] of cases.entries()) {
+      const sent = await send(await sample(which), 3 + index);
+      expect(sent.facts).toEqual({ width, height, exif: false });
+      if (which === 'screenshot') {
+        // Its transparent corner arrives white, not black.
+        const corner = await pixelOf(page, sent.url, width - 4, height - 4);
         expect(Math.min(...corner)).toBeGreaterThan(240);
       }
     }
@@ -229,31 +201,19 @@ describe('proof photos', () => {
   });
 
   it('keeps a photographed report readable at 100 %', async () => {
-    const report = await sample(
-      'Photographed report page',
-      { kind: 'page', width: 3024, height: 4032, quality: 0.92 },
-      1,
-    );
-    const uploaded = nextUpload();
-    await pick(report);
-    const sent = await uploaded;
-    await tile(6, '已上传').waitFor();
-    record(report, sent);
+    const sent = await send(await sample('report'), 6);
     expect(sent.facts).toEqual({ width: 1536, height: 2048, exif: false });
     await shot(page, 'photos', '05-six-photos');
 
+    // One picture pixel on one screen pixel, as a nurse zooming in sees it.
     const viewer = await context.browser()!.newPage({ deviceScaleFactor: 1 });
     await viewer.setViewportSize({ width: 1536, height: 2048 });
     await viewer.setContent(`<body style="margin:0"><img src="${sent.url}"></body>`);
     await viewer.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    await viewer.screenshot({
-      path: join(results, '06-report-100-table.png'),
-      clip: { x: 100, y: 120, width: 900, height: 700 },
-    });
-    await viewer.screenshot({
-      path: join(results, '07-report-100-small-print.png'),
-      clip: { x: 100, y: 840, width: 1300, height: 150 },
-    });
+    const crop = (name: string, y: number, width: number, height: number) =>
+      viewer.screenshot({ path: join(results, name), clip: { x: 100, y, width, height } });
+    await crop('06-report-100-table.png', 120, 900, 700);
+    await crop('07-report-100-small-print.png', 840, 1300, 150);
     await viewer.close();
 
     await form.getByText('立即预约').tap();
@@ -265,11 +225,7 @@ describe('proof photos', () => {
 
 describe('avatar', () => {
   it('sends a camera picture as a 512 px avatar', async () => {
-    const camera = await sample(
-      '24 MP camera JPEG as avatar',
-      { kind: 'camera', width: 6000, height: 4000, quality: 0.95 },
-      1,
-    );
+    const camera = { ...(await sample('camera24')), name: '24 MP camera JPEG as avatar' };
     // Back to the form, then to the home shell: one screen at a time.
     await page.goBack();
     await expect.poll(() => page.locator('.screen').count()).toBe(2);
@@ -279,14 +235,13 @@ describe('avatar', () => {
     await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
     const chooser = page.waitForEvent('filechooser');
     await topScreen(page).getByAltText('头像').tap();
-    const uploaded = nextUpload();
+    const uploaded = nextUpload(page);
     await (await chooser).setFiles(camera);
     const sent = await uploaded;
     record(camera, sent);
     expect(sent.facts).toEqual({ width: 512, height: 341, exif: false });
-    await expect
-      .poll(() => topScreen(page).getByAltText('头像').getAttribute('src'))
-      .toBe(sent.url);
+    const avatar = topScreen(page).getByAltText('头像');
+    await expect.poll(() => avatar.getAttribute('src')).toBe(sent.url);
     await shot(page, 'photos', '09-avatar');
   });
 });
