@@ -237,6 +237,21 @@ describe('CommonImagePicker deletion', () => {
     expect(lastList()).toEqual(['https://img.example/u1.jpg']);
   });
 
+  it('sends nothing for a photo deleted while it is still being sized', async () => {
+    let sized: (picture: Blob) => void = () => undefined;
+    sizeSpy.mockImplementation(() => new Promise<Blob>((resolve) => (sized = resolve)));
+    const { tap, remove } = setup();
+    await tap();
+    await waitFor(() => expect(sizeSpy).toHaveBeenCalledTimes(1));
+    expect(states()).toEqual(['第1张图片，上传中']);
+    await remove(0);
+    expect(onStatusChanged.mock.lastCall).toEqual(['uploaded']);
+
+    await act(async () => sized(new Blob(['sized'])));
+    expect(tiles()).toEqual([]);
+    expect(uploadSpy).not.toHaveBeenCalled();
+  });
+
   it('makes room for a new photo after a deletion at eight', async () => {
     const { add, remove } = setup();
     await add(8);
