@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { Dialog, Toast } from 'antd-mobile';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { gallery } from '../platform/gallery';
@@ -264,28 +264,30 @@ describe('CommonImagePicker deletion', () => {
 });
 
 describe('CommonImagePicker notice before the first photo', () => {
-  const dialog = () => document.querySelector('.adm-dialog');
-
   it('asks once, opens the gallery only after "知道了", and remembers it on the device', async () => {
     localStorage.clear();
+    const dialogs = vi.spyOn(Dialog, 'show');
+    // The newest dialog's button: a closed one may still be fading out.
+    const answer = async (name: string) =>
+      fireEvent.click((await screen.findAllByRole('button', { name })).at(-1) as HTMLElement);
     const { tap, add } = setup();
 
     await tap();
-    await waitFor(() => expect(dialog()).toHaveTextContent(PHOTO_NOTICE_TEXT));
-    // The dialog's own animation keeps taps off it in jsdom: its buttons are clicked directly.
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(dialogs).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.adm-dialog')).toHaveTextContent(PHOTO_NOTICE_TEXT);
+    await answer('取消');
     await act(async () => undefined);
     expect(pickSpy).not.toHaveBeenCalled();
 
     // Not read yet: asked again.
     await tap();
-    fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
+    await waitFor(() => expect(dialogs).toHaveBeenCalledTimes(2));
+    await answer('知道了');
     await waitFor(() => expect(states()).toEqual(['第1张图片，已上传']));
     expect(localStorage.getItem(`CapacitorStorage.${PHOTO_NOTICE_KEY}`)).toBe('true');
 
-    await waitFor(() => expect(dialog()).toBeNull());
     await add();
-    expect(dialog()).toBeNull();
+    expect(dialogs).toHaveBeenCalledTimes(2);
     expect(pickSpy).toHaveBeenCalledTimes(2);
   });
 });
