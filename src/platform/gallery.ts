@@ -2,11 +2,12 @@ import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { isNativePlatform } from './platform';
 import { LONGEST_SIDE, type PictureUse } from './picture_rule';
 
-/** One picture chosen from the photo gallery. */
+/**
+ * One picture chosen from the photo gallery: its bytes, as stored or already made smaller by
+ * the phone's own picker. It is not shown as it is: decoding a camera picture at full size
+ * would stall the screen.
+ */
 export interface PickedImage {
-  /** An address the app can show it from. */
-  previewUrl: string;
-  /** The picture's bytes: as stored, or already made smaller by the phone's own picker. */
   file: Blob;
 }
 
@@ -35,7 +36,7 @@ const deviceGallery: Gallery = {
       const webPath = results[0]?.webPath;
       if (!webPath) return undefined;
       const file = await (await fetch(webPath)).blob();
-      return { previewUrl: webPath, file };
+      return { file };
     } catch {
       // The user closed the picker, or refused access to the photos.
       return undefined;
@@ -57,7 +58,7 @@ const webGallery: Gallery = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? { previewUrl: URL.createObjectURL(file), file } : undefined);
+        done(file ? { file } : undefined);
       });
       input.addEventListener('cancel', () => done(undefined));
       document.body.appendChild(input);

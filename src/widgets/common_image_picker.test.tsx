@@ -38,7 +38,7 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => `blob:sized-${(previews += 1)}`);
   pickSpy.mockReset().mockImplementation(async () => {
     picks += 1;
-    return { previewUrl: `blob:picked-${picks}`, file: new Blob([`camera ${picks}`]) };
+    return { file: new Blob([`camera ${picks}`]) };
   });
   sizeSpy.mockReset().mockImplementation(async (file) => new Blob([`sized ${await file.text()}`]));
   uploadSpy.mockClear();

@@ -34,10 +34,10 @@ export interface CommonImagePickerProps {
   onStatusChanged?: (status: PhotosStatus) => void;
 }
 
-/** One thumbnail: shown at once, sent once it is sized, with its URL once the upload answered. */
+/** One tile: shown at once, drawn and sent once sized, with its URL once the upload answered. */
 interface Photo {
   readonly key: number;
-  readonly previewUrl: string;
+  readonly previewUrl?: string;
   readonly state: UploadState;
   /** The sized picture, kept for "重试". */
   readonly picture?: Blob;
@@ -54,8 +54,8 @@ function statusOf(photos: readonly Photo[]): PhotosStatus {
   return 'uploaded';
 }
 
-function release(previewUrl: string): void {
-  if (previewUrl.startsWith('blob:')) URL.revokeObjectURL?.(previewUrl);
+function release(previewUrl: string | undefined): void {
+  if (previewUrl) URL.revokeObjectURL?.(previewUrl);
 }
 
 /** The stored photo's address from an upload reply. */
@@ -138,14 +138,13 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
     }
     if (!picked) return;
     const key = nextKey.current++;
-    update([...current.current, { key, previewUrl: picked.previewUrl, state: 'uploading' }]);
+    update([...current.current, { key, state: 'uploading' }]);
 
     let picture: Blob;
     try {
       picture = await pictureSizer.size(picked.file, 'proof');
     } catch (error) {
       if (!(error instanceof PictureUnreadable)) console.error(error);
-      release(picked.previewUrl);
       if (current.current.some((photo) => photo.key === key)) {
         update(current.current.filter((photo) => photo.key !== key));
       }
@@ -158,7 +157,6 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
       release(previewUrl);
       return;
     }
-    release(picked.previewUrl);
     await _upload(key, picture);
   };
 

@@ -14,8 +14,8 @@ const stateNames: Record<UploadState, string> = {
 export interface PhotoTileProps {
   /** Position in the grid, from 1, for the name a screen reader reads. */
   position: number;
-  /** Address of the picture shown in the tile. */
-  previewUrl: string;
+  /** Address of the sized picture shown in the tile; none while it is being sized. */
+  previewUrl?: string;
   state: UploadState;
   onDelete: () => void;
   /** Sends the photo again; offered only when its upload failed. */
@@ -30,7 +30,11 @@ export function PhotoTile({ position, previewUrl, state, onDelete, onRetry }: Ph
       role="group"
       aria-label={`第${position}张图片，${stateNames[state]}`}
     >
-      <img className="common-image-picker__photo" src={previewUrl} alt="" />
+      {previewUrl ? (
+        <img className="common-image-picker__photo" src={previewUrl} alt="" />
+      ) : (
+        <div className="common-image-picker__photo" />
+      )}
       {state === 'uploading' ? (
         <div className="common-image-picker__veil" aria-hidden="true">
           <SpinLoading color="#FFFFFF" style={{ '--size': '20px' }} />

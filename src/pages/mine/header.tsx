@@ -67,7 +67,6 @@ export function Header({ avatarUrl }: HeaderProps) {
       const picked = await gallery.pickImage('avatar');
       if (!picked) return;
       const picture = await sizedAvatar(picked.file);
-      if (picked.previewUrl.startsWith('blob:')) URL.revokeObjectURL?.(picked.previewUrl);
       if (!picture) return;
       const reply = await AppHttp.of(screen).upload(avatarForm(picture));
       Log.d(reply.text);

@@ -45,9 +45,7 @@ const picked = new Blob(['picture as stored']);
 
 /** A picture picked from the gallery, and the sizer that makes it an avatar. */
 function pickPicture() {
-  const pick = vi
-    .spyOn(gallery, 'pickImage')
-    .mockResolvedValue({ previewUrl: 'blob:picked', file: picked });
+  const pick = vi.spyOn(gallery, 'pickImage').mockResolvedValue({ file: picked });
   const size = vi.spyOn(pictureSizer, 'size').mockResolvedValue(new Blob(['avatar jpeg']));
   return { pick, size };
 }

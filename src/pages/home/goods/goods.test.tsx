@@ -34,10 +34,7 @@ setUpGoodsTests();
 function pickProofPhotos() {
   localStorage.setItem(`CapacitorStorage.${PHOTO_NOTICE_KEY}`, 'true');
   URL.createObjectURL = vi.fn(() => 'blob:sized');
-  vi.spyOn(gallery, 'pickImage').mockResolvedValue({
-    previewUrl: 'blob:proof',
-    file: new Blob(['jpeg']),
-  });
+  vi.spyOn(gallery, 'pickImage').mockResolvedValue({ file: new Blob(['jpeg']) });
   vi.spyOn(pictureSizer, 'size').mockResolvedValue(new Blob(['sized jpeg']));
 }
 
