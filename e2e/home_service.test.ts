@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi } from './harness/backend';
-import { earlyTomorrowInChina, waitForHomeShell } from './harness/journey';
+import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -72,8 +72,10 @@ describe('booking a home service', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await form.locator('.common-image-picker__add').tap();
+    // The first photo asks for the notice of who sees it.
+    await tapDialogButton(page, '知道了');
     await (await chooser).setFiles(picture);
-    await form.locator('.common-image-picker__photo').first().waitFor();
+    await form.getByRole('group', { name: '第1张图片，已上传' }).waitFor();
 
     await form.getByText('请选择时间').tap();
     await page.locator('.adm-picker').getByText('确定').tap();

@@ -1,34 +1,61 @@
 import { useEffect, useRef, useState } from 'react';
 import { Toast } from 'antd-mobile';
 import { gallery } from '../platform/gallery';
+import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
 import { Entity } from '../pages/entity/entity';
 import { AppHttp } from '../utils/app_http';
 import { asset } from '../utils/assets';
+import { HttpFailure } from '../utils/http_failure';
 import { JsonTypeError, asObject, optString } from '../utils/json';
 import { Log } from '../utils/log';
-import { runStep } from '../utils/step';
+import { photoNoticeRead } from './common_image_picker_notice';
+import { PhotoTile, type UploadState } from './common_image_picker_tile';
 import './common_image_picker.css';
 
 export const MAX_IMAGES = 8;
 
+export const UNREADABLE_PICTURE_TOAST = '无法读取这张图片，请换一张照片';
+
+/** Where the photos stand as a whole: all uploaded, some still uploading, or some failed. */
+export type PhotosStatus = 'uploaded' | 'uploading' | 'failed';
+
+/** What the owner tells the user when it needs every photo uploaded; undefined when they are. */
+export const photosNotReadyToast: Record<PhotosStatus, string | undefined> = {
+  uploaded: undefined,
+  uploading: '图片正在上传，请稍候',
+  failed: '有图片上传失败，请点“重试”或删除',
+};
+
 export interface CommonImagePickerProps {
   /** Gets the URLs of all uploaded photos, in order, after every upload and every deletion. */
   onChanged: (urls: string[]) => void;
+  /** Gets the photos' status whenever it changes; it starts as "uploaded" (none picked). */
+  onStatusChanged?: (status: PhotosStatus) => void;
 }
 
-/** One thumbnail: shown from the picked file, with its URL once the upload has answered. */
+/** One tile: shown at once, drawn and sent once sized, with its URL once the upload answered. */
 interface Photo {
   readonly key: number;
-  readonly previewUrl: string;
+  readonly previewUrl?: string;
+  readonly state: UploadState;
+  /** The sized picture, kept for "重试". */
+  readonly picture?: Blob;
   readonly url?: string;
 }
 
 const uploadedUrls = (photos: readonly Photo[]) =>
   photos.flatMap((photo) => (photo.url === undefined ? [] : [photo.url]));
 
-function release(photo: Photo): void {
-  if (photo.previewUrl.startsWith('blob:')) URL.revokeObjectURL?.(photo.previewUrl);
+function statusOf(photos: readonly Photo[]): PhotosStatus {
+  // A failure asks for the user's hand; it is told first.
+  if (photos.some((photo) => photo.state === 'failed')) return 'failed';
+  if (photos.some((photo) => photo.state === 'uploading')) return 'uploading';
+  return 'uploaded';
+}
+
+function release(previewUrl: string | undefined): void {
+  if (previewUrl) URL.revokeObjectURL?.(previewUrl);
 }
 
 /** The stored photo's address from an upload reply. */
@@ -40,23 +67,59 @@ function urlOf(reply: unknown): string {
 }
 
 /**
- * Up to eight photos from the gallery, each uploaded as soon as it is picked, shown as
- * thumbnails with a delete badge and an add tile after them.
+ * Up to eight photos from the gallery, each sized and uploaded as soon as it is picked, shown
+ * as thumbnails that tell whether their upload runs, is done or failed (with "重试"), each with
+ * a delete badge, and an add tile after them. Uploads leave the screen free.
  */
-export function CommonImagePicker({ onChanged }: CommonImagePickerProps) {
+export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePickerProps) {
   const context = useScreenContext();
   const [photos, setPhotos] = useState<readonly Photo[]>([]);
   // The list as of the last change, for the handlers that run between renders.
   const current = useRef<readonly Photo[]>([]);
+  const reported = useRef<PhotosStatus>('uploaded');
   const nextKey = useRef(1);
   const picking = useRef(false);
 
   const update = (next: readonly Photo[]) => {
     current.current = next;
     setPhotos(next);
+    const status = statusOf(next);
+    if (status !== reported.current) {
+      reported.current = status;
+      onStatusChanged?.(status);
+    }
   };
 
-  useEffect(() => () => current.current.forEach(release), []);
+  /** Changes the photo of that key, if it is still in the grid; false when it was deleted. */
+  const change = (key: number, patch: Partial<Photo>): boolean => {
+    if (!current.current.some((photo) => photo.key === key)) return false;
+    update(current.current.map((photo) => (photo.key === key ? { ...photo, ...patch } : photo)));
+    return true;
+  };
+
+  useEffect(() => () => current.current.forEach((photo) => release(photo.previewUrl)), []);
+
+  const _upload = async (key: number, picture: Blob) => {
+    if (!change(key, { state: 'uploading' })) return;
+    let url: string | undefined;
+    try {
+      const form = new FormData();
+      form.append('file', new File([picture], 'vtr.jpg', { type: 'application/octet-stream' }));
+      // The tile shows the upload: the screen stays free for the rest of the form.
+      const reply = await AppHttp.of(context, { showLoading: false }).upload(form);
+      Log.d(reply.text);
+      url = urlOf(reply.data);
+    } catch (error) {
+      // A refused upload has been told by the pipeline; an unreadable reply is only logged.
+      if (error instanceof JsonTypeError) Log.d('unreadable reply', error.message);
+      else if (!(error instanceof HttpFailure)) console.error(error);
+    }
+    if (url === undefined) {
+      change(key, { state: 'failed' });
+    } else if (change(key, { state: 'done', url })) {
+      onChanged(uploadedUrls(current.current));
+    }
+  };
 
   const _getImage = async () => {
     if (current.current.length >= MAX_IMAGES) {
@@ -68,46 +131,46 @@ export function CommonImagePicker({ onChanged }: CommonImagePickerProps) {
     picking.current = true;
     let picked;
     try {
-      picked = await gallery.pickImage();
+      if (!(await photoNoticeRead())) return;
+      picked = await gallery.pickImage('proof');
     } finally {
       picking.current = false;
     }
     if (!picked) return;
-    const photo: Photo = { key: nextKey.current++, previewUrl: picked.previewUrl };
-    update([...current.current, photo]);
+    const key = nextKey.current++;
+    update([...current.current, { key, state: 'uploading' }]);
 
-    let uploaded = false;
-    await runStep(async () => {
-      try {
-        const form = new FormData();
-        form.append(
-          'file',
-          new File([picked.file], 'vtr.jpg', { type: 'application/octet-stream' }),
-        );
-        const reply = await AppHttp.of(context).upload(form);
-        Log.d(reply.text);
-        const url = urlOf(reply.data);
-        uploaded = true;
-        const next = current.current.map((entry) =>
-          entry.key === photo.key ? { ...entry, url } : entry,
-        );
-        update(next);
-        onChanged(uploadedUrls(next));
-      } finally {
-        // The grid holds only photos that have an uploaded URL.
-        if (!uploaded) {
-          release(photo);
-          update(current.current.filter((entry) => entry.key !== photo.key));
-        }
+    let picture: Blob;
+    try {
+      picture = await pictureSizer.size(picked.file, 'proof');
+    } catch (error) {
+      if (!(error instanceof PictureUnreadable)) console.error(error);
+      if (current.current.some((photo) => photo.key === key)) {
+        update(current.current.filter((photo) => photo.key !== key));
       }
-    });
+      Toast.show({ content: UNREADABLE_PICTURE_TOAST });
+      return;
+    }
+    // The tile shows what is sent: upright, and light to draw.
+    const previewUrl = URL.createObjectURL(picture);
+    if (!change(key, { previewUrl, picture })) {
+      release(previewUrl);
+      return;
+    }
+    await _upload(key, picture);
   };
 
-  const _delete = (index: number) => {
-    const removed = current.current[index];
+  const _retry = (key: number) => {
+    const photo = current.current.find((entry) => entry.key === key);
+    if (photo?.picture) void _upload(key, photo.picture);
+  };
+
+  const _delete = (key: number) => {
+    const removed = current.current.find((photo) => photo.key === key);
     if (!removed) return;
-    release(removed);
-    const next = current.current.filter((_, position) => position !== index);
+    release(removed.previewUrl);
+    // An upload still under way goes on, but its answer no longer belongs to the grid.
+    const next = current.current.filter((photo) => photo.key !== key);
     update(next);
     onChanged(uploadedUrls(next));
   };
@@ -115,17 +178,14 @@ export function CommonImagePicker({ onChanged }: CommonImagePickerProps) {
   return (
     <div className="common-image-picker">
       {photos.map((photo, index) => (
-        <div className="common-image-picker__tile" key={photo.key}>
-          <img className="common-image-picker__photo" src={photo.previewUrl} alt="" />
-          <button
-            type="button"
-            className="common-image-picker__delete"
-            aria-label="删除图片"
-            onClick={() => _delete(index)}
-          >
-            <img src={asset('static/icons/ic_pic_delete.png')} alt="" />
-          </button>
-        </div>
+        <PhotoTile
+          key={photo.key}
+          position={index + 1}
+          previewUrl={photo.previewUrl}
+          state={photo.state}
+          onDelete={() => _delete(photo.key)}
+          onRetry={() => _retry(photo.key)}
+        />
       ))}
       <button
         type="button"

@@ -1,13 +1,17 @@
 import { useState } from 'react';
+import { Toast } from 'antd-mobile';
 import { gallery } from '../../platform/gallery';
+import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
 import { useScreenContext } from '../../routes/navigator';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { Api } from '../../utils/endpoints';
 import { asObject, optString } from '../../utils/json';
+import { LoadingIndicator } from '../../utils/loading';
 import { Log } from '../../utils/log';
 import { runStep } from '../../utils/step';
 import { Utils } from '../../utils/utils';
+import { UNREADABLE_PICTURE_TOAST } from '../../widgets/common_image_picker';
 import { Entity } from '../entity/entity';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
@@ -17,7 +21,22 @@ export interface HeaderProps {
   avatarUrl: string;
 }
 
-/** The avatar's bytes as the upload expects them, whatever the picture's real type. */
+/** The picked picture at the avatar's size, or undefined (and a toast) when it is no picture. */
+async function sizedAvatar(file: Blob): Promise<Blob | undefined> {
+  // Sizing a camera picture takes a moment: the indicator shows it and holds further taps.
+  const loading = LoadingIndicator.open();
+  try {
+    return await pictureSizer.size(file, 'avatar');
+  } catch (error) {
+    if (!(error instanceof PictureUnreadable)) console.error(error);
+    Toast.show({ content: UNREADABLE_PICTURE_TOAST });
+    return undefined;
+  } finally {
+    loading.close();
+  }
+}
+
+/** The avatar's bytes as the upload expects them. */
 function avatarForm(picture: Blob): FormData {
   const form = new FormData();
   form.append('file', new File([picture], 'vtr.jpg', { type: 'application/octet-stream' }));
@@ -45,9 +64,11 @@ export function Header({ avatarUrl }: HeaderProps) {
 
   const _getImage = () =>
     runStep(async () => {
-      const picked = await gallery.pickImage();
+      const picked = await gallery.pickImage('avatar');
       if (!picked) return;
-      const reply = await AppHttp.of(screen).upload(avatarForm(picked.file));
+      const picture = await sizedAvatar(picked.file);
+      if (!picture) return;
+      const reply = await AppHttp.of(screen).upload(avatarForm(picture));
       Log.d(reply.text);
       const url = optString(asObject(Entity.fromJson(reply.data).content, 'content'), 'url');
       // Without an address there is nothing to show, and saving "" would drop the avatar.

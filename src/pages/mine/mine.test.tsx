@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../config';
 import { gallery } from '../../platform/gallery';
+import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
 import { Navigator } from '../../routes/navigator';
 import { Routes } from '../../routes/routes';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../test/fake_backend';
@@ -40,10 +41,13 @@ async function openTab() {
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }
 
+const picked = new Blob(['picture as stored']);
+
+/** A picture picked from the gallery, and the sizer that makes it an avatar. */
 function pickPicture() {
-  return vi
-    .spyOn(gallery, 'pickImage')
-    .mockResolvedValue({ previewUrl: 'blob:picked', file: new Blob(['picture']) });
+  const pick = vi.spyOn(gallery, 'pickImage').mockResolvedValue({ file: picked });
+  const size = vi.spyOn(pictureSizer, 'size').mockResolvedValue(new Blob(['avatar jpeg']));
+  return { pick, size };
 }
 
 /** A reply the test releases itself. */
@@ -112,8 +116,8 @@ describe('MinePage avatar upload', () => {
     expect(avatar()).toHaveAttribute('src', STORED);
   });
 
-  it('shows the uploaded picture at once, then saves it in the profile', async () => {
-    pickPicture();
+  it('sends the picture sized as an avatar, shows it at once, then saves it', async () => {
+    const { pick, size } = pickPicture();
     const upload = vi.spyOn(AppHttp.prototype, 'upload');
     const update = held<ReturnType<typeof ok>>();
     backend.on(Api.fileUpload, ok({ url: UPLOADED })).on(Api.updateUserInfo, () => update.promise);
@@ -124,10 +128,12 @@ describe('MinePage avatar upload', () => {
     expect(backend.callsTo(Api.updateUserInfo)).toHaveLength(1);
     expect(backend.callsTo(Api.updateUserInfo)[0].body).toEqual({ avatarPath: UPLOADED });
 
+    expect(pick).toHaveBeenCalledWith('avatar');
+    expect(size).toHaveBeenCalledWith(picked, 'avatar');
     const file = (upload.mock.calls[0][0] as FormData).get('file') as File;
     expect(file.name).toBe('vtr.jpg');
     expect(file.type).toBe('application/octet-stream');
-    expect(await file.text()).toBe('picture');
+    expect(await file.text()).toBe('avatar jpeg');
 
     await act(async () => update.release(ok()));
     expect(avatar()).toHaveAttribute('src', UPLOADED);
@@ -156,6 +162,18 @@ describe('MinePage avatar upload', () => {
     await waitFor(() => expect(backend.callsTo(Api.fileUpload)).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
     expect(backend.callsTo(Api.updateUserInfo)).toHaveLength(0);
+    expect(avatar()).toHaveAttribute('src', STORED);
+  });
+
+  it('refuses what cannot be read as a picture, sending nothing', async () => {
+    const { size } = pickPicture();
+    size.mockRejectedValue(new PictureUnreadable());
+    await openTab();
+    fireEvent.click(avatar());
+    await waitFor(() =>
+      expect(screen.getByText('无法读取这张图片，请换一张照片')).toBeInTheDocument(),
+    );
+    expect(backend.calls.map((call) => call.path)).toEqual([Api.getUserInfo]);
     expect(avatar()).toHaveAttribute('src', STORED);
   });
 });

@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { gallery } from '../../../platform/gallery';
+import { pictureSizer } from '../../../platform/picture_sizing';
 import { Navigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { Utils } from '../../../utils/utils';
+import { PHOTO_NOTICE_KEY } from '../../../widgets/common_image_picker_notice';
 import { AddressListPage } from '../../mine/address/address_list';
 import { PatientListPage } from '../../mine/patient/patient_list';
 import { HospitalListPage } from '../hospital/hospital_list';
@@ -27,6 +29,14 @@ import {
 } from './goods_fixtures';
 
 setUpGoodsTests();
+
+/** The gallery gives a picture and the sizer makes it ready; the photo notice was read before. */
+function pickProofPhotos() {
+  localStorage.setItem(`CapacitorStorage.${PHOTO_NOTICE_KEY}`, 'true');
+  URL.createObjectURL = vi.fn(() => 'blob:sized');
+  vi.spyOn(gallery, 'pickImage').mockResolvedValue({ file: new Blob(['jpeg']) });
+  vi.spyOn(pictureSizer, 'size').mockResolvedValue(new Blob(['sized jpeg']));
+}
 
 const imageSources = (selector: string) =>
   [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute('src'));
@@ -203,10 +213,7 @@ describe('GoodsPage "立即预约"', () => {
   });
 
   it('takes the address as one line, its district and city, and the uploaded photos', async () => {
-    vi.spyOn(gallery, 'pickImage').mockResolvedValue({
-      previewUrl: 'blob:proof',
-      file: new Blob(['jpeg']),
-    });
+    pickProofPhotos();
     backend().on(Api.fileUpload, ok({ url: 'https://img.example/proof.jpg' }));
     const { user, choose, book } = await open(ok([{ ...homeItem, materialPrice: 0 }]));
     await choose('被服务人', PatientListPage, patient);
@@ -220,7 +227,7 @@ describe('GoodsPage "立即预约"', () => {
     expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '添加图片' }));
-    await settled();
+    await screen.findByRole('group', { name: '第1张图片，已上传' });
     await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
     await book();
     expect(Navigator.stack[1]?.argument).toMatchObject({
@@ -233,5 +240,38 @@ describe('GoodsPage "立即预约"', () => {
       isMaterial: false,
     });
     expect(Navigator.stack[1]?.argument).not.toHaveProperty('materialNum');
+  });
+
+  it('books only once every photo shown is uploaded: not while one uploads, nor with a failed one', async () => {
+    pickProofPhotos();
+    let answer: (reply: FakeReply) => void = () => undefined;
+    backend().on(Api.fileUpload, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const { user, choose, book } = await open(ok([escortItem]));
+    await choose('被服务人', PatientListPage, patient);
+    await choose('医院', HospitalListPage, '北京协和医院');
+    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await screen.findByRole('group', { name: '第1张图片，上传中' });
+
+    clearToasts();
+    await book();
+    expect(toasts()).toEqual(['图片正在上传，请稍候']);
+    expect(stackTypes()).toEqual([GoodsPage]);
+
+    await act(async () => answer(refuse('网络不稳定')));
+    await screen.findByRole('group', { name: '第1张图片，上传失败' });
+    clearToasts();
+    await book();
+    expect(toasts()).toEqual(['有图片上传失败，请点“重试”或删除']);
+    expect(stackTypes()).toEqual([GoodsPage]);
+
+    backend().on(Api.fileUpload, ok({ url: 'https://img.example/retried.jpg' }));
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByRole('group', { name: '第1张图片，已上传' });
+    await book();
+    await waitFor(() => expect(stackNames()).toEqual([undefined, Routes.orderConfirm]));
+    expect(Navigator.stack[1]?.argument).toMatchObject({
+      attachFileUrls: ['https://img.example/retried.jpg'],
+    });
   });
 });

@@ -8,7 +8,7 @@ import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
-import { CommonImagePicker } from '../../../widgets/common_image_picker';
+import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../entity/address_items_model';
@@ -67,6 +67,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [remark, setRemark] = useState('');
   const [appointTime, setAppointTime] = useState<string>(Placeholders.time);
   const [attachFileUrls, setAttachFileUrls] = useState<string[]>([]);
+  // Why the photos cannot go with a booking yet (still uploading, or failed); none when they can.
+  const [photosNotReady, setPhotosNotReady] = useState<string>();
   const [choice, setChoice] = useState(PACK);
   const [quantity, setQuantity] = useState(1);
   const [timePicker, setTimePicker] = useState<TimePickerSession>();
@@ -160,6 +162,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       return toast('请选择地址');
     }
     if (appointTime === Placeholders.time) return toast('请选择服务时间');
+    if (photosNotReady) return toast(photosNotReady);
     const isMaterial = buysPacks(consumables);
     const booking: BookingMap = {
       goodsName: item.name,
@@ -212,7 +215,10 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
         ) : null}
         <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
         <ProofCard>
-          <CommonImagePicker onChanged={setAttachFileUrls} />
+          <CommonImagePicker
+            onChanged={setAttachFileUrls}
+            onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
+          />
         </ProofCard>
         <Card className="goods-remark">
           <TextArea
