@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test_support';
+import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test/test_support';
 import { sniffPicture } from './uploads';
 
 const ftyp = (major: string, ...compatible: string[]) => {
@@ -30,17 +30,17 @@ describe('picture sniffing', () => {
 });
 
 describe('upload', () => {
-  let s: TestServer;
+  let server: TestServer;
   let session: string;
   beforeAll(async () => {
-    s = await startServer({ UPLOAD_LIMIT_MB: '1' });
-    session = await s.login('13800000001');
+    server = await startServer({ UPLOAD_LIMIT_MB: '1' });
+    session = await server.login('13800000001');
   });
-  afterAll(() => s.close());
+  afterAll(() => server.close());
 
   const send = async (field: string, bytes: Buffer) => {
     const form = multipart(field, bytes);
-    const res = await s.app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/app-api/api/file/upload',
       headers: { ...form.headers, cookie: `SESSION=${session}` },
@@ -50,11 +50,11 @@ describe('upload', () => {
   };
 
   it('stores a picture under a generated name and serves it with its type', async () => {
-    const reply = await upload(s, session);
+    const reply = await upload(server, session);
     const url = new URL(reply.content?.url as string);
     expect(url.origin).toBe('http://vantiro.test');
     expect(url.pathname).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
-    const res = await s.app.inject({ method: 'GET', url: url.pathname });
+    const res = await server.app.inject({ method: 'GET', url: url.pathname });
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.equals(PNG_BYTES)).toBe(true);
@@ -71,9 +71,11 @@ describe('upload', () => {
   });
 
   it('refuses a JSON body and answers 404 for names it never gave out', async () => {
-    expect((await s.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(1007);
+    expect((await server.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(
+      1007,
+    );
     for (const name of ['0'.repeat(32) + '.png', '..%2Fvantiro.db', 'x.png']) {
-      const res = await s.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
+      const res = await server.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
       expect(res.statusCode).toBe(404);
     }
   });
