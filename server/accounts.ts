@@ -34,8 +34,8 @@ const notLoggedIn = { respCode: RespCode.notLoggedIn, respMsg: '请先登录' };
 /** The user whose live session this SESSION cookie value is, or null. */
 export function sessionUser(ctx: Ctx, token: string | undefined): number | null {
   if (!token || !/^[A-Za-z0-9_-]{20,128}$/.test(token)) return null;
-  const row = ctx.db
-    .prepare<[string, number], { user_id: number }>(
+  const row = ctx
+    .sql<[string, number], { user_id: number }>(
       'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
     )
     .get(sha256(token), ctx.now());
@@ -65,8 +65,8 @@ function codeOf(body: Body) {
 
 /** Checks a code and uses it up; wrong tries are counted even though the call then refuses. */
 function consumeCode(ctx: Ctx, mobile: string, bizType: SmsBizType, code: string) {
-  const row = ctx.db
-    .prepare<[string, number], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND biz_type = ?')
+  const row = ctx
+    .sql<[string, number], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND biz_type = ?')
     .get(mobile, bizType);
   if (!row || row.used) throw refuse('请先获取验证码', RespCode.smsCode);
   if (ctx.now() >= row.expires_at) throw refuse('验证码已过期，请重新获取', RespCode.smsCode);
@@ -75,16 +75,12 @@ function consumeCode(ctx: Ctx, mobile: string, bizType: SmsBizType, code: string
   }
   const given = Buffer.from(codeHash(mobile, bizType, code));
   if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
-    ctx.db
-      .prepare(
-        'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND biz_type = ?',
-      )
+    ctx
+      .sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND biz_type = ?')
       .run(mobile, bizType);
     throw refuse('验证码错误', RespCode.smsCode);
   }
-  ctx.db
-    .prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND biz_type = ?')
-    .run(mobile, bizType);
+  ctx.sql('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND biz_type = ?').run(mobile, bizType);
 }
 
 function userInfo(ctx: Ctx, req: FastifyRequest, user: UserRow) {
@@ -97,7 +93,7 @@ function userInfo(ctx: Ctx, req: FastifyRequest, user: UserRow) {
 }
 
 function currentUser(ctx: Ctx, userId: number): UserRow {
-  const user = ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
+  const user = ctx.sql<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(userId);
   if (!user) throw refuse('账号不存在', RespCode.notFound);
   return user;
 }
@@ -113,8 +109,8 @@ export function registerPublicAccountRoutes(
     const mobile = mobileOf(body, 'mobile');
     const bizType = choice(body, 'smsBizType', '验证码类型', [SmsBizType.login, SmsBizType.bind]);
     const now = ctx.now();
-    const last = ctx.db
-      .prepare<[string, number], { sent_at: number }>(
+    const last = ctx
+      .sql<[string, number], { sent_at: number }>(
         'SELECT sent_at FROM sms_codes WHERE mobile = ? AND biz_type = ?',
       )
       .get(mobile, bizType);
@@ -123,8 +119,8 @@ export function registerPublicAccountRoutes(
       throw refuse(`验证码发送过于频繁，请${wait}秒后再试`, RespCode.tooFrequent);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO sms_codes (mobile, biz_type, code_hash, sent_at, expires_at, wrong_tries, used)
          VALUES (?, ?, ?, ?, ?, 0, 0)
          ON CONFLICT (mobile, biz_type) DO UPDATE SET code_hash = excluded.code_hash,
@@ -143,15 +139,13 @@ export function registerPublicAccountRoutes(
     const now = ctx.now();
     const token = randomBytes(32).toString('base64url');
     const user = ctx.db.transaction(() => {
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO users (phone, created_at) VALUES (?, ?)')
-        .run(phone, now);
-      const row = ctx.db
-        .prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
+      ctx.sql('INSERT OR IGNORE INTO users (phone, created_at) VALUES (?, ?)').run(phone, now);
+      const row = ctx
+        .sql<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
         .get(phone) as UserRow;
-      ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-      ctx.db
-        .prepare(
+      ctx.sql('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      ctx
+        .sql(
           'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
         )
         .run(sha256(token), row.id, now, now + ctx.settings.sessionTtlHours * 3600 * 1000);
@@ -168,13 +162,13 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
     const phone = mobileOf(body, 'phone');
     const code = codeOf(body);
     consumeCode(ctx, phone, SmsBizType.bind, code);
-    const holder = ctx.db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
+    const holder = ctx
+      .sql<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
       .get(phone);
     if (holder && holder.id !== req.userId) {
       throw refuse('该手机号已绑定其他账号', RespCode.wrongState);
     }
-    ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, req.userId);
+    ctx.sql('UPDATE users SET phone = ? WHERE id = ?').run(phone, req.userId);
     return ok({ phone });
   });
 
@@ -190,25 +184,25 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
       if (!isHttpUrl(url)) throw refuse('头像地址格式不正确');
       const name = uploadNameOf(url);
       if (name) {
-        const own = ctx.db
-          .prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+        const own = ctx
+          .sql('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
           .get(name, req.userId);
         if (!own) throw refuse('头像图片不存在', RespCode.notFound);
         stored = `/media/uploads/${name}`;
       }
     }
-    ctx.db.prepare('UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, req.userId);
+    ctx.sql('UPDATE users SET avatar_path = ? WHERE id = ?').run(stored, req.userId);
     return ok();
   });
 
   api.post('/api/user/account/unregister', async (req) => {
-    const names = ctx.db
-      .prepare<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
+    const names = ctx
+      .sql<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
       .all(req.userId)
       .map((r) => r.name);
     // Persons, addresses, orders with their progress and payments, uploads and sessions go
     // with the user row (ON DELETE CASCADE).
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(req.userId);
+    ctx.sql('DELETE FROM users WHERE id = ?').run(req.userId);
     await removeUploadFiles(ctx, names);
     return ok();
   });
@@ -216,8 +210,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
 
 /** Ends every session of the account with this phone number; used by the dev tools. */
 export function expireSessionsOf(ctx: Ctx, phone: string): number {
-  return ctx.db
-    .prepare(
+  return ctx
+    .sql(
       'UPDATE sessions SET expires_at = ? WHERE expires_at > ? AND user_id = (SELECT id FROM users WHERE phone = ?)',
     )
     .run(ctx.now(), ctx.now(), phone).changes;

@@ -11,7 +11,7 @@ import {
 } from './accounts';
 import { registerBookRoutes } from './books';
 import { registerCatalogueRoutes } from './catalogue';
-import { openDb } from './db';
+import { openDb, statementCache } from './db';
 import { SmsOutbox, registerDevApi, registerDevTools } from './dev_tools';
 import { ApiError, type Ctx, RespCode, maskPhone } from './http';
 import { registerOrderRoutes } from './orders';
@@ -42,7 +42,7 @@ export async function buildApp(
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDb(path.join(settings.dataDir, 'vantiro.db'));
   const log = options.log ?? ((line: string) => console.log(line));
-  const ctx: Ctx = { db, settings, now: options.now ?? Date.now, log };
+  const ctx: Ctx = { db, sql: statementCache(db), settings, now: options.now ?? Date.now, log };
   const outbox = new SmsOutbox();
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });

@@ -110,6 +110,24 @@ describe('seeded catalogue', () => {
     ]);
   });
 
+  it('answers the same catalogue to every origin, each with its own picture URLs', async () => {
+    const read = async (host: string) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/app-api/api/biz/category/query',
+        headers: { cookie: `SESSION=${session}`, host },
+        payload: { homeShow: 1 },
+      });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      return res.body;
+    };
+    const here = await read('vantiro.test');
+    const there = await read('10.0.0.7:8080');
+    expect(there).toBe(here.replaceAll('http://vantiro.test/', 'http://10.0.0.7:8080/'));
+    expect(there).not.toContain('vantiro.test');
+    expect(await read('vantiro.test')).toBe(here);
+  });
+
   it('answers the items of a category by page, or one item by id', async () => {
     const [first] = await categories({ homeShow: 1 });
     const query = (body: object) => server.post<Item[]>('/api/biz/item/query', body, session);

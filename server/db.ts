@@ -3,6 +3,23 @@ import { seedCatalogue } from './seed/seed';
 
 export type Db = Database.Database;
 
+/** A statement by its SQL text, prepared on first use and kept for the life of the connection. */
+export type Sql = <P extends unknown[] = unknown[], R = unknown>(
+  text: string,
+) => Database.Statement<P, R>;
+
+export function statementCache(db: Db): Sql {
+  const cache = new Map<string, Database.Statement<unknown[], unknown>>();
+  return <P extends unknown[], R>(text: string) => {
+    let statement = cache.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      cache.set(text, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  };
+}
+
 /**
  * Schema steps, applied in order. `PRAGMA user_version` records how many have run, so each
  * runs exactly once per database file. Append new steps; never edit one that has shipped.

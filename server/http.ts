@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Db, Sql } from './db';
 import type { ServerSettings } from './settings';
 
 /** Codes of the reply envelope. Refusals keep HTTP status 200 and say why in respMsg. */
@@ -47,6 +47,7 @@ export const refuse = (message: string, respCode: number = RespCode.badInput) =>
 /** What every route module gets: the database, the settings and the clock. */
 export interface Ctx {
   db: Db;
+  sql: Sql;
   settings: ServerSettings;
   now: () => number;
   log: (line: string) => void;

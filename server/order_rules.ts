@@ -46,7 +46,7 @@ export function attachmentPaths(ctx: Ctx, userId: number, body: Body): string[] 
     throw refuse('就医证明格式不正确');
   }
   if (urls.length > MAX_ATTACHMENTS) throw refuse(`就医证明最多${MAX_ATTACHMENTS}张`);
-  const own = ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
+  const own = ctx.sql('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
   return (urls as string[]).map((url) => {
     const name = uploadNameOf(url);
     if (!name || !own.get(name, userId)) throw refuse('就医证明图片不存在，请重新上传');

@@ -63,8 +63,8 @@ export interface ProgressRow {
 
 function nextOrderNo(ctx: Ctx, now: number): string {
   const day = localDay(now);
-  const row = ctx.db
-    .prepare<[string], { last: number }>(
+  const row = ctx
+    .sql<[string], { last: number }>(
       `INSERT INTO order_numbers (day, last) VALUES (?, 1)
        ON CONFLICT (day) DO UPDATE SET last = last + 1 RETURNING last`,
     )
@@ -112,15 +112,15 @@ export function orderJson(origin: string, o: OrderRow, progress: ProgressRow | u
 
 function ownOrder(ctx: Ctx, userId: number, body: Body): OrderRow {
   const id = rowId(body, 'id', '订单');
-  const order = ctx.db
-    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+  const order = ctx
+    .sql<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
     .get(id, userId);
   if (!order) throw refuse('订单不存在', RespCode.notFound);
   return order;
 }
 
 export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db, sql } = ctx;
 
   api.post('/api/biz/order/create', async (req) => {
     const body = asBody(req.body);
@@ -157,38 +157,36 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     const placed = db.transaction(() => {
       const orderNo = nextOrderNo(ctx, now);
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (user_id, order_no, item_id, item_name, service_type, patient_name,
+        sql(
+          `INSERT INTO orders (user_id, order_no, item_id, item_name, service_type, patient_name,
                patient_mobile, patient_id_card, patient_gender, service_price, material_price,
                material_quantity, total_price, appointment_time, remark, attach_paths, city,
                hospital, district, address, create_time, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            req.userId,
-            orderNo,
-            item.id,
-            item.name,
-            item.service_type,
-            patientName,
-            patientMobile,
-            patientIdCard,
-            patientGender,
-            price.servicePrice,
-            price.material,
-            price.quantity,
-            price.totalPrice,
-            appointmentTime,
-            remark,
-            JSON.stringify(attachments),
-            city,
-            hospital,
-            district,
-            address,
-            localDateTime(now),
-            now,
-          ).lastInsertRowid,
+        ).run(
+          req.userId,
+          orderNo,
+          item.id,
+          item.name,
+          item.service_type,
+          patientName,
+          patientMobile,
+          patientIdCard,
+          patientGender,
+          price.servicePrice,
+          price.material,
+          price.quantity,
+          price.totalPrice,
+          appointmentTime,
+          remark,
+          JSON.stringify(attachments),
+          city,
+          hospital,
+          district,
+          address,
+          localDateTime(now),
+          now,
+        ).lastInsertRowid,
       );
       return { id, orderNo, wxPayInfo: issuePrepay(ctx, id) };
     })();
@@ -207,20 +205,18 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
         throw refuse('订单状态格式不正确');
       });
     }
-    const rows = db
-      .prepare<[number, string | null, string | null, number, number], OrderRow>(
-        `SELECT * FROM orders WHERE user_id = ?
+    const rows = sql<[number, string | null, string | null, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE user_id = ?
            AND (? IS NULL OR order_status IN (SELECT value FROM json_each(?)))
          ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(
-        req.userId,
-        statuses && JSON.stringify(statuses),
-        statuses && JSON.stringify(statuses),
-        limit,
-        offset,
-      );
-    const progress = db.prepare<[number], ProgressRow>(
+    ).all(
+      req.userId,
+      statuses && JSON.stringify(statuses),
+      statuses && JSON.stringify(statuses),
+      limit,
+      offset,
+    );
+    const progress = sql<[number], ProgressRow>(
       'SELECT * FROM service_progress WHERE order_id = ?',
     );
     const origin = originOf(req, ctx.settings);
@@ -251,19 +247,17 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     if (order.order_status === OrderStatus.cancelled) {
       throw refuse('订单已取消', RespCode.wrongState);
     }
-    const changed = db
-      .prepare(
-        `UPDATE orders SET order_status = ?, cancel_type = ?, cancel_reason = ?
+    const changed = sql(
+      `UPDATE orders SET order_status = ?, cancel_type = ?, cancel_reason = ?
          WHERE id = ? AND user_id = ? AND order_status < ?`,
-      )
-      .run(
-        OrderStatus.cancelled,
-        String(cancelType),
-        reason,
-        order.id,
-        req.userId,
-        OrderStatus.done,
-      );
+    ).run(
+      OrderStatus.cancelled,
+      String(cancelType),
+      reason,
+      order.id,
+      req.userId,
+      OrderStatus.done,
+    );
     if (changed.changes === 0) throw refuse('订单已完成，无法取消', RespCode.wrongState);
     return ok();
   });

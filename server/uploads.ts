@@ -115,8 +115,8 @@ export function registerUploadRoutes(api: FastifyInstance, ctx: Ctx) {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     await mkdir(uploadsDir(ctx), { recursive: true });
     await writeFile(path.join(uploadsDir(ctx), name), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(name, req.userId, kind.contentType, bytes.length, ctx.now());

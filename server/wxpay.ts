@@ -39,10 +39,8 @@ export function paySign(secret: string, info: Omit<WxPayInfo, 'sign'>): string {
 export function issuePrepay(ctx: Ctx, orderId: number): WxPayInfo {
   const now = ctx.now();
   const prepayId = `wx${localDateTime(now).replace(/\D/g, '')}${randomBytes(9).toString('hex')}`;
-  ctx.db
-    .prepare(
-      'INSERT INTO prepays (prepay_id, order_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
+  ctx
+    .sql('INSERT INTO prepays (prepay_id, order_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(prepayId, orderId, now, now + PREPAY_TTL_MS);
   const info = {
     appid: ctx.settings.wechatAppId,
@@ -113,8 +111,8 @@ function check(ctx: Ctx, rawBody: unknown): Checked {
   ) {
     return fail('签名错误');
   }
-  const order = ctx.db
-    .prepare<[string], PaidOrder>(
+  const order = ctx
+    .sql<[string], PaidOrder>(
       `SELECT o.id, o.item_name, o.total_price, o.order_no, o.order_status, o.pay_status,
               p.expires_at
        FROM prepays p JOIN orders o ON o.id = p.order_id WHERE p.prepay_id = ?`,
@@ -153,8 +151,8 @@ export function registerWxPayRoutes(app: FastifyInstance, ctx: Ctx) {
     if (action === 'cancel') return { errCode: -2 };
     if (action !== 'pay') return { errCode: -1, errStr: '未知的操作' };
     // As WeChat's payment notice would: paid once; a repeated notice changes nothing.
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE orders SET pay_status = 1, paid_at = ?,
            order_status = CASE WHEN order_status = 0 THEN 5 ELSE order_status END
          WHERE id = ? AND pay_status = 0 AND order_status <> 200`,
