@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, RespCode, ok, refuse } from './http';
+import { takeAccountWrite } from './limits';
 import { type Body, asBody, choice, idCardPattern, mobilePattern, rowId, text } from './validate';
 
 /** How many persons and addresses one account may keep. */
@@ -81,6 +82,7 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
     const idCardNo = idCardOf(body);
     const makeDefault = wantsDefault(body);
     const id = db.transaction(() => {
+      takeAccountWrite(ctx, 'persons', req.userId);
       const existing = sql<[number, number, string], { id: number }>(
         'SELECT id FROM persons WHERE user_id = ? AND id_card_type = ? AND id_card_no = ?',
       ).get(req.userId, idCardType, idCardNo);
@@ -117,8 +119,11 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/patient/delete', async (req) => {
     const id = rowId(asBody(req.body), 'patientId', '被服务人');
-    const gone = sql('DELETE FROM persons WHERE id = ? AND user_id = ?').run(id, req.userId);
-    if (gone.changes === 0) throw refuse('被服务人不存在', RespCode.notFound);
+    db.transaction(() => {
+      takeAccountWrite(ctx, 'persons', req.userId);
+      const gone = sql('DELETE FROM persons WHERE id = ? AND user_id = ?').run(id, req.userId);
+      if (gone.changes === 0) throw refuse('被服务人不存在', RespCode.notFound);
+    })();
     return ok();
   });
 
@@ -151,6 +156,7 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
     const address = text(body, 'address', '详细地址', { max: 100 });
     const makeDefault = wantsDefault(body);
     const savedId = db.transaction(() => {
+      takeAccountWrite(ctx, 'addresses', req.userId);
       let addressId: number;
       if (id !== null) {
         const changed = sql(
@@ -186,8 +192,11 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/address/delete', async (req) => {
     const id = rowId(asBody(req.body), 'id', '地址');
-    const gone = sql('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, req.userId);
-    if (gone.changes === 0) throw refuse('地址不存在', RespCode.notFound);
+    db.transaction(() => {
+      takeAccountWrite(ctx, 'addresses', req.userId);
+      const gone = sql('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, req.userId);
+      if (gone.changes === 0) throw refuse('地址不存在', RespCode.notFound);
+    })();
     return ok();
   });
 }

@@ -180,6 +180,31 @@ const migrations: ((db: Db) => void)[] = [
     `);
   },
   (db) => seedCatalogue(db),
+  (db) => {
+    db.exec(`
+      -- Rate limits: events of one subject (an account, a number, a client address) in the
+      -- calendar window that starts at "since".
+      CREATE TABLE counters (
+        name TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        since INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (name, subject, since)
+      ) WITHOUT ROWID;
+      CREATE INDEX counters_subject ON counters(subject);
+
+      -- One prepay per order, the newest.
+      DELETE FROM prepays WHERE rowid NOT IN (SELECT max(rowid) FROM prepays GROUP BY order_id);
+      DROP INDEX prepays_order;
+      CREATE UNIQUE INDEX prepays_order ON prepays(order_id);
+
+      -- An upload that an order shows is kept for good; others expire unless they are an avatar.
+      ALTER TABLE uploads ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;
+      UPDATE uploads SET kept = 1 WHERE '/media/uploads/' || name IN
+        (SELECT j.value FROM orders o, json_each(o.attach_paths) j);
+      CREATE INDEX uploads_unused ON uploads(kept, created_at);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -190,6 +215,8 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not just unlinked: a deleted account's text leaves the file.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
 }

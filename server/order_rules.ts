@@ -54,6 +54,12 @@ export function attachmentPaths(ctx: Ctx, userId: number, body: Body): string[] 
   });
 }
 
+/** An order shows these photos from now on: they no longer expire as unused uploads. */
+export function keepAttachments(ctx: Ctx, userId: number, paths: string[]): void {
+  const keep = ctx.sql('UPDATE uploads SET kept = 1 WHERE name = ? AND user_id = ?');
+  for (const p of paths) keep.run(p.slice(p.lastIndexOf('/') + 1), userId);
+}
+
 /** Amounts come from the catalogue; a client figure that differs is refused, never charged. */
 export function priceOrder(body: Body, item: { service_price: number; material_price: number }) {
   const money = { min: 0, max: 100_000_000 };

@@ -8,7 +8,8 @@ let buyer: string;
 let kit: Awaited<ReturnType<typeof orderKit>>;
 
 beforeAll(async () => {
-  server = await startServer({ DEV_TOOLS: '1' });
+  // Room for the 50 orders placed at once by one account below.
+  server = await startServer({ DEV_TOOLS: '1', LIMIT_ORDERS: '60/min' });
   buyer = await server.login('13800000001');
   kit = await orderKit(server, buyer);
 });

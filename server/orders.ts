@@ -10,7 +10,8 @@ import {
   refuse,
   urlListText,
 } from './http';
-import { attachmentPaths, checkAppointment, priceOrder } from './order_rules';
+import { takeAccountWrite } from './limits';
+import { attachmentPaths, checkAppointment, keepAttachments, priceOrder } from './order_rules';
 import {
   type Body,
   asBody,
@@ -26,6 +27,9 @@ import { issuePrepay } from './wxpay';
 
 /** Order status codes; codes 2, 3 and 10–30 are set by the service side (the dev tools here). */
 export const OrderStatus = { created: 0, paid: 5, inService: 30, done: 100, cancelled: 200 };
+
+/** Every status an order can be in: a list without a filter reads these. */
+const EVERY_STATUS = [0, 2, 3, 5, 10, 15, 20, 30, 100, 200];
 
 export interface OrderRow {
   id: number;
@@ -155,6 +159,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     const attachments = attachmentPaths(ctx, req.userId, body);
 
     const placed = db.transaction(() => {
+      takeAccountWrite(ctx, 'orders', req.userId);
       const orderNo = nextOrderNo(ctx, now);
       const id = Number(
         sql(
@@ -188,6 +193,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
           now,
         ).lastInsertRowid,
       );
+      keepAttachments(ctx, req.userId, attachments);
       return { id, orderNo, wxPayInfo: issuePrepay(ctx, id) };
     })();
     return ok({ orderId: String(placed.id), orderNo: placed.orderNo, wxPayInfo: placed.wxPayInfo });
@@ -197,7 +203,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     const body = asBody(req.body);
     const { limit, offset } = paging(body);
     const list = body.orderStatusList;
-    let statuses: number[] | null = null;
+    let statuses = EVERY_STATUS;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list) || list.length > 20) throw refuse('订单状态格式不正确');
       statuses = list.map((s) => {
@@ -205,17 +211,16 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
         throw refuse('订单状态格式不正确');
       });
     }
-    const rows = sql<[number, string | null, string | null, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE user_id = ?
-           AND (? IS NULL OR order_status IN (SELECT value FROM json_each(?)))
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(
-      req.userId,
-      statuses && JSON.stringify(statuses),
-      statuses && JSON.stringify(statuses),
-      limit,
-      offset,
-    );
+    // The page's ids come from the (user, status, id) index alone: for each status SQLite reads
+    // that status's newest ids and stops once it has enough, so a page near the top costs the
+    // same at 10 orders and at 100k. Only the page's own rows are then read in full.
+    const rows = sql<[number, string, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE id IN (
+         SELECT id FROM orders
+         WHERE user_id = ? AND order_status IN (SELECT value FROM json_each(?))
+         ORDER BY id DESC LIMIT ? OFFSET ?)
+       ORDER BY id DESC`,
+    ).all(req.userId, JSON.stringify([...new Set(statuses)]), limit, offset);
     const progress = sql<[number], ProgressRow>(
       'SELECT * FROM service_progress WHERE order_id = ?',
     );
@@ -235,7 +240,11 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
       throw refuse('订单已取消，无法支付', RespCode.wrongState);
     }
     if (order.pay_status !== 0) throw refuse('订单已支付', RespCode.wrongState);
-    return ok({ wxPayInfo: issuePrepay(ctx, order.id) });
+    const wxPayInfo = db.transaction(() => {
+      takeAccountWrite(ctx, 'payments', req.userId);
+      return issuePrepay(ctx, order.id);
+    })();
+    return ok({ wxPayInfo });
   });
 
   api.post('/api/biz/order/cancel', async (req) => {

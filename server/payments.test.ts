@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderKit } from './test/order_support';
 import { type TestServer, startServer } from './test/test_support';
@@ -23,7 +25,9 @@ describe('paying and cancelling', () => {
       buyer,
     );
     const info = fresh.body.content?.wxPayInfo as WxPayInfo;
-    expect(info.prepayId).not.toBe(first.prepayId);
+    // The order's prepay again, newly signed.
+    expect(info.prepayId).toBe(first.prepayId);
+    expect(info.noncestr).not.toBe(first.noncestr);
 
     expect(await kit.wxpay('/wxpay/query', { ...info })).toEqual({
       errCode: 0,
@@ -54,6 +58,27 @@ describe('paying and cancelling', () => {
     await kit.progress(orderNo, 10);
     expect(await kit.wxpay('/wxpay/confirm', { ...first, action: 'pay' })).toEqual({ errCode: 0 });
     expect((await kit.list(['10'])).map((o) => o.id)).toContain(orderId);
+  });
+
+  it('keeps one prepay per order: the same while it lasts, a new one near its end', async () => {
+    const { orderId, wxPayInfo: first } = await kit.create(kit.homeOrder(kit.vitals));
+    const pay = async () =>
+      (await server.post<{ wxPayInfo: WxPayInfo }>('/api/biz/order/pay', { id: orderId }, buyer))
+        .body.content?.wxPayInfo as WxPayInfo;
+    server.clock.now += 100 * 60_000;
+    expect((await pay()).prepayId).toBe(first.prepayId);
+    server.clock.now += 15 * 60_000; // 5 minutes left: too little for a payment
+    const renewed = await pay();
+    expect(renewed.prepayId).not.toBe(first.prepayId);
+    expect(await kit.wxpay('/wxpay/query', { ...first })).toEqual({
+      errCode: -1,
+      errStr: '预支付交易单不存在',
+    });
+    expect(await kit.wxpay('/wxpay/query', { ...renewed })).toMatchObject({ errCode: 0 });
+    const db = new Database(path.join(server.dataDir, 'vantiro.db'), { readonly: true });
+    const rows = db.prepare('SELECT count(*) AS n FROM prepays WHERE order_id = ?').get(orderId);
+    db.close();
+    expect(rows).toEqual({ n: 1 });
   });
 
   it('cancels an order below status 100 once, keeping the reason', async () => {
