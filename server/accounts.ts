@@ -1,10 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { setImmediate } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx, RespCode, absolute, ok, originOf, refuse, uploadRef } from './http';
 import { forgetSubject, takeAccountWrite } from './limits';
 import { SmsBizType, codeOf, consumeCode, forgetNumber, mobileOf } from './sms';
 import { removeUploadFiles } from './uploads';
 import { asBody, isHttpUrl, text } from './validate';
+
+/** Orders deleted per step when an account goes. */
+const DELETE_BATCH = 1000;
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 
@@ -123,16 +127,24 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/account/unregister', async (req) => {
     const user = currentUser(ctx, req.userId);
-    const names = ctx
-      .sql<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
-      .all(user.id)
-      .map((r) => r.name);
-    ctx.db.transaction(() => {
-      // Persons, addresses, orders with their progress and payments, uploads and sessions go
-      // with the user row (ON DELETE CASCADE); secure_delete overwrites what they held.
+    // Nothing more happens on the account's behalf; then its orders go in batches, so that a
+    // large account does not hold the event loop, and the rest in one step.
+    ctx.sql('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    const batch = ctx.sql(
+      'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE user_id = ? LIMIT ?)',
+    );
+    while (batch.run(user.id, DELETE_BATCH).changes === DELETE_BATCH) await setImmediate();
+    const names = ctx.db.transaction(() => {
+      const files = ctx
+        .sql<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
+        .all(user.id)
+        .map((r) => r.name);
+      // Persons, addresses, uploads and anything left go with the user row (ON DELETE
+      // CASCADE); secure_delete overwrites what they held.
       ctx.sql('DELETE FROM users WHERE id = ?').run(user.id);
       forgetNumber(ctx, user.phone);
       forgetSubject(ctx, String(user.id));
+      return files;
     })();
     eraseWal(ctx);
     await removeUploadFiles(ctx, names);

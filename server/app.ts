@@ -8,6 +8,7 @@ import { registerBookRoutes } from './books';
 import { registerCatalogueRoutes } from './catalogue';
 import { openDb, statementCache } from './db';
 import { SmsOutbox, registerDevApi, registerDevTools } from './dev_tools';
+import { registerBodyDeadline } from './deadlines';
 import { registerSecurityHeaders } from './headers';
 import { housekeeping, sweepOrphanFiles } from './housekeeping';
 import { ApiError, type Ctx, RespCode, maskPhone } from './http';
@@ -35,25 +36,6 @@ declare module 'fastify' {
     /** Runs the periodic clean-up now (tests move the clock, then call it). */
     housekeeping(): Promise<void>;
   }
-}
-
-/**
- * A JSON body must arrive within `ms` of the request's start; the socket of a client that
- * trickles it is closed. Uploads stream on under the longer request deadline.
- */
-function registerBodyDeadline(app: FastifyInstance, ms: number) {
-  const timers = new WeakMap<object, NodeJS.Timeout>();
-  const clear = async (req: { raw: object }) => clearTimeout(timers.get(req.raw));
-  app.addHook('onRequest', async (req) => {
-    if (req.headers['content-type']?.startsWith('multipart/')) return;
-    timers.set(
-      req.raw,
-      setTimeout(() => req.raw.destroy(), ms),
-    );
-  });
-  app.addHook('preValidation', clear);
-  app.addHook('onResponse', clear);
-  app.addHook('onRequestAbort', clear);
 }
 
 function badRequest(message: string, statusCode = 400) {

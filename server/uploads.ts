@@ -3,6 +3,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { extendBodyDeadline } from './deadlines';
 import { type Ctx, RespCode, ok, originOf, refuse, uploadNamePattern } from './http';
 import { accountLimit, checkLimit, takeLimit } from './limits';
 
@@ -114,6 +115,7 @@ export function registerUploadRoutes(api: FastifyInstance, ctx: Ctx) {
     // Refused before the body is read, so that a refusal costs no upload.
     checkLimit(ctx, limit, String(req.userId));
     checkQuota(ctx, req.userId, 0);
+    extendBodyDeadline(req, ctx.settings.timeouts.uploadMs);
     // Any fault of the form itself (no boundary, cut short, too many parts) is the client's.
     const bytes = await readFilePart(req, limitBytes).catch((err: { code?: string }) => {
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
