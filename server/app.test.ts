@@ -155,6 +155,36 @@ describe('pages around the API', () => {
     expect(refused.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
   });
 
+  it('sends every reply with nosniff, a referrer policy and a content policy', async () => {
+    const policyOf = async (url: string) => {
+      const res = await server.app.inject({ method: 'GET', url });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      return String(res.headers['content-security-policy']);
+    };
+    const directives = (policy: string) =>
+      Object.fromEntries(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+
+    const app = directives(await policyOf('/'));
+    expect(app['frame-ancestors']).toBe("'none'");
+    expect(app['default-src']).toBe("'self'");
+    expect(app['script-src']).toMatch(/^'self' https:\/\/webapi\.amap\.com /);
+    expect(app['script-src']).not.toMatch(/unsafe|\*/);
+    expect(app['connect-src']).toContain('https://*.amap.com');
+    expect(app['frame-src']).toBe("'self'");
+    expect(app['worker-src']).toBe('blob:');
+
+    for (const page of ['/registerPolicy.html', '/privacyPolicy.html', '/privacyPolicy-u.html']) {
+      const agreement = directives(await policyOf(page));
+      expect(agreement).toMatchObject({ 'default-src': "'none'", 'frame-ancestors': "'self'" });
+    }
+    for (const other of ['/v3/ip?key=x', '/app-api/api/user/getUserInfo', '/media/seed/nope.png']) {
+      expect(await policyOf(other)).toBe("default-src 'none'; frame-ancestors 'none'");
+    }
+  });
+
   it('says how to build the app when there is none', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
@@ -183,6 +213,9 @@ describe('pages around the API', () => {
         'public, max-age=31536000, immutable',
       ]);
       expect(await cache('/static/logo.png')).toEqual([200, 'public, max-age=3600']);
+      const page = await get('/');
+      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(page.headers['x-frame-options']).toBe('DENY');
       expect((await get('/static/missing.png')).json()).toMatchObject({ respCode: 404 });
     } finally {
       await built.close();

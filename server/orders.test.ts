@@ -167,6 +167,9 @@ describe('listing orders', () => {
     expect(await ids(ALL)).toEqual([cancelled.orderId]);
     expect(await ids(['200'])).toEqual([cancelled.orderId]);
     expect(await ids(['30'])).toEqual([]);
+    // Without a filter, every status.
+    const unfiltered = (await kit.list(undefined, session)).map((o) => o.id);
+    expect(unfiltered).toEqual([cancelled.orderId, waiting.orderId]);
   });
 
   it('carries every order field, and the progress record once the nurse has arrived', async () => {

@@ -70,6 +70,32 @@ describe('upload', () => {
     expect(reply.respMsg).toContain(reason);
   });
 
+  const whole = multipart('file', PNG_BYTES).payload;
+  it.each([
+    ['no boundary', 'multipart/form-data', whole],
+    ['another boundary', 'multipart/form-data; boundary=other', whole],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=----vantiro-test-boundary',
+      whole.subarray(0, 120),
+    ],
+    ['an empty body', 'multipart/form-data; boundary=----vantiro-test-boundary', Buffer.alloc(0)],
+  ])('answers a form with %s as a refused upload', async (_label, type, payload) => {
+    const before = server.logs.length;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/api/file/upload',
+      headers: { 'content-type': type, cookie: `SESSION=${session}` },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      respCode: 1007,
+      respMsg: expect.stringMatching(/^(上传内容格式不正确|请选择要上传的图片)$/),
+    });
+    expect(server.logs.slice(before).filter((line) => line.startsWith('error'))).toEqual([]);
+  });
+
   it('refuses a JSON body and answers 404 for names it never gave out', async () => {
     expect((await server.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(
       1007,
