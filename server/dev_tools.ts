@@ -3,6 +3,7 @@ import { expireSessionsOf, sessionUser } from './accounts';
 import { type Ctx, localDateTime, ok, originOf } from './http';
 import { type OrderRow, OrderStatus, type ProgressRow, progressJson } from './orders';
 import { defaultArrivalPhotos, nurseStandbyNear } from './seed/nurse_location';
+import { forgetNumber } from './sms';
 import { isHttpUrl } from './validate';
 
 /** The last code sent to each number, kept in memory for the dev tools only. */
@@ -69,12 +70,11 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
   });
 
   // Journeys log the same number in twice within a minute (after deleting the account, say):
-  // this lifts the resend gap for one number.
+  // this lifts the resend gap, the day's count and any lock of one number.
   app.post('/__dev/sms/reset', async (req, reply) => {
     const mobile = (req.body as { mobile?: unknown } | null)?.mobile;
     if (typeof mobile !== 'string') return bad(reply, 400, 'mobile is required');
-    const { changes } = ctx.sql('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-    return { reset: changes };
+    return { reset: forgetNumber(ctx, mobile) };
   });
 
   app.post('/__dev/sessions/expire', async (req, reply) => {

@@ -191,7 +191,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       overall: rateSetting(env, 'SMS_LIMIT_TOTAL', '200/min,10000/day'),
       wrongTriesPerDay: intSetting(env, 'SMS_WRONG_TRIES_PER_DAY', 10, 1, 1000),
     },
-    uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 1024, 1, 1024 * 1024),
+    uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024),
     uploadUnusedHours: intSetting(env, 'UPLOAD_UNUSED_HOURS', 24, 1, 24 * 365),
     timeouts: {
       headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, uploadMs),
