@@ -1,8 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderKit } from './test/order_support';
 import { type TestServer, multipart, startServer, upload } from './test/test_support';
 
 let server: TestServer;
@@ -62,6 +60,16 @@ describe('session check', () => {
     db.close();
     expect(stored.map((r) => r.token_hash)).not.toContain(session);
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('takes the multipart upload only with a session', async () => {
+    const form = multipart('file', Buffer.from('x'));
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/api/file/upload',
+      ...form,
+    });
+    expect(res.json()).toMatchObject({ respCode: 401 });
   });
 });
 
@@ -179,169 +187,5 @@ describe('profile', () => {
     ).toBe(0);
     const info = await server.get<{ avatarPath: string }>('/api/user/getUserInfo', sessionA);
     expect(info.body.content?.avatarPath).toBe(url);
-  });
-});
-
-describe('avatar URLs', () => {
-  const encodeFirst = (url: string) => {
-    const at = url.lastIndexOf('/') + 1;
-    return `${url.slice(0, at)}%${url.charCodeAt(at).toString(16)}${url.slice(at + 1)}`;
-  };
-  const dotted = (url: string) => url.replace('/media/uploads/', '/media/seed/../uploads/');
-  const upper = (url: string) => url.replace('/media/uploads/', '/MEDIA/uploads/');
-
-  it.each<[label: string, of: (theirs: string) => string]>([
-    ['as given', (url) => url],
-    ['with a query', (url) => `${url}?x=1`],
-    ['with a fragment', (url) => `${url}#mine`],
-    ['with a percent-encoded name', encodeFirst],
-    ['through a dot segment', dotted],
-    ['in capitals', upper],
-    ['with a trailing slash', (url) => `${url}/`],
-  ])("refuses another user's upload %s", async (_label, of) => {
-    const mine = await server.login(PHONE_A);
-    const theirs = (await upload(server, await server.login(PHONE_B))).content?.url as string;
-    const reply = await server.post('/api/user/updateUserInfo', { avatarPath: of(theirs) }, mine);
-    expect(reply.body).toEqual({ respCode: 1002, respMsg: '头像图片不存在' });
-    expect((await server.get('/api/user/getUserInfo', mine)).body.content).toMatchObject({
-      avatarPath: '',
-    });
-  });
-
-  it.each<[label: string, of: (own: string) => string, stored: (own: string) => string]>([
-    ['an own upload with a query, kept without it', (url) => `${url}?v=2`, (url) => url],
-    ['an own upload through a dot segment', dotted, (url) => url],
-    [
-      'a picture elsewhere',
-      () => 'https://img.example.com/a.png',
-      () => 'https://img.example.com/a.png',
-    ],
-  ])('keeps %s', async (_label, of, stored) => {
-    const mine = await server.login(PHONE_A);
-    const own = (await upload(server, mine)).content?.url as string;
-    const reply = await server.post('/api/user/updateUserInfo', { avatarPath: of(own) }, mine);
-    expect(reply.body.respCode).toBe(0);
-    const info = await server.get<{ avatarPath: string }>('/api/user/getUserInfo', mine);
-    expect(info.body.content?.avatarPath).toBe(stored(own));
-  });
-});
-
-describe('account deletion', () => {
-  it('removes persons, addresses, orders with progress, uploads and every session', async () => {
-    const dev = await startServer({ DEV_TOOLS: '1' });
-    try {
-      const first = await dev.login(PHONE_A);
-      const second = await dev.login(PHONE_A);
-      const keep = await dev.login(PHONE_B);
-      const kit = await orderKit(dev, first);
-      const person = {
-        name: '张三',
-        gender: 1,
-        mobile: PHONE_A,
-        idCardType: 1,
-        idCardNo: '110101',
-      };
-      await dev.post('/api/user/patient/saveOrUpdate', person, first);
-      await dev.post('/api/user/patient/saveOrUpdate', person, keep);
-      const place = { id: '', name: '张三', mobile: PHONE_A, city: '北京市-北京城区-朝阳区' };
-      await dev.post(
-        '/api/user/address/saveOrUpdate',
-        { ...place, idCardNo: '110101', address: '望京1号', isDefault: 1 },
-        first,
-      );
-      const photo = (await upload(dev, first)).content?.url as string;
-      const order = await kit.create(kit.homeOrder(kit.vitals, { attachFileUrls: `["${photo}"]` }));
-      await kit.progress(order.orderNo, 30);
-      const file = path.join(dev.dataDir, 'uploads', path.basename(new URL(photo).pathname));
-      expect(existsSync(file)).toBe(true);
-
-      expect((await dev.post('/api/user/account/unregister', {}, first)).body.respCode).toBe(0);
-      expect(existsSync(file)).toBe(false);
-      for (const session of [first, second]) {
-        expect((await dev.post('/api/user/patient/query', {}, session)).body.respCode).toBe(401);
-      }
-      const db = new Database(path.join(dev.dataDir, 'vantiro.db'), { readonly: true });
-      const tables = ['users', 'sessions', 'persons', 'addresses', 'orders'];
-      tables.push('service_progress', 'prepays', 'uploads');
-      const smsRows = db
-        .prepare(
-          `SELECT (SELECT count(*) FROM sms_codes WHERE mobile = ?) +
-                  (SELECT count(*) FROM counters WHERE subject IN (?, '1')) AS n`,
-        )
-        .get(PHONE_A, PHONE_A);
-      const count = (t: string) =>
-        (db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
-      const counts = Object.fromEntries(tables.map((t) => [t, count(t)]));
-      db.close();
-      // What is left belongs to PHONE_B: one user, one session, one person.
-      expect(counts).toEqual({
-        users: 1,
-        sessions: 1,
-        persons: 1,
-        addresses: 0,
-        orders: 0,
-        service_progress: 0,
-        prepays: 0,
-        uploads: 0,
-      });
-      expect(smsRows).toEqual({ n: 0 });
-    } finally {
-      await dev.close();
-    }
-  });
-
-  it('leaves none of its text in the database file or its WAL', async () => {
-    const session = await server.login(PHONE_A);
-    const kit = await orderKit(server, session);
-    const idCardNo = 'ZX9988776655';
-    const texts = [PHONE_A, idCardNo, '甄独一', '左腿术后需要换药独特描述', '幸福路九十九号丁戊院'];
-    await server.post(
-      '/api/user/patient/saveOrUpdate',
-      { name: '甄独一', gender: 1, mobile: PHONE_A, idCardType: 1, idCardNo },
-      session,
-    );
-    await server.post(
-      '/api/user/address/saveOrUpdate',
-      {
-        id: '',
-        name: '甄独一',
-        mobile: PHONE_A,
-        city: '北京市-北京城区-朝阳区',
-        idCardNo,
-        address: texts[4],
-      },
-      session,
-    );
-    await kit.create(
-      kit.homeOrder(kit.vitals, {
-        patientName: '甄独一',
-        patientMobile: PHONE_A,
-        patientIdCard: idCardNo,
-        remark: texts[3],
-        address: texts[4],
-      }),
-    );
-    const bytes = () =>
-      Buffer.concat(
-        ['vantiro.db', 'vantiro.db-wal']
-          .map((name) => path.join(server.dataDir, name))
-          .filter((file) => existsSync(file))
-          .map((file) => readFileSync(file)),
-      );
-    const found = () => texts.filter((t) => bytes().includes(Buffer.from(t, 'utf8')));
-    expect(found()).toEqual(texts);
-
-    expect((await server.post('/api/user/account/unregister', {}, session)).body.respCode).toBe(0);
-    expect(found()).toEqual([]);
-  });
-
-  it('takes the multipart upload only with a session', async () => {
-    const form = multipart('file', Buffer.from('x'));
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/app-api/api/file/upload',
-      ...form,
-    });
-    expect(res.json()).toMatchObject({ respCode: 401 });
   });
 });

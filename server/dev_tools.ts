@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { expireSessionsOf, sessionUser } from './accounts';
 import { type Ctx, localDateTime, ok, originOf } from './http';
-import { type OrderRow, OrderStatus, type ProgressRow, progressJson } from './orders';
+import { type OrderRow, OrderStatus, type ProgressRow, progressJson } from './order_rows';
 import { defaultArrivalPhotos, nurseStandbyNear } from './seed/nurse_location';
 import { forgetNumber } from './sms';
 import { isHttpUrl } from './validate';
