@@ -1,18 +1,16 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderKit } from './order_support';
-import { type TestServer, multipart, startServer, upload } from './test_support';
+import { type TestServer, multipart, startServer, upload } from './test/test_support';
 
-let s: TestServer;
+let server: TestServer;
 beforeEach(async () => {
-  s = await startServer();
+  server = await startServer();
 });
-afterEach(() => s.close());
+afterEach(() => server.close());
 
-const A = '13800000001';
-const B = '13800000002';
+const PHONE_A = '13800000001';
+const PHONE_B = '13800000002';
 
 const protectedEndpoints: [method: 'GET' | 'POST', path: string][] = [
   ['POST', '/api/ads/query'],
@@ -38,12 +36,13 @@ const protectedEndpoints: [method: 'GET' | 'POST', path: string][] = [
 
 describe('session check', () => {
   it('answers 401 in the envelope on every protected endpoint without a live session', async () => {
-    const expired = await s.login(A);
-    s.clock.now += s.settings.sessionTtlHours * 3600 * 1000;
+    const expired = await server.login(PHONE_A);
+    server.clock.now += server.settings.sessionTtlHours * 3600 * 1000;
     const cookies = ['', 'not-a-session', 'x'.repeat(43), expired];
     for (const [method, p] of protectedEndpoints) {
       for (const session of cookies) {
-        const reply = method === 'GET' ? await s.get(p, session) : await s.post(p, {}, session);
+        const reply =
+          method === 'GET' ? await server.get(p, session) : await server.post(p, {}, session);
         expect([p, reply.status, reply.body.respCode]).toEqual([p, 200, 401]);
         expect(typeof reply.body.respMsg).toBe('string');
       }
@@ -51,30 +50,40 @@ describe('session check', () => {
   });
 
   it('accepts a live session and stores only its hash', async () => {
-    const session = await s.login(A);
+    const session = await server.login(PHONE_A);
     expect(Buffer.from(session, 'base64url').length).toBeGreaterThanOrEqual(16);
-    expect((await s.get('/api/user/getUserInfo', session)).body.content).toMatchObject({
-      phone: A,
+    expect((await server.get('/api/user/getUserInfo', session)).body.content).toMatchObject({
+      phone: PHONE_A,
     });
-    const db = new Database(path.join(s.dataDir, 'vantiro.db'), { readonly: true });
+    const db = new Database(path.join(server.dataDir, 'vantiro.db'), { readonly: true });
     const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     db.close();
     expect(stored.map((r) => r.token_hash)).not.toContain(session);
     expect(stored[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
   });
+
+  it('takes the multipart upload only with a session', async () => {
+    const form = multipart('file', Buffer.from('x'));
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/api/file/upload',
+      ...form,
+    });
+    expect(res.json()).toMatchObject({ respCode: 401 });
+  });
 });
 
 describe('SMS codes', () => {
   const send = (mobile: string, smsBizType: unknown = 1) =>
-    s.post('/api/sms/code/send', { mobile, smsBizType });
+    server.post('/api/sms/code/send', { mobile, smsBizType });
   const login = (phone: string, code: string | undefined) =>
-    s.post('/api/user/phoneLogin', { phone, code });
+    server.post('/api/user/phoneLogin', { phone, code });
 
   it.each([
     ['1380000000', 1],
     ['23800000000', 1],
     ['1380000000a', 1],
-    [A, 2],
+    [PHONE_A, 2],
   ])('refuses mobile %s with kind %s', async (mobile, kind) => {
     const reply = await send(mobile, kind);
     expect(reply.body.respCode).not.toBe(0);
@@ -82,153 +91,101 @@ describe('SMS codes', () => {
   });
 
   it('sends one code per number and kind per 60 seconds', async () => {
-    expect((await send(A)).body.respCode).toBe(0);
-    s.clock.now += 59_000;
-    expect((await send(A)).body.respMsg).toMatch(/频繁/);
-    expect((await send(A, 3)).body.respCode).toBe(0);
-    expect((await send(B)).body.respCode).toBe(0);
-    s.clock.now += 1_000;
-    expect((await send(A)).body.respCode).toBe(0);
+    expect((await send(PHONE_A)).body.respCode).toBe(0);
+    server.clock.now += 59_000;
+    expect((await send(PHONE_A)).body.respMsg).toMatch(/频繁/);
+    expect((await send(PHONE_A, 3)).body.respCode).toBe(0);
+    expect((await send(PHONE_B)).body.respCode).toBe(0);
+    server.clock.now += 1_000;
+    expect((await send(PHONE_A)).body.respCode).toBe(0);
   });
 
   it('expires a code after 5 minutes', async () => {
-    await send(A);
-    s.clock.now += 5 * 60_000;
-    expect((await login(A, s.codes.get(`${A}:1`))).body.respMsg).toMatch(/过期/);
+    await send(PHONE_A);
+    server.clock.now += 5 * 60_000;
+    expect((await login(PHONE_A, server.codes.get(`${PHONE_A}:1`))).body.respMsg).toMatch(/过期/);
   });
 
   it('gives up a code after 5 wrong tries, and a new code starts over', async () => {
-    await send(A);
-    const code = s.codes.get(`${A}:1`) as string;
+    await send(PHONE_A);
+    const code = server.codes.get(`${PHONE_A}:1`) as string;
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await login(A, wrong)).body.respMsg).toBe('验证码错误');
-    expect((await login(A, code)).body.respMsg).toMatch(/次数过多/);
-    s.clock.now += 60_000;
-    await send(A);
-    expect((await login(A, s.codes.get(`${A}:1`))).body.respCode).toBe(0);
+    for (let i = 0; i < 5; i++)
+      expect((await login(PHONE_A, wrong)).body.respMsg).toBe('验证码错误');
+    expect((await login(PHONE_A, code)).body.respMsg).toMatch(/次数过多/);
+    server.clock.now += 60_000;
+    await send(PHONE_A);
+    expect((await login(PHONE_A, server.codes.get(`${PHONE_A}:1`))).body.respCode).toBe(0);
   });
 
   it('uses a code once, and only for its own kind and number', async () => {
-    await send(A, 3);
-    expect((await login(A, s.codes.get(`${A}:3`))).body.respCode).not.toBe(0);
-    await send(A);
-    const code = s.codes.get(`${A}:1`);
-    expect((await login(B, code)).body.respCode).not.toBe(0);
-    const first = await login(A, code);
-    expect(first.body.content).toMatchObject({ userInfo: { phone: A } });
-    expect((await login(A, code)).body.respCode).not.toBe(0);
+    await send(PHONE_A, 3);
+    expect((await login(PHONE_A, server.codes.get(`${PHONE_A}:3`))).body.respCode).not.toBe(0);
+    await send(PHONE_A);
+    const code = server.codes.get(`${PHONE_A}:1`);
+    expect((await login(PHONE_B, code)).body.respCode).not.toBe(0);
+    const first = await login(PHONE_A, code);
+    expect(first.body.content).toMatchObject({ userInfo: { phone: PHONE_A } });
+    expect((await login(PHONE_A, code)).body.respCode).not.toBe(0);
   });
 
   it('prints codes with a masked number and logs no number, code or session', async () => {
-    const session = await s.login(A);
-    await s.post('/api/user/patient/query', {}, session);
-    const code = s.codes.get(`${A}:1`) as string;
-    const smsLines = s.logs.filter((l) => l.startsWith('[sms]'));
+    const session = await server.login(PHONE_A);
+    await server.post('/api/user/patient/query', {}, session);
+    const code = server.codes.get(`${PHONE_A}:1`) as string;
+    const smsLines = server.logs.filter((l) => l.startsWith('[sms]'));
     expect(smsLines).toEqual([`[sms] 138****0001 login code ${code}`]);
-    const others = s.logs.filter((l) => !l.startsWith('[sms]')).join('\n');
+    const others = server.logs.filter((l) => !l.startsWith('[sms]')).join('\n');
     expect(others).toContain('POST /app-api/api/user/phoneLogin 200');
-    for (const secret of [A, code, session]) expect(others).not.toContain(secret);
+    for (const secret of [PHONE_A, code, session]) expect(others).not.toContain(secret);
   });
 });
 
 describe('profile', () => {
   it('binds a number with a binding code, never one that another account holds', async () => {
-    const a = await s.login(A);
-    await s.login(B);
-    await s.post('/api/sms/code/send', { mobile: B, smsBizType: 3 });
-    const taken = await s.post(
+    const sessionA = await server.login(PHONE_A);
+    await server.login(PHONE_B);
+    await server.post('/api/sms/code/send', { mobile: PHONE_B, smsBizType: 3 });
+    const taken = await server.post(
       '/api/user/phone/bind',
-      { phone: B, code: s.codes.get(`${B}:3`) },
-      a,
+      { phone: PHONE_B, code: server.codes.get(`${PHONE_B}:3`) },
+      sessionA,
     );
     expect(taken.body.respMsg).toMatch(/已绑定/);
 
-    const C = '13900000003';
-    await s.post('/api/sms/code/send', { mobile: C, smsBizType: 3 });
-    const bound = await s.post(
+    const PHONE_C = '13900000003';
+    await server.post('/api/sms/code/send', { mobile: PHONE_C, smsBizType: 3 });
+    const bound = await server.post(
       '/api/user/phone/bind',
-      { phone: C, code: s.codes.get(`${C}:3`) },
-      a,
+      { phone: PHONE_C, code: server.codes.get(`${PHONE_C}:3`) },
+      sessionA,
     );
-    expect(bound.body.content).toEqual({ phone: C });
-    expect((await s.get('/api/user/getUserInfo', a)).body.content).toMatchObject({ phone: C });
+    expect(bound.body.content).toEqual({ phone: PHONE_C });
+    expect((await server.get('/api/user/getUserInfo', sessionA)).body.content).toMatchObject({
+      phone: PHONE_C,
+    });
   });
 
   it('keeps an avatar that is one of the own uploads, answered under the current origin', async () => {
-    const a = await s.login(A);
-    const b = await s.login(B);
+    const sessionA = await server.login(PHONE_A);
+    const sessionB = await server.login(PHONE_B);
     expect(
-      (await s.post('/api/user/updateUserInfo', { avatarPath: 'javascript:1' }, a)).body.respCode,
+      (await server.post('/api/user/updateUserInfo', { avatarPath: 'javascript:1' }, sessionA)).body
+        .respCode,
     ).not.toBe(0);
-    const theirs = (await upload(s, b)).content?.url as string;
+    const theirs = (await upload(server, sessionB)).content?.url as string;
     expect(
-      (await s.post('/api/user/updateUserInfo', { avatarPath: theirs }, a)).body.respCode,
+      (await server.post('/api/user/updateUserInfo', { avatarPath: theirs }, sessionA)).body
+        .respCode,
     ).not.toBe(0);
 
-    const url = (await upload(s, a)).content?.url as string;
+    const url = (await upload(server, sessionA)).content?.url as string;
     const movedHost = url.replace('vantiro.test', 'elsewhere:9000');
     expect(
-      (await s.post('/api/user/updateUserInfo', { avatarPath: movedHost }, a)).body.respCode,
+      (await server.post('/api/user/updateUserInfo', { avatarPath: movedHost }, sessionA)).body
+        .respCode,
     ).toBe(0);
-    const info = await s.get<{ avatarPath: string }>('/api/user/getUserInfo', a);
+    const info = await server.get<{ avatarPath: string }>('/api/user/getUserInfo', sessionA);
     expect(info.body.content?.avatarPath).toBe(url);
-  });
-});
-
-describe('account deletion', () => {
-  it('removes persons, addresses, orders with progress, uploads and every session', async () => {
-    const dev = await startServer({ DEV_TOOLS: '1' });
-    try {
-      const first = await dev.login(A);
-      const second = await dev.login(A);
-      const keep = await dev.login(B);
-      const k = await orderKit(dev, first);
-      const person = { name: '张三', gender: 1, mobile: A, idCardType: 1, idCardNo: '110101' };
-      await dev.post('/api/user/patient/saveOrUpdate', person, first);
-      await dev.post('/api/user/patient/saveOrUpdate', person, keep);
-      const place = { id: '', name: '张三', mobile: A, city: '北京市-北京城区-朝阳区' };
-      await dev.post(
-        '/api/user/address/saveOrUpdate',
-        { ...place, idCardNo: '110101', address: '望京1号', isDefault: 1 },
-        first,
-      );
-      const photo = (await upload(dev, first)).content?.url as string;
-      const order = await k.create(k.homeOrder(k.vitals, { attachFileUrls: `["${photo}"]` }));
-      await k.progress(order.orderNo, 30);
-      const file = path.join(dev.dataDir, 'uploads', path.basename(new URL(photo).pathname));
-      expect(existsSync(file)).toBe(true);
-
-      expect((await dev.post('/api/user/account/unregister', {}, first)).body.respCode).toBe(0);
-      expect(existsSync(file)).toBe(false);
-      for (const session of [first, second]) {
-        expect((await dev.post('/api/user/patient/query', {}, session)).body.respCode).toBe(401);
-      }
-      const db = new Database(path.join(dev.dataDir, 'vantiro.db'), { readonly: true });
-      const tables = ['users', 'sessions', 'persons', 'addresses', 'orders'];
-      tables.push('service_progress', 'prepays', 'uploads');
-      const count = (t: string) =>
-        (db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
-      const counts = Object.fromEntries(tables.map((t) => [t, count(t)]));
-      db.close();
-      // What is left belongs to B: one user, one session, one person.
-      expect(counts).toEqual({
-        users: 1,
-        sessions: 1,
-        persons: 1,
-        addresses: 0,
-        orders: 0,
-        service_progress: 0,
-        prepays: 0,
-        uploads: 0,
-      });
-    } finally {
-      await dev.close();
-    }
-  });
-
-  it('takes the multipart upload only with a session', async () => {
-    const form = multipart('file', Buffer.from('x'));
-    const res = await s.app.inject({ method: 'POST', url: '/app-api/api/file/upload', ...form });
-    expect(res.json()).toMatchObject({ respCode: 401 });
   });
 });

@@ -3,28 +3,28 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION } from './db';
-import { type TestServer, startServer } from './test_support';
+import { type TestServer, startServer } from './test/test_support';
 
 describe('envelope', () => {
-  let s: TestServer;
+  let server: TestServer;
   beforeAll(async () => {
-    s = await startServer();
+    server = await startServer();
   });
-  afterAll(() => s.close());
+  afterAll(() => server.close());
 
   const raw = (url: string, payload: string, type = 'application/json; charset=utf-8') =>
-    s.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+    server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
 
   it.each([
     [
       'an unknown path',
-      () => s.app.inject({ method: 'GET', url: '/app-api/api/nothing' }),
+      () => server.app.inject({ method: 'GET', url: '/app-api/api/nothing' }),
       404,
       404,
     ],
     [
       'an API path with the wrong method',
-      () => s.app.inject({ method: 'GET', url: '/app-api/api/ads/query' }),
+      () => server.app.inject({ method: 'GET', url: '/app-api/api/ads/query' }),
       404,
       404,
     ],
@@ -53,49 +53,63 @@ describe('envelope', () => {
       ['POST', '/__dev/sessions/expire'],
       ['POST', '/app-api/__dev/whoami'],
     ] as const) {
-      const res = await s.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+      const res = await server.app.inject({
+        method,
+        url,
+        payload: method === 'POST' ? {} : undefined,
+      });
       expect([url, res.statusCode, res.json().respCode]).toEqual([url, 404, 404]);
     }
   });
 });
 
 describe('dev tools', () => {
-  let s: TestServer;
+  let server: TestServer;
   beforeAll(async () => {
-    s = await startServer({ DEV_TOOLS: '1' });
+    server = await startServer({ DEV_TOOLS: '1' });
   });
-  afterAll(() => s.close());
+  afterAll(() => server.close());
 
   it('tells the last code, whose session a call carries, and ends sessions', async () => {
     const phone = '13800000007';
-    const missing = await s.app.inject({ method: 'GET', url: `/__dev/sms/latest?mobile=${phone}` });
+    const missing = await server.app.inject({
+      method: 'GET',
+      url: `/__dev/sms/latest?mobile=${phone}`,
+    });
     expect(missing.statusCode).toBe(404);
-    const session = await s.login(phone);
-    const latest = await s.app.inject({ method: 'GET', url: `/__dev/sms/latest?mobile=${phone}` });
+    const session = await server.login(phone);
+    const latest = await server.app.inject({
+      method: 'GET',
+      url: `/__dev/sms/latest?mobile=${phone}`,
+    });
     expect(latest.json()).toEqual({
       mobile: phone,
-      code: s.codes.get(`${phone}:1`),
+      code: server.codes.get(`${phone}:1`),
       smsBizType: 1,
     });
 
-    expect((await s.post('/__dev/whoami', {}, session)).body.content).toEqual({ phone });
-    expect((await s.post('/__dev/whoami', {}, '')).body).toMatchObject({
+    expect((await server.post('/__dev/whoami', {}, session)).body.content).toEqual({ phone });
+    expect((await server.post('/__dev/whoami', {}, '')).body).toMatchObject({
       respCode: 0,
       content: { phone: '' },
     });
 
-    const expire = await s.app.inject({
+    const expire = await server.app.inject({
       method: 'POST',
       url: '/__dev/sessions/expire',
       payload: { phone },
     });
     expect(expire.json()).toEqual({ expired: 1 });
-    expect((await s.post('/api/user/patient/query', {}, session)).body.respCode).toBe(401);
+    expect((await server.post('/api/user/patient/query', {}, session)).body.respCode).toBe(401);
   });
 
   it('refuses progress to an unknown status or order', async () => {
     for (const payload of [{ orderNo: 'nope', to: 30 }, { orderNo: 'nope', to: 7 }, {}]) {
-      const res = await s.app.inject({ method: 'POST', url: '/__dev/orders/progress', payload });
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__dev/orders/progress',
+        payload,
+      });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(typeof res.json().error).toBe('string');
     }
@@ -103,11 +117,11 @@ describe('dev tools', () => {
 });
 
 describe('pages around the API', () => {
-  let s: TestServer;
+  let server: TestServer;
   beforeAll(async () => {
-    s = await startServer({ IP_CITY: '深圳市', IP_PROVINCE: '广东省' });
+    server = await startServer({ IP_CITY: '深圳市', IP_PROVINCE: '广东省' });
   });
-  afterAll(() => s.close());
+  afterAll(() => server.close());
 
   it.each([
     ['/registerPolicy.html', 'Vantiro用户协议', ['手机号码', '取消', '注销']],
@@ -118,7 +132,7 @@ describe('pages around the API', () => {
     ],
     ['/privacyPolicy-u.html', '隐私政策（用户版）', ['证件号码', '微信支付', '高德']],
   ])('serves %s', async (url, heading, words) => {
-    const res = await s.app.inject({ method: 'GET', url });
+    const res = await server.app.inject({ method: 'GET', url });
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body).toContain('<meta name="viewport"');
     expect(res.body).toContain(`<h1>${heading}</h1>`);
@@ -126,7 +140,7 @@ describe('pages around the API', () => {
   });
 
   it('answers the IP location like AMap, and refuses a call without key', async () => {
-    const ok = await s.app.inject({
+    const ok = await server.app.inject({
       method: 'GET',
       url: '/v3/ip?key=00112233445566778899aabbccddeeff',
     });
@@ -137,18 +151,18 @@ describe('pages around the API', () => {
       city: '深圳市',
       adcode: '440300',
     });
-    const refused = await s.app.inject({ method: 'GET', url: '/v3/ip' });
+    const refused = await server.app.inject({ method: 'GET', url: '/v3/ip' });
     expect(refused.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' });
   });
 
   it('says how to build the app when there is none', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/' });
+    const res = await server.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('npm run build');
   });
 
   it('serves the built app: index revalidated, hashed assets kept for good', async () => {
-    const appDir = path.join(s.dataDir, 'dist');
+    const appDir = path.join(server.dataDir, 'dist');
     mkdirSync(path.join(appDir, 'assets'), { recursive: true });
     mkdirSync(path.join(appDir, 'static'), { recursive: true });
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Vantiro</title>');
@@ -169,6 +183,9 @@ describe('pages around the API', () => {
         'public, max-age=31536000, immutable',
       ]);
       expect(await cache('/static/logo.png')).toEqual([200, 'public, max-age=3600']);
+      const page = await get('/');
+      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(page.headers['x-frame-options']).toBe('DENY');
       expect((await get('/static/missing.png')).json()).toMatchObject({ respCode: 404 });
     } finally {
       await built.close();

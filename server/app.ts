@@ -3,20 +3,19 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import {
-  SmsBizType,
-  registerAccountRoutes,
-  registerPublicAccountRoutes,
-  sessionCheck,
-} from './accounts';
+import { registerAccountRoutes, registerPublicAccountRoutes, sessionCheck } from './accounts';
 import { registerBookRoutes } from './books';
 import { registerCatalogueRoutes } from './catalogue';
-import { openDb } from './db';
+import { openDb, statementCache } from './db';
 import { SmsOutbox, registerDevApi, registerDevTools } from './dev_tools';
+import { registerBodyDeadline } from './deadlines';
+import { registerSecurityHeaders } from './headers';
+import { housekeeping, sweepOrphanFiles } from './housekeeping';
 import { ApiError, type Ctx, RespCode, maskPhone } from './http';
 import { registerOrderRoutes } from './orders';
 import { registerApp, registerPages } from './pages';
 import type { ServerSettings } from './settings';
+import { SmsBizType, registerSmsRoutes } from './sms';
 import { registerUploadMedia, registerUploadRoutes } from './uploads';
 import { registerWxPayRoutes } from './wxpay';
 
@@ -30,6 +29,14 @@ export interface AppOptions {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+const HOUSEKEEPING_EVERY_MS = 10 * 60 * 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Runs the periodic clean-up now (tests move the clock, then call it). */
+    housekeeping(): Promise<void>;
+  }
+}
 
 function badRequest(message: string, statusCode = 400) {
   return Object.assign(new Error(message), { statusCode });
@@ -42,12 +49,27 @@ export async function buildApp(
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDb(path.join(settings.dataDir, 'vantiro.db'));
   const log = options.log ?? ((line: string) => console.log(line));
-  const ctx: Ctx = { db, settings, now: options.now ?? Date.now, log };
+  const ctx: Ctx = { db, sql: statementCache(db), settings, now: options.now ?? Date.now, log };
   const outbox = new SmsOutbox();
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
-  app.addHook('onClose', async () => db.close());
+  const { timeouts } = settings;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    // Slow clients cannot hold sockets: a silent socket, headers, and (for uploads) the whole
+    // request each have a deadline, which Node checks this often.
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.uploadMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, timeouts.headersMs >> 2)),
+    },
+  });
   app.decorateRequest('userId', 0);
+  registerSecurityHeaders(app);
+  registerBodyDeadline(app, timeouts.bodyMs);
 
   // An empty JSON body counts as {}; anything unparsable becomes the 400 envelope.
   app.removeContentTypeParser('application/json');
@@ -94,6 +116,17 @@ export async function buildApp(
     reply.code(404).send({ respCode: RespCode.unknownPath, respMsg: '接口不存在' }),
   );
 
+  await sweepOrphanFiles(ctx);
+  await housekeeping(ctx);
+  const cleanUp = () =>
+    housekeeping(ctx).catch((err: Error) => log(`error housekeeping: ${err.stack ?? err.message}`));
+  const timer = setInterval(cleanUp, HOUSEKEEPING_EVERY_MS).unref();
+  app.decorate('housekeeping', () => housekeeping(ctx));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    db.close();
+  });
+
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadLimitMb * 1024 * 1024, files: 2 },
@@ -108,7 +141,8 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      registerPublicAccountRoutes(api, ctx, onCode);
+      registerSmsRoutes(api, ctx, onCode);
+      registerPublicAccountRoutes(api, ctx);
       if (settings.devTools) registerDevApi(api, ctx);
       await api.register(async (secured) => {
         secured.addHook('onRequest', sessionCheck(ctx));

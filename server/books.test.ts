@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startServer } from './test_support';
+import { type TestServer, startServer } from './test/test_support';
 
-let s: TestServer;
-let a: string;
-let b: string;
+let server: TestServer;
+let alice: string;
+let bob: string;
 beforeAll(async () => {
-  s = await startServer();
-  a = await s.login('13800000001');
-  b = await s.login('13800000002');
+  server = await startServer();
+  alice = await server.login('13800000001');
+  bob = await server.login('13800000002');
 });
-afterAll(() => s.close());
+afterAll(() => server.close());
 
 interface Person {
   id: string;
@@ -50,17 +50,19 @@ const address = (extra: Record<string, unknown> = {}) => ({
 });
 
 const persons = async (session: string) =>
-  (await s.post<Person[]>('/api/user/patient/query', {}, session)).body.content as Person[];
+  (await server.post<Person[]>('/api/user/patient/query', {}, session)).body.content as Person[];
 const addresses = async (session: string) =>
-  (await s.post<Address[]>('/api/user/address/query', {}, session)).body.content as Address[];
+  (await server.post<Address[]>('/api/user/address/query', {}, session)).body.content as Address[];
 
 describe('persons served', () => {
   it('matches a save without id to the person with the same ID type and number', async () => {
-    await s.post('/api/user/patient/saveOrUpdate', person('110101200001010011'), a);
+    await server.post('/api/user/patient/saveOrUpdate', person('110101200001010011'), alice);
     // "设为默认" sends the gender as text and isDefault 1, and no id.
     const again = person('110101200001010011', { gender: '2', name: '李四四', isDefault: 1 });
-    expect((await s.post('/api/user/patient/saveOrUpdate', again, a)).body.respCode).toBe(0);
-    const list = await persons(a);
+    expect((await server.post('/api/user/patient/saveOrUpdate', again, alice)).body.respCode).toBe(
+      0,
+    );
+    const list = await persons(alice);
     expect(list).toEqual([
       {
         id: expect.stringMatching(/^\d+$/),
@@ -73,26 +75,26 @@ describe('persons served', () => {
       },
     ]);
     // The same number as a passport is another person.
-    await s.post(
+    await server.post(
       '/api/user/patient/saveOrUpdate',
       person('110101200001010011', { idCardType: 2 }),
-      a,
+      alice,
     );
-    expect(await persons(a)).toHaveLength(2);
+    expect(await persons(alice)).toHaveLength(2);
   });
 
   it('keeps exactly one default', async () => {
     for (const no of ['A12345678', 'B12345678', 'C12345678']) {
-      await s.post('/api/user/patient/saveOrUpdate', person(no, { isDefault: 1 }), b);
+      await server.post('/api/user/patient/saveOrUpdate', person(no, { isDefault: 1 }), bob);
     }
-    await s.post(
+    await server.post(
       '/api/user/patient/saveOrUpdate',
       person('B12345678', { gender: '1', isDefault: 1 }),
-      b,
+      bob,
     );
     // An edit without isDefault leaves the default where it is.
-    await s.post('/api/user/patient/saveOrUpdate', person('C12345678', { name: '赵六' }), b);
-    const defaults = (await persons(b)).filter((p) => p.isDefault === 1).map((p) => p.idCardNo);
+    await server.post('/api/user/patient/saveOrUpdate', person('C12345678', { name: '赵六' }), bob);
+    const defaults = (await persons(bob)).filter((p) => p.isDefault === 1).map((p) => p.idCardNo);
     expect(defaults).toEqual(['B12345678']);
   });
 
@@ -105,10 +107,10 @@ describe('persons served', () => {
     ['ID type 3', { idCardType: 3 }],
     ['a numeric name', { name: 12 }],
   ])('refuses %s', async (_label, change) => {
-    const reply = await s.post(
+    const reply = await server.post(
       '/api/user/patient/saveOrUpdate',
       { ...person('Z1234567'), ...change },
-      a,
+      alice,
     );
     expect(reply.body.respCode).toBeGreaterThanOrEqual(1000);
   });
@@ -116,29 +118,37 @@ describe('persons served', () => {
 
 describe('addresses', () => {
   it('adds with id "", updates by id, and keeps one default', async () => {
-    const first = await s.post<{ id: string }>('/api/user/address/saveOrUpdate', address(), a);
+    const first = await server.post<{ id: string }>(
+      '/api/user/address/saveOrUpdate',
+      address(),
+      alice,
+    );
     const id = first.body.content?.id as string;
     expect(id).toMatch(/^\d+$/);
-    await s.post(
+    await server.post(
       '/api/user/address/saveOrUpdate',
       address({ address: '科技园2号', isDefault: 1 }),
-      a,
+      alice,
     );
-    await s.post('/api/user/address/saveOrUpdate', address({ id, isDefault: 1 }), a);
+    await server.post('/api/user/address/saveOrUpdate', address({ id, isDefault: 1 }), alice);
     // The editor sends isDefault 0 on every save: the default stays.
-    await s.post('/api/user/address/saveOrUpdate', address({ id, address: '科技园3号' }), a);
-    const list = await addresses(a);
+    await server.post(
+      '/api/user/address/saveOrUpdate',
+      address({ id, address: '科技园3号' }),
+      alice,
+    );
+    const list = await addresses(alice);
     expect(list).toHaveLength(2);
     expect(list.filter((x) => x.isDefault === 1)).toEqual([
       expect.objectContaining({ id, address: '科技园3号' }),
     ]);
-    expect((await s.post('/api/user/address/delete', { id }, a)).body.respCode).toBe(0);
-    expect((await addresses(a)).map((x) => x.id)).not.toContain(id);
+    expect((await server.post('/api/user/address/delete', { id }, alice)).body.respCode).toBe(0);
+    expect((await addresses(alice)).map((x) => x.id)).not.toContain(id);
   });
 
   it('refuses the region placeholder and an over-long detail address', async () => {
     for (const change of [{ city: '省、市、区' }, { address: '号'.repeat(101) }]) {
-      const reply = await s.post('/api/user/address/saveOrUpdate', address(change), a);
+      const reply = await server.post('/api/user/address/saveOrUpdate', address(change), alice);
       expect(reply.body.respCode).toBeGreaterThanOrEqual(1000);
     }
   });
@@ -146,23 +156,35 @@ describe('addresses', () => {
 
 describe('ownership', () => {
   it("keeps one user's persons and addresses out of another's reach", async () => {
-    const owner = await s.login('13800000009');
-    const other = await s.login('13800000010');
-    await s.post('/api/user/patient/saveOrUpdate', person('OWN123456'), owner);
-    const saved = await s.post<{ id: string }>('/api/user/address/saveOrUpdate', address(), owner);
+    const owner = await server.login('13800000009');
+    const other = await server.login('13800000010');
+    await server.post('/api/user/patient/saveOrUpdate', person('OWN123456'), owner);
+    const saved = await server.post<{ id: string }>(
+      '/api/user/address/saveOrUpdate',
+      address(),
+      owner,
+    );
     const [theirPerson] = await persons(owner);
     const addressId = saved.body.content?.id as string;
 
     expect(await persons(other)).toEqual([]);
     expect(await addresses(other)).toEqual([]);
     const attempts = [
-      s.post('/api/user/patient/delete', { patientId: theirPerson.id }, other),
-      s.post('/api/user/address/delete', { id: addressId }, other),
-      s.post('/api/user/address/saveOrUpdate', address({ id: addressId, name: '冒名' }), other),
+      server.post('/api/user/patient/delete', { patientId: theirPerson.id }, other),
+      server.post('/api/user/address/delete', { id: addressId }, other),
+      server.post(
+        '/api/user/address/saveOrUpdate',
+        address({ id: addressId, name: '冒名' }),
+        other,
+      ),
     ];
     for (const reply of await Promise.all(attempts)) expect(reply.body.respCode).toBe(1002);
     // The same ID number saved by the other user is the other user's own person.
-    await s.post('/api/user/patient/saveOrUpdate', person('OWN123456', { name: '别人' }), other);
+    await server.post(
+      '/api/user/patient/saveOrUpdate',
+      person('OWN123456', { name: '别人' }),
+      other,
+    );
 
     expect(await persons(owner)).toEqual([theirPerson]);
     expect((await addresses(owner))[0]).toMatchObject({ id: addressId, name: '王五' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, RespCode, ok, refuse } from './http';
+import { takeAccountWrite } from './limits';
 import { type Body, asBody, choice, idCardPattern, mobilePattern, rowId, text } from './validate';
 
 /** How many persons and addresses one account may keep. */
@@ -52,14 +53,12 @@ function wantsDefault(body: Body) {
 }
 
 export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db, sql } = ctx;
 
   api.post('/api/user/patient/query', async (req) => {
-    const rows = db
-      .prepare<[number], PersonRow>(
-        'SELECT * FROM persons WHERE user_id = ? ORDER BY is_default DESC, id',
-      )
-      .all(req.userId);
+    const rows = sql<[number], PersonRow>(
+      'SELECT * FROM persons WHERE user_id = ? ORDER BY is_default DESC, id',
+    ).all(req.userId);
     return ok(
       rows.map((p) => ({
         id: String(p.id),
@@ -83,14 +82,13 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
     const idCardNo = idCardOf(body);
     const makeDefault = wantsDefault(body);
     const id = db.transaction(() => {
-      const existing = db
-        .prepare<[number, number, string], { id: number }>(
-          'SELECT id FROM persons WHERE user_id = ? AND id_card_type = ? AND id_card_no = ?',
-        )
-        .get(req.userId, idCardType, idCardNo);
+      takeAccountWrite(ctx, 'persons', req.userId);
+      const existing = sql<[number, number, string], { id: number }>(
+        'SELECT id FROM persons WHERE user_id = ? AND id_card_type = ? AND id_card_no = ?',
+      ).get(req.userId, idCardType, idCardNo);
       let personId: number;
       if (existing) {
-        db.prepare('UPDATE persons SET name = ?, gender = ?, mobile = ? WHERE id = ?').run(
+        sql('UPDATE persons SET name = ?, gender = ?, mobile = ? WHERE id = ?').run(
           name,
           gender,
           mobile,
@@ -98,26 +96,21 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
         );
         personId = existing.id;
       } else {
-        const count = db
-          .prepare<[number], { n: number }>('SELECT count(*) AS n FROM persons WHERE user_id = ?')
-          .get(req.userId) as { n: number };
+        const count = sql<[number], { n: number }>(
+          'SELECT count(*) AS n FROM persons WHERE user_id = ?',
+        ).get(req.userId) as { n: number };
         if (count.n >= BOOK_LIMIT) {
           throw refuse(`最多保存${BOOK_LIMIT}位被服务人`, RespCode.limitReached);
         }
         personId = Number(
-          db
-            .prepare(
-              `INSERT INTO persons (user_id, name, gender, mobile, id_card_type, id_card_no, created_at)
+          sql(
+            `INSERT INTO persons (user_id, name, gender, mobile, id_card_type, id_card_no, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(req.userId, name, gender, mobile, idCardType, idCardNo, ctx.now()).lastInsertRowid,
+          ).run(req.userId, name, gender, mobile, idCardType, idCardNo, ctx.now()).lastInsertRowid,
         );
       }
       if (makeDefault) {
-        db.prepare('UPDATE persons SET is_default = (id = ?) WHERE user_id = ?').run(
-          personId,
-          req.userId,
-        );
+        sql('UPDATE persons SET is_default = (id = ?) WHERE user_id = ?').run(personId, req.userId);
       }
       return personId;
     })();
@@ -126,17 +119,18 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/patient/delete', async (req) => {
     const id = rowId(asBody(req.body), 'patientId', '被服务人');
-    const gone = db.prepare('DELETE FROM persons WHERE id = ? AND user_id = ?').run(id, req.userId);
-    if (gone.changes === 0) throw refuse('被服务人不存在', RespCode.notFound);
+    db.transaction(() => {
+      takeAccountWrite(ctx, 'persons', req.userId);
+      const gone = sql('DELETE FROM persons WHERE id = ? AND user_id = ?').run(id, req.userId);
+      if (gone.changes === 0) throw refuse('被服务人不存在', RespCode.notFound);
+    })();
     return ok();
   });
 
   api.post('/api/user/address/query', async (req) => {
-    const rows = db
-      .prepare<[number], AddressRow>(
-        'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
-      )
-      .all(req.userId);
+    const rows = sql<[number], AddressRow>(
+      'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id',
+    ).all(req.userId);
     return ok(
       rows.map((a) => ({
         id: String(a.id),
@@ -162,34 +156,31 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
     const address = text(body, 'address', '详细地址', { max: 100 });
     const makeDefault = wantsDefault(body);
     const savedId = db.transaction(() => {
+      takeAccountWrite(ctx, 'addresses', req.userId);
       let addressId: number;
       if (id !== null) {
-        const changed = db
-          .prepare(
-            `UPDATE addresses SET name = ?, mobile = ?, city = ?, id_card_no = ?, address = ?
+        const changed = sql(
+          `UPDATE addresses SET name = ?, mobile = ?, city = ?, id_card_no = ?, address = ?
              WHERE id = ? AND user_id = ?`,
-          )
-          .run(name, mobile, city, idCardNo, address, id, req.userId);
+        ).run(name, mobile, city, idCardNo, address, id, req.userId);
         if (changed.changes === 0) throw refuse('地址不存在', RespCode.notFound);
         addressId = id;
       } else {
-        const count = db
-          .prepare<[number], { n: number }>('SELECT count(*) AS n FROM addresses WHERE user_id = ?')
-          .get(req.userId) as { n: number };
+        const count = sql<[number], { n: number }>(
+          'SELECT count(*) AS n FROM addresses WHERE user_id = ?',
+        ).get(req.userId) as { n: number };
         if (count.n >= BOOK_LIMIT) {
           throw refuse(`最多保存${BOOK_LIMIT}个地址`, RespCode.limitReached);
         }
         addressId = Number(
-          db
-            .prepare(
-              `INSERT INTO addresses (user_id, name, mobile, city, id_card_no, address, created_at)
+          sql(
+            `INSERT INTO addresses (user_id, name, mobile, city, id_card_no, address, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(req.userId, name, mobile, city, idCardNo, address, ctx.now()).lastInsertRowid,
+          ).run(req.userId, name, mobile, city, idCardNo, address, ctx.now()).lastInsertRowid,
         );
       }
       if (makeDefault) {
-        db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(
+        sql('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(
           addressId,
           req.userId,
         );
@@ -201,10 +192,11 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/address/delete', async (req) => {
     const id = rowId(asBody(req.body), 'id', '地址');
-    const gone = db
-      .prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?')
-      .run(id, req.userId);
-    if (gone.changes === 0) throw refuse('地址不存在', RespCode.notFound);
+    db.transaction(() => {
+      takeAccountWrite(ctx, 'addresses', req.userId);
+      const gone = sql('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, req.userId);
+      if (gone.changes === 0) throw refuse('地址不存在', RespCode.notFound);
+    })();
     return ok();
   });
 }

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, startServer } from './test_support';
+import { type TestServer, startServer } from './test/test_support';
 
-let s: TestServer;
+let server: TestServer;
 let session: string;
 beforeAll(async () => {
-  s = await startServer();
-  session = await s.login('13800000001');
+  server = await startServer();
+  session = await server.login('13800000001');
 });
-afterAll(() => s.close());
+afterAll(() => server.close());
 
 interface Item {
   id: string;
@@ -40,16 +40,18 @@ interface Hospital {
 }
 
 const categories = async (body: object) =>
-  (await s.post<Category[]>('/api/biz/category/query', body, session)).body.content as Category[];
+  (await server.post<Category[]>('/api/biz/category/query', body, session)).body
+    .content as Category[];
 const hospitals = async (body: object) =>
-  (await s.post<Hospital[]>('/api/biz/hospital/query', body, session)).body.content as Hospital[];
+  (await server.post<Hospital[]>('/api/biz/hospital/query', body, session)).body
+    .content as Hospital[];
 
 /** Every picture URL the catalogue hands out must be served by the stand-in itself. */
 async function expectServed(urls: string[]) {
   for (const url of new Set(urls)) {
     const { origin, pathname } = new URL(url);
     expect(origin).toBe('http://vantiro.test');
-    const res = await s.app.inject({ method: 'GET', url: pathname });
+    const res = await server.app.inject({ method: 'GET', url: pathname });
     expect([pathname, res.statusCode, res.headers['content-type']]).toEqual([
       pathname,
       200,
@@ -67,7 +69,7 @@ const urlList = (text: string) => {
 describe('seeded catalogue', () => {
   it('has three banners, each one picture URL', async () => {
     const ads = (
-      await s.post<{ mediaUrls: string }[]>(
+      await server.post<{ mediaUrls: string }[]>(
         '/api/ads/query',
         { page: 0, size: 10, type: 1 },
         session,
@@ -108,9 +110,27 @@ describe('seeded catalogue', () => {
     ]);
   });
 
+  it('answers the same catalogue to every origin, each with its own picture URLs', async () => {
+    const read = async (host: string) => {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/app-api/api/biz/category/query',
+        headers: { cookie: `SESSION=${session}`, host },
+        payload: { homeShow: 1 },
+      });
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      return res.body;
+    };
+    const here = await read('vantiro.test');
+    const there = await read('10.0.0.7:8080');
+    expect(there).toBe(here.replaceAll('http://vantiro.test/', 'http://10.0.0.7:8080/'));
+    expect(there).not.toContain('vantiro.test');
+    expect(await read('vantiro.test')).toBe(here);
+  });
+
   it('answers the items of a category by page, or one item by id', async () => {
     const [first] = await categories({ homeShow: 1 });
-    const query = (body: object) => s.post<Item[]>('/api/biz/item/query', body, session);
+    const query = (body: object) => server.post<Item[]>('/api/biz/item/query', body, session);
     const page0 = (await query({ page: 0, size: 2, categoryId: first.id })).body.content as Item[];
     const page1 = (await query({ page: 1, size: 2, categoryId: first.id })).body.content as Item[];
     expect([...page0, ...page1].map((i) => i.id)).toEqual(

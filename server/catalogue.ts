@@ -73,8 +73,10 @@ function lookupId(body: Body, key: string, label: string): number | undefined {
 }
 
 export function findItem(ctx: Ctx, id: number): ItemRow | undefined {
-  return ctx.db.prepare<[number], ItemRow>('SELECT * FROM items WHERE id = ?').get(id);
+  return ctx.sql<[number], ItemRow>('SELECT * FROM items WHERE id = ?').get(id);
 }
+
+const MAX_CACHED_REPLIES = 12;
 
 export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
   const origin = (req: FastifyRequest) => originOf(req, ctx.settings);
@@ -83,8 +85,8 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
     const body = asBody(req.body);
     const { limit, offset } = paging(body);
     const type = optionalInteger(body, 'type', '广告类型', { min: 0, max: 99, allowText: true });
-    const rows = ctx.db
-      .prepare<[number | null, number | null, number, number], AdRow>(
+    const rows = ctx
+      .sql<[number | null, number | null, number, number], AdRow>(
         'SELECT * FROM ads WHERE (? IS NULL OR type = ?) ORDER BY sort, id LIMIT ? OFFSET ?',
       )
       .all(type ?? null, type ?? null, limit, offset);
@@ -99,31 +101,48 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
     );
   });
 
-  api.post('/api/biz/category/query', async (req) => {
+  // The catalogue is written only by the schema steps at start, so a reply, once built, holds
+  // for the life of the process: kept as its JSON text per filter and origin (a few origins in
+  // practice; the oldest is dropped past a handful, as Host headers are the client's to choose).
+  const replies = new Map<string, string>();
+  const categoryReply = (homeShow: number | null, o: string) => {
+    const categories = ctx
+      .sql<[number | null, number | null], CategoryRow>(
+        'SELECT * FROM categories WHERE (? IS NULL OR home_show = ?) ORDER BY sort, id',
+      )
+      .all(homeShow, homeShow);
+    const items = ctx.sql<[number], ItemRow>(
+      'SELECT * FROM items WHERE category_id = ? ORDER BY sort, id',
+    );
+    return JSON.stringify(
+      ok(
+        categories.map((c) => ({
+          id: String(c.id),
+          name: c.name,
+          homeShow: c.home_show,
+          homeIconUrls: urlListText(o, c.home_icon_paths),
+          homeImgUrls: urlListText(o, c.home_img_paths),
+          tcServiceItems: items.all(c.id).map((row) => itemJson(o, row)),
+        })),
+      ),
+    );
+  };
+
+  api.post('/api/biz/category/query', async (req, reply) => {
     const body = asBody(req.body);
     const homeShow =
       body.homeShow === undefined || body.homeShow === null
         ? null
         : choice(body, 'homeShow', '首页展示', [0, 1]);
-    const categories = ctx.db
-      .prepare<[number | null, number | null], CategoryRow>(
-        'SELECT * FROM categories WHERE (? IS NULL OR home_show = ?) ORDER BY sort, id',
-      )
-      .all(homeShow, homeShow);
-    const items = ctx.db.prepare<[number], ItemRow>(
-      'SELECT * FROM items WHERE category_id = ? ORDER BY sort, id',
-    );
     const o = origin(req);
-    return ok(
-      categories.map((c) => ({
-        id: String(c.id),
-        name: c.name,
-        homeShow: c.home_show,
-        homeIconUrls: urlListText(o, c.home_icon_paths),
-        homeImgUrls: urlListText(o, c.home_img_paths),
-        tcServiceItems: items.all(c.id).map((row) => itemJson(o, row)),
-      })),
-    );
+    const key = `${homeShow}|${o}`;
+    let text = replies.get(key);
+    if (text === undefined) {
+      text = categoryReply(homeShow, o);
+      if (replies.size >= MAX_CACHED_REPLIES) replies.delete(replies.keys().next().value as string);
+      replies.set(key, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   api.post('/api/biz/item/query', async (req) => {
@@ -137,8 +156,8 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
     }
     const categoryId = lookupId(body, 'categoryId', '服务分类');
     if (categoryId === undefined) throw refuse('请选择服务分类');
-    const rows = ctx.db
-      .prepare<[number, number, number], ItemRow>(
+    const rows = ctx
+      .sql<[number, number, number], ItemRow>(
         'SELECT * FROM items WHERE category_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
       )
       .all(categoryId, limit, offset);
@@ -151,8 +170,8 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
     // The app sends the city without its trailing "市" ("北京"); take either form.
     const city = (optionalText(body, 'city', '城市', { max: 20 }) ?? '北京').replace(/市$/, '');
     const name = optionalText(body, 'hospitalName', '医院名称', { min: 0, max: 50 }) ?? '';
-    const rows = ctx.db
-      .prepare<[string, string, string, number, number], HospitalRow>(
+    const rows = ctx
+      .sql<[string, string, string, number, number], HospitalRow>(
         `SELECT * FROM hospitals WHERE city = ? AND (? = '' OR instr(name, ?) > 0)
          ORDER BY id LIMIT ? OFFSET ?`,
       )
@@ -172,5 +191,5 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: Ctx) {
 }
 
 export function hospitalExists(ctx: Ctx, name: string): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM hospitals WHERE name = ?').get(name);
+  return !!ctx.sql('SELECT 1 FROM hospitals WHERE name = ?').get(name);
 }

@@ -3,6 +3,23 @@ import { seedCatalogue } from './seed/seed';
 
 export type Db = Database.Database;
 
+/** A statement by its SQL text, prepared on first use and kept for the life of the connection. */
+export type Sql = <P extends unknown[] = unknown[], R = unknown>(
+  text: string,
+) => Database.Statement<P, R>;
+
+export function statementCache(db: Db): Sql {
+  const cache = new Map<string, Database.Statement<unknown[], unknown>>();
+  return <P extends unknown[], R>(text: string) => {
+    let statement = cache.get(text);
+    if (!statement) {
+      statement = db.prepare(text);
+      cache.set(text, statement);
+    }
+    return statement as unknown as Database.Statement<P, R>;
+  };
+}
+
 /**
  * Schema steps, applied in order. `PRAGMA user_version` records how many have run, so each
  * runs exactly once per database file. Append new steps; never edit one that has shipped.
@@ -163,6 +180,31 @@ const migrations: ((db: Db) => void)[] = [
     `);
   },
   (db) => seedCatalogue(db),
+  (db) => {
+    db.exec(`
+      -- Rate limits: events of one subject (an account, a number, a client address) in the
+      -- calendar window that starts at "since".
+      CREATE TABLE counters (
+        name TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        since INTEGER NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (name, subject, since)
+      ) WITHOUT ROWID;
+      CREATE INDEX counters_subject ON counters(subject);
+
+      -- One prepay per order, the newest.
+      DELETE FROM prepays WHERE rowid NOT IN (SELECT max(rowid) FROM prepays GROUP BY order_id);
+      DROP INDEX prepays_order;
+      CREATE UNIQUE INDEX prepays_order ON prepays(order_id);
+
+      -- An upload that an order shows is kept for good; others expire unless they are an avatar.
+      ALTER TABLE uploads ADD COLUMN kept INTEGER NOT NULL DEFAULT 0;
+      UPDATE uploads SET kept = 1 WHERE '/media/uploads/' || name IN
+        (SELECT j.value FROM orders o, json_each(o.attach_paths) j);
+      CREATE INDEX uploads_unused ON uploads(kept, created_at);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.length;
@@ -173,6 +215,8 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not just unlinked: a deleted account's text leaves the file.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
 }

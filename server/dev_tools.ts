@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { expireSessionsOf, sessionUser } from './accounts';
 import { type Ctx, localDateTime, ok, originOf } from './http';
-import { type OrderRow, OrderStatus, type ProgressRow, progressJson } from './orders';
+import { type OrderRow, OrderStatus, type ProgressRow, progressJson } from './order_rows';
 import { defaultArrivalPhotos, nurseStandbyNear } from './seed/nurse_location';
+import { forgetNumber } from './sms';
 import { isHttpUrl } from './validate';
 
 /** The last code sent to each number, kept in memory for the dev tools only. */
@@ -69,12 +70,11 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
   });
 
   // Journeys log the same number in twice within a minute (after deleting the account, say):
-  // this lifts the resend gap for one number.
+  // this lifts the resend gap, the day's count and any lock of one number.
   app.post('/__dev/sms/reset', async (req, reply) => {
     const mobile = (req.body as { mobile?: unknown } | null)?.mobile;
     if (typeof mobile !== 'string') return bad(reply, 400, 'mobile is required');
-    const { changes } = ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
-    return { reset: changes };
+    return { reset: forgetNumber(ctx, mobile) };
   });
 
   app.post('/__dev/sessions/expire', async (req, reply) => {
@@ -96,10 +96,8 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
     const photos = body.photos === undefined ? undefined : readPhotos(body.photos);
     if (typeof photos === 'string') return bad(reply, 400, photos);
 
-    const { db } = ctx;
-    const order = db
-      .prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?')
-      .get(orderNo);
+    const { db, sql } = ctx;
+    const order = sql<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?').get(orderNo);
     if (!order) return bad(reply, 404, 'no such order');
     if (order.order_status === OrderStatus.cancelled) {
       return bad(reply, 409, 'the order is cancelled');
@@ -108,7 +106,7 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
     const stamp = localDateTime(now);
     db.transaction(() => {
       // From status 5 on, the order has been paid: nobody serves an unpaid order.
-      db.prepare(
+      sql(
         `UPDATE orders SET order_status = ?,
            pay_status = CASE WHEN ? >= 5 THEN 1 ELSE pay_status END,
            paid_at = CASE WHEN ? >= 5 AND pay_status = 0 THEN ? ELSE paid_at END
@@ -116,7 +114,7 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
       ).run(status, status, status, now, order.id);
       if (status === OrderStatus.inService) {
         const standby = location ?? nurseStandbyNear(order);
-        db.prepare(
+        sql(
           `INSERT INTO service_progress
              (order_id, create_time, contact_time, standby_time, standby_location, p20_paths)
            VALUES (?, ?, ?, ?, ?, ?)
@@ -132,12 +130,12 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
         );
       }
     })();
-    const after = db
-      .prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?')
-      .get(order.id) as OrderRow;
-    const progress = db
-      .prepare<[number], ProgressRow>('SELECT * FROM service_progress WHERE order_id = ?')
-      .get(order.id);
+    const after = sql<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(
+      order.id,
+    ) as OrderRow;
+    const progress = sql<[number], ProgressRow>(
+      'SELECT * FROM service_progress WHERE order_id = ?',
+    ).get(order.id);
     return {
       orderNo,
       orderStatus: after.order_status,
@@ -164,9 +162,7 @@ export function registerDevApi(api: FastifyInstance, ctx: Ctx) {
     const user =
       userId === null
         ? undefined
-        : ctx.db
-            .prepare<[number], { phone: string }>('SELECT phone FROM users WHERE id = ?')
-            .get(userId);
+        : ctx.sql<[number], { phone: string }>('SELECT phone FROM users WHERE id = ?').get(userId);
     return ok({ phone: user?.phone ?? '' });
   });
 }

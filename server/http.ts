@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import type { Db, Sql } from './db';
 import type { ServerSettings } from './settings';
 
 /** Codes of the reply envelope. Refusals keep HTTP status 200 and say why in respMsg. */
@@ -47,6 +47,7 @@ export const refuse = (message: string, respCode: number = RespCode.badInput) =>
 /** What every route module gets: the database, the settings and the clock. */
 export interface Ctx {
   db: Db;
+  sql: Sql;
   settings: ServerSettings;
   now: () => number;
   log: (line: string) => void;
@@ -80,13 +81,17 @@ export function urlListText(origin: string, storedJson: string): string {
   return JSON.stringify(paths.map((p) => absolute(origin, p)));
 }
 
-const uploadPath = /^\/media\/uploads\/([a-f0-9]{32}\.(?:jpg|png|webp|heic|heif))$/;
+/** The names this server gives uploads: 128 random bits in hex and the picture's type. */
+export const uploadNamePattern = /^[a-f0-9]{32}\.(?:jpg|png|webp|heic|heif)$/;
+const UPLOADS_PREFIX = '/media/uploads/';
 
 /**
- * Name of the upload an URL points at (any host: the app may have reached this server under
- * another origin), or null when the URL is not one of this server's uploads.
+ * Where an URL points among this server's uploads, read from its parsed and decoded path on any
+ * host (the app may have reached this server under another origin): `{name}` of the upload, or
+ * `{name: null}` for a path under the uploads that names none; null for any other URL. A query
+ * or a fragment does not change the file served, so it does not change the answer.
  */
-export function uploadNameOf(url: string): string | null {
+export function uploadRef(url: string): { name: string | null } | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -94,8 +99,20 @@ export function uploadNameOf(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  if (parsed.search || parsed.hash) return null;
-  return uploadPath.exec(parsed.pathname)?.[1] ?? null;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(parsed.pathname);
+  } catch {
+    return { name: null };
+  }
+  if (!pathname.toLowerCase().startsWith(UPLOADS_PREFIX)) return null;
+  const name = pathname.slice(UPLOADS_PREFIX.length);
+  return { name: uploadNamePattern.test(name) ? name : null };
+}
+
+/** Name of the upload an URL points at, or null when it names none. */
+export function uploadNameOf(url: string): string | null {
+  return uploadRef(url)?.name ?? null;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -1,11 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
-import { loadSettings } from './settings';
+import { type ServerSettings, loadSettings } from './settings';
 
 // Appointment times are local times of the users, who are in China.
 process.env.TZ ??= 'Asia/Shanghai';
 
-const settings = loadSettings();
+let settings: ServerSettings;
+try {
+  settings = loadSettings();
+} catch (err) {
+  // A wrong setting is the operator's to fix: say which, without a stack trace.
+  console.error(`Vantiro stand-in not started: ${(err as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp(settings);
 await app.listen({ port: settings.port, host: settings.host });
 

@@ -46,12 +46,18 @@ export function attachmentPaths(ctx: Ctx, userId: number, body: Body): string[] 
     throw refuse('就医证明格式不正确');
   }
   if (urls.length > MAX_ATTACHMENTS) throw refuse(`就医证明最多${MAX_ATTACHMENTS}张`);
-  const own = ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
+  const own = ctx.sql('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?');
   return (urls as string[]).map((url) => {
     const name = uploadNameOf(url);
     if (!name || !own.get(name, userId)) throw refuse('就医证明图片不存在，请重新上传');
     return `/media/uploads/${name}`;
   });
+}
+
+/** An order shows these photos from now on: they no longer expire as unused uploads. */
+export function keepAttachments(ctx: Ctx, userId: number, paths: string[]): void {
+  const keep = ctx.sql('UPDATE uploads SET kept = 1 WHERE name = ? AND user_id = ?');
+  for (const p of paths) keep.run(p.slice(p.lastIndexOf('/') + 1), userId);
 }
 
 /** Amounts come from the catalogue; a client figure that differs is refused, never charged. */

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { findItem, hospitalExists } from './catalogue';
-import {
-  type Ctx,
-  RespCode,
-  localDateTime,
-  localDay,
-  ok,
-  originOf,
-  refuse,
-  urlListText,
-} from './http';
-import { attachmentPaths, checkAppointment, priceOrder } from './order_rules';
+import { type Ctx, RespCode, localDateTime, localDay, ok, originOf, refuse } from './http';
+import { takeAccountWrite } from './limits';
+import { attachmentPaths, checkAppointment, keepAttachments, priceOrder } from './order_rules';
 import {
   type Body,
   asBody,
@@ -22,49 +14,19 @@ import {
   rowId,
   text,
 } from './validate';
+import {
+  EVERY_STATUS,
+  type OrderRow,
+  OrderStatus,
+  type ProgressRow,
+  orderJson,
+} from './order_rows';
 import { issuePrepay } from './wxpay';
-
-/** Order status codes; codes 2, 3 and 10–30 are set by the service side (the dev tools here). */
-export const OrderStatus = { created: 0, paid: 5, inService: 30, done: 100, cancelled: 200 };
-
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  order_no: string;
-  item_id: number;
-  item_name: string;
-  service_type: number;
-  patient_name: string;
-  service_price: number;
-  material_price: number;
-  material_quantity: number;
-  total_price: number;
-  appointment_time: string;
-  remark: string;
-  attach_paths: string;
-  city: string;
-  hospital: string;
-  district: string;
-  address: string;
-  order_status: number;
-  pay_status: number;
-  cancel_type: string;
-  cancel_reason: string;
-  create_time: string;
-}
-
-export interface ProgressRow {
-  create_time: string;
-  contact_time: string;
-  standby_time: string;
-  standby_location: string;
-  p20_paths: string;
-}
 
 function nextOrderNo(ctx: Ctx, now: number): string {
   const day = localDay(now);
-  const row = ctx.db
-    .prepare<[string], { last: number }>(
+  const row = ctx
+    .sql<[string], { last: number }>(
       `INSERT INTO order_numbers (day, last) VALUES (?, 1)
        ON CONFLICT (day) DO UPDATE SET last = last + 1 RETURNING last`,
     )
@@ -72,55 +34,17 @@ function nextOrderNo(ctx: Ctx, now: number): string {
   return day + String(row.last).padStart(6, '0');
 }
 
-export function progressJson(origin: string, p: ProgressRow) {
-  return {
-    createTime: p.create_time,
-    contactTime: p.contact_time,
-    standbyTime: p.standby_time,
-    standbyLocation: p.standby_location,
-    p20Imgs: urlListText(origin, p.p20_paths),
-  };
-}
-
-export function orderJson(origin: string, o: OrderRow, progress: ProgressRow | undefined) {
-  return {
-    id: String(o.id),
-    orderNo: o.order_no,
-    itemId: String(o.item_id),
-    itemName: o.item_name,
-    serviceType: o.service_type,
-    orderStatus: o.order_status,
-    payStatus: o.pay_status,
-    totalPrice: o.total_price,
-    servicePrice: o.service_price,
-    materialPrice: o.material_price,
-    materialQuantity: o.material_quantity,
-    patientName: o.patient_name,
-    appointmentTime: o.appointment_time,
-    createTime: o.create_time,
-    remark: o.remark,
-    attachFileUrls: urlListText(origin, o.attach_paths),
-    city: o.city,
-    hospital: o.hospital,
-    district: o.district,
-    address: o.address,
-    cancelType: o.cancel_type,
-    cancelReason: o.cancel_reason,
-    ...(progress ? { tcServiceProgress: progressJson(origin, progress) } : {}),
-  };
-}
-
 function ownOrder(ctx: Ctx, userId: number, body: Body): OrderRow {
   const id = rowId(body, 'id', '订单');
-  const order = ctx.db
-    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+  const order = ctx
+    .sql<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
     .get(id, userId);
   if (!order) throw refuse('订单不存在', RespCode.notFound);
   return order;
 }
 
 export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
-  const { db } = ctx;
+  const { db, sql } = ctx;
 
   api.post('/api/biz/order/create', async (req) => {
     const body = asBody(req.body);
@@ -155,41 +79,41 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     const attachments = attachmentPaths(ctx, req.userId, body);
 
     const placed = db.transaction(() => {
+      takeAccountWrite(ctx, 'orders', req.userId);
       const orderNo = nextOrderNo(ctx, now);
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (user_id, order_no, item_id, item_name, service_type, patient_name,
+        sql(
+          `INSERT INTO orders (user_id, order_no, item_id, item_name, service_type, patient_name,
                patient_mobile, patient_id_card, patient_gender, service_price, material_price,
                material_quantity, total_price, appointment_time, remark, attach_paths, city,
                hospital, district, address, create_time, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            req.userId,
-            orderNo,
-            item.id,
-            item.name,
-            item.service_type,
-            patientName,
-            patientMobile,
-            patientIdCard,
-            patientGender,
-            price.servicePrice,
-            price.material,
-            price.quantity,
-            price.totalPrice,
-            appointmentTime,
-            remark,
-            JSON.stringify(attachments),
-            city,
-            hospital,
-            district,
-            address,
-            localDateTime(now),
-            now,
-          ).lastInsertRowid,
+        ).run(
+          req.userId,
+          orderNo,
+          item.id,
+          item.name,
+          item.service_type,
+          patientName,
+          patientMobile,
+          patientIdCard,
+          patientGender,
+          price.servicePrice,
+          price.material,
+          price.quantity,
+          price.totalPrice,
+          appointmentTime,
+          remark,
+          JSON.stringify(attachments),
+          city,
+          hospital,
+          district,
+          address,
+          localDateTime(now),
+          now,
+        ).lastInsertRowid,
       );
+      keepAttachments(ctx, req.userId, attachments);
       return { id, orderNo, wxPayInfo: issuePrepay(ctx, id) };
     })();
     return ok({ orderId: String(placed.id), orderNo: placed.orderNo, wxPayInfo: placed.wxPayInfo });
@@ -199,7 +123,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     const body = asBody(req.body);
     const { limit, offset } = paging(body);
     const list = body.orderStatusList;
-    let statuses: number[] | null = null;
+    let statuses = EVERY_STATUS;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list) || list.length > 20) throw refuse('订单状态格式不正确');
       statuses = list.map((s) => {
@@ -207,20 +131,17 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
         throw refuse('订单状态格式不正确');
       });
     }
-    const rows = db
-      .prepare<[number, string | null, string | null, number, number], OrderRow>(
-        `SELECT * FROM orders WHERE user_id = ?
-           AND (? IS NULL OR order_status IN (SELECT value FROM json_each(?)))
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(
-        req.userId,
-        statuses && JSON.stringify(statuses),
-        statuses && JSON.stringify(statuses),
-        limit,
-        offset,
-      );
-    const progress = db.prepare<[number], ProgressRow>(
+    // The page's ids come from the (user, status, id) index alone: for each status SQLite reads
+    // that status's newest ids and stops once it has enough, so a page near the top costs the
+    // same at 10 orders and at 100k. Only the page's own rows are then read in full.
+    const rows = sql<[number, string, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE id IN (
+         SELECT id FROM orders
+         WHERE user_id = ? AND order_status IN (SELECT value FROM json_each(?))
+         ORDER BY id DESC LIMIT ? OFFSET ?)
+       ORDER BY id DESC`,
+    ).all(req.userId, JSON.stringify([...new Set(statuses)]), limit, offset);
+    const progress = sql<[number], ProgressRow>(
       'SELECT * FROM service_progress WHERE order_id = ?',
     );
     const origin = originOf(req, ctx.settings);
@@ -239,7 +160,11 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
       throw refuse('订单已取消，无法支付', RespCode.wrongState);
     }
     if (order.pay_status !== 0) throw refuse('订单已支付', RespCode.wrongState);
-    return ok({ wxPayInfo: issuePrepay(ctx, order.id) });
+    const wxPayInfo = db.transaction(() => {
+      takeAccountWrite(ctx, 'payments', req.userId);
+      return issuePrepay(ctx, order.id);
+    })();
+    return ok({ wxPayInfo });
   });
 
   api.post('/api/biz/order/cancel', async (req) => {
@@ -251,19 +176,17 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     if (order.order_status === OrderStatus.cancelled) {
       throw refuse('订单已取消', RespCode.wrongState);
     }
-    const changed = db
-      .prepare(
-        `UPDATE orders SET order_status = ?, cancel_type = ?, cancel_reason = ?
+    const changed = sql(
+      `UPDATE orders SET order_status = ?, cancel_type = ?, cancel_reason = ?
          WHERE id = ? AND user_id = ? AND order_status < ?`,
-      )
-      .run(
-        OrderStatus.cancelled,
-        String(cancelType),
-        reason,
-        order.id,
-        req.userId,
-        OrderStatus.done,
-      );
+    ).run(
+      OrderStatus.cancelled,
+      String(cancelType),
+      reason,
+      order.id,
+      req.userId,
+      OrderStatus.done,
+    );
     if (changed.changes === 0) throw refuse('订单已完成，无法取消', RespCode.wrongState);
     return ok();
   });

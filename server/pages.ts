@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { privacyPolicyHtml, privacyPolicyUserHtml, registerPolicyHtml } from './agreements';
+import { agreementPolicy, appPolicy } from './headers';
 import type { Ctx } from './http';
 import { sendMediaFile } from './uploads';
 
@@ -41,6 +42,7 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', agreementPolicy)
       .send(body);
   app.get('/registerPolicy.html', html(registerPolicyHtml));
   app.get('/privacyPolicy.html', html(privacyPolicyHtml));
@@ -71,11 +73,14 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
 /** The built app: index.html always revalidated, hashed assets cached for good. */
 export async function registerApp(app: FastifyInstance, ctx: Ctx) {
   const dir = ctx.settings.appDir;
+  const policy = appPolicy(ctx.settings);
   if (!existsSync(path.join(dir, 'index.html')) || !statSync(dir).isDirectory()) {
     const send = (_req: unknown, reply: FastifyReply) =>
       reply
         .header('Content-Type', 'text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', policy)
+        .header('X-Frame-Options', 'DENY')
         .send(notBuiltPage);
     app.get('/', send);
     app.get('/index.html', send);
@@ -89,6 +94,8 @@ export async function registerApp(app: FastifyInstance, ctx: Ctx) {
     cacheControl: false,
     dotfiles: 'ignore',
     setHeaders(reply, file) {
+      // Every file of the app gets its policy: a worker started from one would run under it.
+      reply.header('Content-Security-Policy', policy).header('X-Frame-Options', 'DENY');
       const rel = path.relative(dir, file).split(path.sep).join('/');
       if (rel.startsWith('assets/')) {
         reply.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -21,6 +21,54 @@ export interface ServerSettings {
   ipCity: string;
   /** Absolute origin used in picture URLs; null derives it from each request's Host header. */
   publicUrl: string | null;
+  /** Addresses of the proxies that may name the client in X-Forwarded-For; false for none. */
+  trustProxy: false | string;
+  accountLimits: AccountLimits;
+  smsLimits: SmsLimits;
+  /** Bytes of pictures one account may keep. */
+  uploadQuotaMb: number;
+  /** Uploads that no order or avatar uses are removed after this many hours. */
+  uploadUnusedHours: number;
+  timeouts: Timeouts;
+}
+
+export type RateUnit = 'min' | 'h' | 'day';
+
+/** At most `count` events per calendar minute, hour or (local) day. */
+export interface Rate {
+  count: number;
+  per: RateUnit;
+}
+
+/** Writes one account may make; each list of rates applies as a whole. */
+export interface AccountLimits {
+  orders: Rate[];
+  payments: Rate[];
+  persons: Rate[];
+  addresses: Rate[];
+  uploads: Rate[];
+  profile: Rate[];
+}
+
+export interface SmsLimits {
+  perClient: Rate[];
+  perNumber: Rate[];
+  overall: Rate[];
+  /** Wrong codes a number may be given in one day, over all its codes, before it is locked. */
+  wrongTriesPerDay: number;
+}
+
+export interface Timeouts {
+  /** From the connection's first byte to the end of the request headers. */
+  headersMs: number;
+  /** Whole request body for everything but uploads. */
+  bodyMs: number;
+  /** Whole request, headers and body, of an upload (the longest any request may take). */
+  uploadMs: number;
+  /** A socket with no traffic at all for this long is closed. */
+  idleMs: number;
+  /** How long an idle keep-alive connection waits for its next request. */
+  keepAliveMs: number;
 }
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,6 +90,37 @@ function intSetting(
   }
   return value;
 }
+
+const units: Record<string, RateUnit> = { min: 'min', h: 'h', hour: 'h', day: 'day', d: 'day' };
+
+/** "20/min,200/day" -> rates; "off" (or "0") -> none. */
+export function rateSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): Rate[] {
+  const raw = (env[name] ?? '').trim() || fallback;
+  if (raw === 'off' || raw === '0') return [];
+  return raw.split(',').map((part) => {
+    const m = /^(\d{1,7})\s*\/\s*([a-z]+)$/.exec(part.trim());
+    const per = m ? units[m[2]] : undefined;
+    if (!m || !per || Number(m[1]) < 1) {
+      throw new Error(`${name} must look like "20/min,200/day" (units min, h, day) or "off"`);
+    }
+    return { count: Number(m[1]), per };
+  });
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): false | string {
+  const raw = (env.TRUST_PROXY ?? '').trim();
+  if (raw === '' || raw === 'off') return false;
+  // Trusting any peer, or a hop count, would let a client name itself in X-Forwarded-For.
+  if (!/^[0-9A-Fa-f.:/, a-z]+$/.test(raw) || raw === 'true' || /^\d+$/.test(raw)) {
+    throw new Error(
+      'TRUST_PROXY must list the addresses of your proxies, e.g. "127.0.0.1" or "10.0.0.0/8"',
+    );
+  }
+  return raw;
+}
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string) {
   const raw = env[name];
@@ -68,19 +147,58 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   if (!/^wx[0-9a-f]{16}$/.test(appId)) {
     throw new Error(`WECHAT_APP_ID must be "wx" and 16 lowercase hex characters, got "${appId}"`);
   }
+  const host = textSetting(env, 'HOST', '127.0.0.1');
+  const wechatSignSecret = textSetting(env, 'WECHAT_SIGN_SECRET', DEV_SIGN_SECRET);
+  if (
+    wechatSignSecret === DEV_SIGN_SECRET &&
+    !isLoopback(host) &&
+    env.ALLOW_DEV_SIGN_SECRET !== '1'
+  ) {
+    throw new Error(
+      `Refusing to listen on ${host} with the development WECHAT_SIGN_SECRET: anyone who reads ` +
+        'the README could sign payments. Set WECHAT_SIGN_SECRET to a secret of your own, or ' +
+        'ALLOW_DEV_SIGN_SECRET=1 on a network you trust.',
+    );
+  }
+  const minute = 60_000;
+  const uploadMs = intSetting(env, 'UPLOAD_TIMEOUT_MS', 2 * minute, 100, 60 * minute);
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
-    host: textSetting(env, 'HOST', '127.0.0.1'),
+    host,
     dataDir: path.resolve(textSetting(env, 'DATA_DIR', './data')),
     devTools: env.DEV_TOOLS === '1',
     appDir: path.resolve(textSetting(env, 'APP_DIR', path.join(repoRoot, 'dist'))),
     wechatAppId: appId,
     wechatMchId: textSetting(env, 'WECHAT_MCH_ID', '1900000109'),
-    wechatSignSecret: textSetting(env, 'WECHAT_SIGN_SECRET', DEV_SIGN_SECRET),
+    wechatSignSecret,
     sessionTtlHours: intSetting(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 365),
     uploadLimitMb: intSetting(env, 'UPLOAD_LIMIT_MB', 10, 1, 100),
     ipProvince: textSetting(env, 'IP_PROVINCE', '北京市'),
     ipCity: textSetting(env, 'IP_CITY', '北京市'),
     publicUrl: originSetting(env, 'PUBLIC_URL'),
+    trustProxy: trustProxySetting(env),
+    accountLimits: {
+      orders: rateSetting(env, 'LIMIT_ORDERS', '20/min,200/day'),
+      payments: rateSetting(env, 'LIMIT_PAYMENTS', '30/min,300/day'),
+      persons: rateSetting(env, 'LIMIT_PERSONS', '60/min,500/day'),
+      addresses: rateSetting(env, 'LIMIT_ADDRESSES', '60/min,500/day'),
+      uploads: rateSetting(env, 'LIMIT_UPLOADS', '30/min,300/day'),
+      profile: rateSetting(env, 'LIMIT_PROFILE', '30/min,300/day'),
+    },
+    smsLimits: {
+      perClient: rateSetting(env, 'SMS_LIMIT_CLIENT', '20/min,200/day'),
+      perNumber: rateSetting(env, 'SMS_LIMIT_NUMBER', '10/day'),
+      overall: rateSetting(env, 'SMS_LIMIT_TOTAL', '200/min,10000/day'),
+      wrongTriesPerDay: intSetting(env, 'SMS_WRONG_TRIES_PER_DAY', 10, 1, 1000),
+    },
+    uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024),
+    uploadUnusedHours: intSetting(env, 'UPLOAD_UNUSED_HOURS', 24, 1, 24 * 365),
+    timeouts: {
+      headersMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, uploadMs),
+      bodyMs: intSetting(env, 'BODY_TIMEOUT_MS', 15_000, 100, uploadMs),
+      uploadMs,
+      idleMs: intSetting(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 60 * minute),
+      keepAliveMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 10 * minute),
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test_support';
+import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test/test_support';
 import { sniffPicture } from './uploads';
 
 const ftyp = (major: string, ...compatible: string[]) => {
@@ -30,17 +30,17 @@ describe('picture sniffing', () => {
 });
 
 describe('upload', () => {
-  let s: TestServer;
+  let server: TestServer;
   let session: string;
   beforeAll(async () => {
-    s = await startServer({ UPLOAD_LIMIT_MB: '1' });
-    session = await s.login('13800000001');
+    server = await startServer({ UPLOAD_LIMIT_MB: '1' });
+    session = await server.login('13800000001');
   });
-  afterAll(() => s.close());
+  afterAll(() => server.close());
 
   const send = async (field: string, bytes: Buffer) => {
     const form = multipart(field, bytes);
-    const res = await s.app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/app-api/api/file/upload',
       headers: { ...form.headers, cookie: `SESSION=${session}` },
@@ -50,11 +50,11 @@ describe('upload', () => {
   };
 
   it('stores a picture under a generated name and serves it with its type', async () => {
-    const reply = await upload(s, session);
+    const reply = await upload(server, session);
     const url = new URL(reply.content?.url as string);
     expect(url.origin).toBe('http://vantiro.test');
     expect(url.pathname).toMatch(/^\/media\/uploads\/[0-9a-f]{32}\.png$/);
-    const res = await s.app.inject({ method: 'GET', url: url.pathname });
+    const res = await server.app.inject({ method: 'GET', url: url.pathname });
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.rawPayload.equals(PNG_BYTES)).toBe(true);
@@ -70,10 +70,38 @@ describe('upload', () => {
     expect(reply.respMsg).toContain(reason);
   });
 
+  const whole = multipart('file', PNG_BYTES).payload;
+  it.each([
+    ['no boundary', 'multipart/form-data', whole],
+    ['another boundary', 'multipart/form-data; boundary=other', whole],
+    [
+      'a body cut short',
+      'multipart/form-data; boundary=----vantiro-test-boundary',
+      whole.subarray(0, 120),
+    ],
+    ['an empty body', 'multipart/form-data; boundary=----vantiro-test-boundary', Buffer.alloc(0)],
+  ])('answers a form with %s as a refused upload', async (_label, type, payload) => {
+    const before = server.logs.length;
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/app-api/api/file/upload',
+      headers: { 'content-type': type, cookie: `SESSION=${session}` },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      respCode: 1007,
+      respMsg: expect.stringMatching(/^(上传内容格式不正确|请选择要上传的图片)$/),
+    });
+    expect(server.logs.slice(before).filter((line) => line.startsWith('error'))).toEqual([]);
+  });
+
   it('refuses a JSON body and answers 404 for names it never gave out', async () => {
-    expect((await s.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(1007);
+    expect((await server.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(
+      1007,
+    );
     for (const name of ['0'.repeat(32) + '.png', '..%2Fvantiro.db', 'x.png']) {
-      const res = await s.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
+      const res = await server.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
       expect(res.statusCode).toBe(404);
     }
   });

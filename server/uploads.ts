@@ -3,7 +3,9 @@ import { createReadStream } from 'node:fs';
 import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Ctx, RespCode, ok, originOf, refuse } from './http';
+import { extendBodyDeadline } from './deadlines';
+import { type Ctx, RespCode, ok, originOf, refuse, uploadNamePattern } from './http';
+import { accountLimit, checkLimit, takeLimit } from './limits';
 
 export interface PictureKind {
   ext: 'jpg' | 'png' | 'webp' | 'heic' | 'heif';
@@ -92,38 +94,65 @@ async function readFilePart(req: FastifyRequest, limitBytes: number): Promise<Bu
   return bytes;
 }
 
-const uploadName = /^[a-f0-9]{32}\.(jpg|png|webp|heic|heif)$/;
+/** Refuses an upload that would take the account past its quota. */
+function checkQuota(ctx: Ctx, userId: number, adding: number) {
+  const { total } = ctx
+    .sql<[number], { total: number }>(
+      'SELECT coalesce(sum(size), 0) AS total FROM uploads WHERE user_id = ?',
+    )
+    .get(userId) as { total: number };
+  if (total + adding > ctx.settings.uploadQuotaMb * 1024 * 1024) {
+    throw refuse('上传的图片已达上限，请稍后再试', RespCode.limitReached);
+  }
+}
 
 export function registerUploadRoutes(api: FastifyInstance, ctx: Ctx) {
   const limitBytes = ctx.settings.uploadLimitMb * 1024 * 1024;
 
   api.post('/api/file/upload', async (req) => {
     if (!req.isMultipart()) throw refuse('请以表单方式上传图片', RespCode.badUpload);
+    const limit = accountLimit(ctx, 'uploads');
+    // Refused before the body is read, so that a refusal costs no upload.
+    checkLimit(ctx, limit, String(req.userId));
+    checkQuota(ctx, req.userId, 0);
+    extendBodyDeadline(req, ctx.settings.timeouts.uploadMs);
+    // Any fault of the form itself (no boundary, cut short, too many parts) is the client's.
     const bytes = await readFilePart(req, limitBytes).catch((err: { code?: string }) => {
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
         throw refuse(`图片不能超过${ctx.settings.uploadLimitMb}MB`, RespCode.badUpload);
       }
-      if (typeof err.code === 'string' && err.code.startsWith('FST_')) {
-        throw refuse('上传内容格式不正确', RespCode.badUpload);
-      }
-      throw err;
+      throw refuse('上传内容格式不正确', RespCode.badUpload);
     });
     if (!bytes || bytes.length === 0) throw refuse('请选择要上传的图片', RespCode.badUpload);
     const kind = sniffPicture(bytes);
     if (!kind) throw refuse('仅支持 JPEG、PNG、WebP 或 HEIC 格式的图片', RespCode.badUpload);
 
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const file = path.join(uploadsDir(ctx), name);
     await mkdir(uploadsDir(ctx), { recursive: true });
-    await writeFile(path.join(uploadsDir(ctx), name), bytes, { flag: 'wx' });
-    ctx.db
-      .prepare(
-        'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(name, req.userId, kind.contentType, bytes.length, ctx.now());
+    // The file first, then its row: a crash in between leaves a file that the start-up sweep
+    // removes. The account may have been deleted while the body arrived: then no row, no file.
+    await writeFile(file, bytes, { flag: 'wx' });
+    let stored = false;
+    try {
+      stored = ctx.db.transaction(() => {
+        if (!ctx.sql('SELECT 1 FROM users WHERE id = ?').get(req.userId)) return false;
+        takeLimit(ctx, limit, String(req.userId));
+        checkQuota(ctx, req.userId, bytes.length);
+        ctx
+          .sql(
+            'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(name, req.userId, kind.contentType, bytes.length, ctx.now());
+        return true;
+      })();
+    } finally {
+      if (!stored) await rm(file, { force: true });
+    }
+    if (!stored) return { respCode: RespCode.notLoggedIn, respMsg: '请先登录' };
     return ok({ url: `${originOf(req, ctx.settings)}/media/uploads/${name}` });
   });
 }
-
 /** Uploaded pictures, public by their unguessable 128-bit names. */
 export function registerUploadMedia(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { name: string } }>('/media/uploads/:name', (req, reply) =>
@@ -131,7 +160,7 @@ export function registerUploadMedia(app: FastifyInstance, ctx: Ctx) {
       reply,
       uploadsDir(ctx),
       req.params.name,
-      uploadName,
+      uploadNamePattern,
       'public, max-age=31536000, immutable',
     ),
   );

@@ -35,15 +35,32 @@ export function paySign(secret: string, info: Omit<WxPayInfo, 'sign'>): string {
   return createHmac('sha256', secret).update(text, 'utf8').digest('hex').toUpperCase();
 }
 
-/** A fresh prepay id for the order and the signed parameters that go with it. */
+/** A prepay with less time left than this is replaced rather than handed out again. */
+const PREPAY_MIN_LEFT_MS = 10 * 60 * 1000;
+
+/**
+ * Signed payment parameters for the order. An order keeps one prepay: while it has time left,
+ * every "去支付" gets it again with a fresh nonce and signature, as WeChat answers a repeated
+ * order; otherwise it is replaced by a new one.
+ */
 export function issuePrepay(ctx: Ctx, orderId: number): WxPayInfo {
   const now = ctx.now();
-  const prepayId = `wx${localDateTime(now).replace(/\D/g, '')}${randomBytes(9).toString('hex')}`;
-  ctx.db
-    .prepare(
-      'INSERT INTO prepays (prepay_id, order_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  const live = ctx
+    .sql<[number, number], { prepay_id: string }>(
+      'SELECT prepay_id FROM prepays WHERE order_id = ? AND expires_at > ?',
     )
-    .run(prepayId, orderId, now, now + PREPAY_TTL_MS);
+    .get(orderId, now + PREPAY_MIN_LEFT_MS);
+  let prepayId = live?.prepay_id;
+  if (!prepayId) {
+    prepayId = `wx${localDateTime(now).replace(/\D/g, '')}${randomBytes(9).toString('hex')}`;
+    ctx
+      .sql(
+        `INSERT INTO prepays (prepay_id, order_id, created_at, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (order_id) DO UPDATE SET prepay_id = excluded.prepay_id,
+           created_at = excluded.created_at, expires_at = excluded.expires_at`,
+      )
+      .run(prepayId, orderId, now, now + PREPAY_TTL_MS);
+  }
   const info = {
     appid: ctx.settings.wechatAppId,
     partnerId: ctx.settings.wechatMchId,
@@ -113,8 +130,8 @@ function check(ctx: Ctx, rawBody: unknown): Checked {
   ) {
     return fail('签名错误');
   }
-  const order = ctx.db
-    .prepare<[string], PaidOrder>(
+  const order = ctx
+    .sql<[string], PaidOrder>(
       `SELECT o.id, o.item_name, o.total_price, o.order_no, o.order_status, o.pay_status,
               p.expires_at
        FROM prepays p JOIN orders o ON o.id = p.order_id WHERE p.prepay_id = ?`,
@@ -153,8 +170,8 @@ export function registerWxPayRoutes(app: FastifyInstance, ctx: Ctx) {
     if (action === 'cancel') return { errCode: -2 };
     if (action !== 'pay') return { errCode: -1, errStr: '未知的操作' };
     // As WeChat's payment notice would: paid once; a repeated notice changes nothing.
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `UPDATE orders SET pay_status = 1, paid_at = ?,
            order_status = CASE WHEN order_status = 0 THEN 5 ELSE order_status END
          WHERE id = ? AND pay_status = 0 AND order_status <> 200`,

@@ -5,12 +5,14 @@
  *
  * status: 2, 3, 5 (paid), 10 (accepted), 15 (contacted), 20 (confirmed), 30 (arrived and
  * waiting: sets the arrival photos and the waiting place) or 100 (done).
- * VANTIRO_URL picks the server (default http://127.0.0.1:8080).
+ * VANTIRO_URL picks the server; without it, the stand-in on this machine at PORT (as the
+ * stand-in reads it; default 8080).
  */
 export {};
 
 const [orderNo, to] = process.argv.slice(2);
-const base = (process.env.VANTIRO_URL ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+const fallback = `http://127.0.0.1:${process.env.PORT?.trim() || '8080'}`;
+const base = (process.env.VANTIRO_URL?.trim() || fallback).replace(/\/+$/, '');
 
 if (!orderNo || !to || !/^\d+$/.test(to)) {
   console.error('usage: npm run nurse -- <orderNo> <status>');

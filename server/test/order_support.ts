@@ -1,7 +1,7 @@
 /** Order helpers of the server tests: bodies the app would send, and the dev-tool moves. */
 import { expect } from 'vitest';
 import { type CatalogueItem, type TestServer, appointment, findItem } from './test_support';
-import type { WxPayInfo } from './wxpay';
+import type { WxPayInfo } from '../wxpay';
 
 export interface Created {
   orderId: string;
@@ -19,10 +19,10 @@ export const NOT_STARTED = ['0', '2', '3', '5', '10', '15', '20'];
 export const ALL = ['0', '5', '10', '15', '20', '30', '100', '200'];
 
 /** Order calls for one server, logged in as `session` unless told otherwise. */
-export async function orderKit(s: TestServer, session: string) {
-  const escort = await findItem(s, session, '半天陪诊（4小时）');
-  const injection = await findItem(s, session, '上门注射');
-  const vitals = await findItem(s, session, '生命体征监测');
+export async function orderKit(server: TestServer, session: string) {
+  const escort = await findItem(server, session, '半天陪诊（4小时）');
+  const injection = await findItem(server, session, '上门注射');
+  const vitals = await findItem(server, session, '生命体征监测');
 
   const homeOrder = (item: CatalogueItem, extra: Record<string, unknown> = {}) => ({
     patientName: '李四',
@@ -46,19 +46,19 @@ export async function orderKit(s: TestServer, session: string) {
   };
 
   async function create(body: Record<string, unknown>, as = session) {
-    const reply = await s.post<Created>('/api/biz/order/create', body, as);
+    const reply = await server.post<Created>('/api/biz/order/create', body, as);
     expect(reply.body.respMsg).toBe('成功');
     return reply.body.content as Created;
   }
 
   async function list(statuses: string[] | undefined, as = session, page = 0, size = 50) {
     const body = { page, size, ...(statuses ? { orderStatusList: statuses } : {}) };
-    return (await s.post<Listed[]>('/api/biz/order/query', body, as)).body.content as Listed[];
+    return (await server.post<Listed[]>('/api/biz/order/query', body, as)).body.content as Listed[];
   }
 
   /** Moves an order on as the nurse would (needs DEV_TOOLS=1). */
   async function progress(orderNo: string, to: number) {
-    const res = await s.app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/__dev/orders/progress',
       payload: { orderNo, to },
@@ -68,7 +68,7 @@ export async function orderKit(s: TestServer, session: string) {
 
   /** A call to the simulated WeChat Pay server. */
   const wxpay = async (path: string, body: Record<string, unknown>) =>
-    (await s.app.inject({ method: 'POST', url: path, payload: body })).json();
+    (await server.app.inject({ method: 'POST', url: path, payload: body })).json();
 
   return { escort, injection, vitals, homeOrder, escortOrder, create, list, progress, wxpay };
 }

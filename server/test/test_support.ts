@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { type AppOptions, buildApp } from './app';
-import { type ServerSettings, loadSettings } from './settings';
+import { type AppOptions, buildApp } from '../app';
+import { type ServerSettings, loadSettings } from '../settings';
 
 export interface Reply<T = unknown> {
   status: number;
@@ -124,10 +124,10 @@ export async function upload(server: TestServer, session: string, bytes = PNG_BY
 
 /** "YYYY-MM-DD HH:MM:SS" of a local time `days` after the test clock's day. */
 export function appointment(days: number, hh: number, mm = 0): string {
-  const d = new Date(START);
-  d.setDate(d.getDate() + days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(hh)}:${p(mm)}:00`;
+  const day = new Date(START);
+  day.setDate(day.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${pad(hh)}:${pad(mm)}:00`;
 }
 
 export interface CatalogueItem {
