@@ -16,7 +16,10 @@ import { nativeAssets } from '../../assets/native.mjs';
 const BRAND_TEAL = '#02C7B7';
 const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..'));
 const require = createRequire(import.meta.url);
-const cli = join(dirname(require.resolve('@capacitor/assets/package.json')), 'bin/capacitor-assets');
+const cli = join(
+  dirname(require.resolve('@capacitor/assets/package.json')),
+  'bin/capacitor-assets',
+);
 
 const source = mkdtempSync(join(tmpdir(), 'vantiro-icons-'));
 try {

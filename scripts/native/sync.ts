@@ -8,4 +8,6 @@ const settings = await resolveSettings();
 run('npm', ['run', 'build'], ROOT);
 cap(['sync'], ROOT);
 configure(ROOT, settings);
-console.log(`synced: WeChat ${settings.wechatAppId}, universal link ${settings.wechatUniversalLink}`);
+console.log(
+  `synced: WeChat ${settings.wechatAppId}, universal link ${settings.wechatUniversalLink}`,
+);
