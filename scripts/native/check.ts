@@ -32,6 +32,10 @@ function regenerationCheck(copy: string): CheckResult {
     regenerated.delete(file);
   }
   for (const file of regenerated) problems.push(`${file} is regenerated but not committed`);
+  if (problems.length > 0 && problems.every((p) => p.includes('.png differs'))) {
+    // The pictures are drawn with the system's Noto Sans CJK (Debian 12's fonts-noto-cjk).
+    problems.push('only pictures differ: is another version of the fonts or of sharp installed?');
+  }
   return { name: 'committed android/ and ios/ are what regeneration writes', problems };
 }
 
