@@ -1,13 +1,14 @@
 // `npm run native:check` (part of npm test): builds the web app, regenerates and syncs the phone
-// projects in a throw-away copy of the project, checks them, and checks that the committed
-// android/ and ios/ are exactly what that regeneration wrote. CI starts from a clean clone, where
-// the copied web build is ignored: the copy is where a sync is proven.
+// projects in a throw-away copy of the project, checks that the committed android/ and ios/ are
+// exactly what that regeneration wrote, and checks the committed files with what the sync copied.
+// CI starts from a clean clone, where the copied web build is ignored: the copy is where a sync
+// is proven.
 //
 //   --here   check this project's android/ and ios/ as they are (after `npm run native:sync`)
 //            against a fresh web build, without regenerating anything.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { build } from 'vite';
 import { type CheckResult, report, runChecks } from './checks';
 import { keptFiles, makeProjectCopy } from './project_copy';
@@ -39,6 +40,18 @@ function regenerationCheck(copy: string): CheckResult {
   return { name: 'committed android/ and ios/ are what regeneration writes', problems };
 }
 
+/** Puts the committed files in place of the regenerated ones, keeping what the sync added. */
+function putCommittedFiles(copy: string): void {
+  const committed = keptFiles(ROOT);
+  for (const file of keptFiles(copy)) {
+    if (!committed.includes(file)) rmSync(join(copy, file));
+  }
+  for (const file of committed) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    cpSync(join(ROOT, file), join(copy, file));
+  }
+}
+
 const here = process.argv.includes('--here');
 const work = mkdtempSync(join(tmpdir(), 'vantiro-native-'));
 try {
@@ -55,7 +68,10 @@ try {
     await webBuild(dist);
     regenerate(copy, settings);
     cap(['sync'], copy);
-    results = [...runChecks({ root: copy, settings, dist }), regenerationCheck(copy)];
+    const regeneration = regenerationCheck(copy);
+    // The checks judge the committed projects, with the web build and settings the sync copied.
+    putCommittedFiles(copy);
+    results = [...runChecks({ root: copy, settings, dist }), regeneration];
   }
   const { text, failed } = report(results);
   console.log(
