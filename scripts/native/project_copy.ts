@@ -39,20 +39,21 @@ export function makeProjectCopy(dir: string): void {
   // Only read to compile capacitor.config.ts.
   const typescript = dirname(require.resolve('typescript/package.json'));
   symlinkSync(realpathSync(typescript), join(dir, 'node_modules/typescript'), 'dir');
+  // A repository of its own, so that git tells which generated files it would keep.
+  const init = spawnSync('git', ['init', '-q'], { cwd: dir });
+  if (init.status !== 0) throw new Error('git init failed in the project copy');
 }
 
 /** Files of android/ and ios/ that git keeps (present, committed or not, and not ignored). */
 export function keptFiles(root: string): string[] {
-  if (!existsSync(join(root, '.git'))) {
-    const init = spawnSync('git', ['init', '-q'], { cwd: root });
-    if (init.status !== 0) throw new Error('git init failed in the project copy');
-  }
   const listed = spawnSync(
     'git',
     ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'],
     { cwd: root, encoding: 'utf8' },
   );
-  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  if (listed.status !== 0) {
+    throw new Error(`git ls-files failed in ${root} (a git checkout is needed): ${listed.stderr}`);
+  }
   return listed.stdout
     .split('\n')
     .filter((path) => path && existsSync(join(root, path)))
