@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config';
 import { wechatSdk } from './platform/wechat';
+import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { MyApp } from './app';
 import './styles/fonts.css';
@@ -9,6 +10,8 @@ import './styles/global.css';
 // Registration runs in the background; a refusal only shows later as a failed payment.
 void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();
+// The splash screen hides the launch screen once its picture shows; this is in case it never does.
+nativeSplash.hideAtLatest(5000);
 
 // Test hooks are compiled in only for the end-to-end build.
 if (import.meta.env.VITE_TEST_HOOKS === '1')

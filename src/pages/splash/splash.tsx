@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
+import { nativeSplash } from '../../platform/native_splash';
+import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
 import { Navigator } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
@@ -41,6 +43,9 @@ export function SplashPage() {
   // Set while restoring, before the decision starts, so the hand-over always sees it.
   const isLogin = useRef(false);
   const [blank, setBlank] = useState(false);
+
+  // The picture runs on from the native launch screen, which has no veil behind the status bar.
+  useEffect(() => statusBarVeil.withhold(), []);
 
   useEffect(() => {
     let alive = true;
@@ -127,7 +132,13 @@ export function SplashPage() {
   if (blank) return <div className="splash-page splash-page--blank" />;
   return (
     <div className="splash-page">
-      <img className="splash-page__image" src={asset('static/images/bg_splash.png')} alt="" />
+      <img
+        className="splash-page__image"
+        src={asset('static/images/bg_splash.png')}
+        alt=""
+        onLoad={(event) => void nativeSplash.hideWhenPainted(event.currentTarget)}
+        onError={() => void nativeSplash.hideWhenPainted()}
+      />
     </div>
   );
 }

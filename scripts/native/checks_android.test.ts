@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Fault, type Fixture, breakIt, nativeFixture } from './check_fixture';
+
+let fixture: Fixture;
+beforeAll(async () => {
+  fixture = await nativeFixture();
+});
+afterAll(() => fixture.cleanUp());
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const WXAPI = 'android/app/src/main/java/com/vantiro/app/wxapi';
+const RES = 'android/app/src/main/res';
+const TEL_VIEW =
+  /<intent>\s*<action android:name="android.intent.action.VIEW" \/>\s*<data android:scheme="tel" \/>\s*<\/intent>/;
+const ENTRY_CLASS = 'public class WXEntryActivity extends WechatResponseActivity {}';
+
+// Each fault is caught by its own check, and only by it.
+const faults: Fault[] = [
+  [
+    'another application id',
+    'Android application id',
+    'android/app/build.gradle',
+    'applicationId "com.vantiro.app"',
+    'applicationId "com.vantiro.demo"',
+  ],
+  [
+    'another namespace',
+    'Android application id',
+    'android/app/build.gradle',
+    'namespace = "com.vantiro.app"',
+    'namespace = "com.vantiro"',
+  ],
+  ['no Chinese name', 'Android name', `${RES}/values-zh/strings.xml`, /Vantiro陪护/g, 'Vantiro'],
+  [
+    'a WeChat activity not exported',
+    'Android WeChat activities declared',
+    MANIFEST,
+    /(WXPayEntryActivity"\s+android:exported=)"true"/,
+    '$1"false"',
+  ],
+  [
+    'a WeChat activity not declared',
+    'Android WeChat activities declared',
+    MANIFEST,
+    '.wxapi.WXEntryActivity"',
+    '.WXEntryActivity"',
+  ],
+  [
+    'both activities in one file',
+    "Android WeChat activities' Java",
+    `${WXAPI}/WXEntryActivity.java`,
+    ENTRY_CLASS,
+    `${ENTRY_CLASS}\npublic class WXPayEntryActivity extends WechatResponseActivity {}`,
+  ],
+  [
+    'an activity in another package',
+    "Android WeChat activities' Java",
+    `${WXAPI}/WXPayEntryActivity.java`,
+    'package com.vantiro.app.wxapi;',
+    'package com.vantiro.app;',
+  ],
+  [
+    'an activity without its Java file',
+    "Android WeChat activities' Java",
+    `${WXAPI}/WXPayEntryActivity.java`,
+    null,
+  ],
+  [
+    'WeChat not queried',
+    'Android <queries> WeChat',
+    MANIFEST,
+    '<package android:name="com.tencent.mm" />',
+    '',
+  ],
+  [
+    'Baidu Maps not queried',
+    'Android <queries> map apps',
+    MANIFEST,
+    '<package android:name="com.baidu.BaiduMap" />',
+    '',
+  ],
+  ['no VIEW tel: query', 'Android <queries> the dialler', MANIFEST, TEL_VIEW, ''],
+  ['a resizing keyboard', 'Android windowSoftInputMode', MANIFEST, 'adjustNothing', 'adjustResize'],
+  [
+    'a density without its round icon',
+    'Android launcher icons',
+    `${RES}/mipmap-xxhdpi/ic_launcher_round.png`,
+    null,
+  ],
+  [
+    'a density without its launch screen',
+    'Android launch screen',
+    `${RES}/drawable-port-xhdpi/splash.png`,
+    null,
+  ],
+  [
+    'white behind the Android 12 launch screen',
+    'Android launch screen',
+    `${RES}/values/styles.xml`,
+    /<item name="windowSplashScreenBackground">[^<]*<\/item>/,
+    '',
+  ],
+  [
+    'a location permission',
+    'no location permission',
+    MANIFEST,
+    '</manifest>',
+    '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /></manifest>',
+  ],
+  [
+    'a plugin missing',
+    'same plugins',
+    'android/capacitor.settings.gradle',
+    /include ':capacitor-haptics'\nproject\(':capacitor-haptics'\)[^\n]*\n/,
+    '',
+  ],
+  [
+    'an older build copied',
+    'Android carries the current web build',
+    'android/app/src/main/assets/public/assets/index.js',
+    '";',
+    '"; const older = 1;',
+  ],
+  [
+    'the global HTTP patch on',
+    'Android copy',
+    'android/app/src/main/assets/capacitor.config.json',
+    '"enabled":false',
+    '"enabled":true',
+  ],
+];
+
+describe('the native check on Android', () => {
+  it('passes the committed project with a synced build', () => {
+    expect(fixture.failing(fixture.base)).toEqual([]);
+  });
+
+  it.each(faults)('catches %s', (...fault) => {
+    const root = fixture.copy();
+    breakIt(root, fault);
+    expect(fixture.failing(root)).toEqual([expect.stringContaining(fault[1])]);
+  });
+});
