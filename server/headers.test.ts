@@ -26,7 +26,7 @@ it('sends every reply with nosniff, a referrer policy and a content policy', asy
   expect(app['script-src']).not.toMatch(/unsafe|\*/);
   expect(app['connect-src']).toContain('https://*.amap.com');
   expect(app['frame-src']).toBe("'self'");
-  expect(app['worker-src']).toBe('blob:');
+  expect(app['worker-src']).toBe("'self' blob:");
 
   for (const page of ['/registerPolicy.html', '/privacyPolicy.html', '/privacyPolicy-u.html']) {
     const agreement = directives(await policyOf(page));

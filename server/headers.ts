@@ -15,7 +15,7 @@ const AMAP_DATA = ['https://*.amap.com', 'https://*.is.autonavi.com'];
 
 /**
  * The built app's policy: its own scripts, styles (the UI kit also writes style attributes),
- * pictures and calls (the API, the IP location, the simulated WeChat Pay and the agreement
+ * pictures, workers and calls (the API, the IP location, the simulated WeChat Pay and the agreement
  * pages all live on this origin), blob: pictures of photos picked for upload, and AMap. Nobody
  * may frame the app.
  */
@@ -28,7 +28,8 @@ export function appPolicy(settings: ServerSettings): string {
     `img-src 'self' data: blob: ${[...pictures, ...AMAP_DATA].join(' ')}`,
     `connect-src 'self' blob: ${AMAP_DATA.join(' ')}`,
     "font-src 'self' data:",
-    'worker-src blob:',
+    // The photo sizer's worker is one of the app's own scripts; AMap starts blob: workers.
+    "worker-src 'self' blob:",
     "child-src 'self' blob:",
     "frame-src 'self'",
     "object-src 'none'",

@@ -2,7 +2,7 @@
 // on a phone, read from the files (nothing here can be built on these machines).
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { APP_ID, androidChecks, androidManifests } from './checks_android';
 import { iosChecks, iosLocationKeys } from './checks_ios';
 import { filesUnder, folderDifferences, readText, tags } from './native_files';
@@ -29,6 +29,17 @@ export interface CheckResult {
 
 const require = createRequire(import.meta.url);
 
+/**
+ * Where an installed package lives, found as Node finds it. Not `require.resolve` of its
+ * package.json: not every package exports that file (ky does not).
+ */
+export function packageDir(name: string): string {
+  for (const folder of require.resolve.paths(name) ?? []) {
+    if (existsSync(join(folder, name, 'package.json'))) return join(folder, name);
+  }
+  throw new Error(`${name} is not installed`);
+}
+
 /** Folders of the Capacitor plugins that package.json depends on, by package name. */
 function pluginPackages(root: string): Map<string, string> {
   const manifest = JSON.parse(readText(join(root, 'package.json'))) as {
@@ -36,7 +47,7 @@ function pluginPackages(root: string): Map<string, string> {
   };
   const plugins = new Map<string, string>();
   for (const name of Object.keys(manifest.dependencies ?? {})) {
-    const dir = dirname(require.resolve(`${name}/package.json`));
+    const dir = packageDir(name);
     const pkg = JSON.parse(readText(join(dir, 'package.json'))) as { capacitor?: object };
     if (pkg.capacitor) plugins.set(name, dir);
   }

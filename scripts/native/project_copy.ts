@@ -4,6 +4,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, realpathSync, symlinkSync 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { packageDir } from './checks';
 import { ROOT } from './run';
 
 const require = createRequire(import.meta.url);
@@ -17,7 +18,9 @@ function capacitorPackages(): string[] {
     dependencies: Record<string, string>;
   };
   return Object.keys(manifest.dependencies).filter((name) => {
-    const pkg = require(`${name}/package.json`) as { capacitor?: object };
+    const pkg = JSON.parse(readFileSync(join(packageDir(name), 'package.json'), 'utf8')) as {
+      capacitor?: object;
+    };
     return pkg.capacitor !== undefined || name.startsWith('@capacitor/');
   });
 }
@@ -30,7 +33,7 @@ export function makeProjectCopy(dir: string): void {
   }
   cpSync(join(ROOT, 'scripts/native'), join(dir, 'scripts/native'), { recursive: true });
   for (const name of capacitorPackages()) {
-    const from = dirname(require.resolve(`${name}/package.json`));
+    const from = packageDir(name);
     cpSync(from, join(dir, 'node_modules', name), {
       recursive: true,
       filter: (path) => !path.includes(`${name}/node_modules`),
