@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Toast } from 'antd-mobile';
 import { gallery } from '../platform/gallery';
 import { useScreenContext } from '../routes/navigator';
-import { Entity } from '../pages/entity/entity';
+import { Entity } from '../utils/records/entity';
 import { AppHttp } from '../utils/app_http';
 import { asset } from '../utils/assets';
 import { JsonTypeError, asObject, optString } from '../utils/json';

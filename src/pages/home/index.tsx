@@ -16,8 +16,8 @@ import {
   CategoryEntity,
   type CategoryData,
   type ServiceItemsData,
-} from '../entity/category_entity';
-import { Entity } from '../entity/entity';
+} from '../../utils/records/category_entity';
+import { Entity } from '../../utils/records/entity';
 import { GoodsPage } from './goods/goods';
 import { MorePage } from './more/more';
 import './index.css';

@@ -8,7 +8,7 @@ import { asObject, optString } from '../../utils/json';
 import { Log } from '../../utils/log';
 import { runStep } from '../../utils/step';
 import { Utils } from '../../utils/utils';
-import { Entity } from '../entity/entity';
+import { Entity } from '../../utils/records/entity';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
 

@@ -9,7 +9,7 @@ import { Api, WebPages } from '../../utils/endpoints';
 import { asObject, optString } from '../../utils/json';
 import { Log } from '../../utils/log';
 import { runStep } from '../../utils/step';
-import { Entity } from '../entity/entity';
+import { Entity } from '../../utils/records/entity';
 import { CommonItem } from './common_item';
 import { Header } from './header';
 import { WebViewConfigs } from './webview/webview';

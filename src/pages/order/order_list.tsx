@@ -11,7 +11,7 @@ import { runStep } from '../../utils/step';
 import { AppBar } from '../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
-import { OrderListEntity, type OrderDetailData } from '../entity/order_list_entity';
+import { OrderListEntity, type OrderDetailData } from '../../utils/records/order_list_entity';
 import type { OrderDetailArgument } from './order_detail/order_detail';
 import { OrderListItem } from './order_list_item';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';

@@ -5,7 +5,7 @@ import { Routes } from '../../routes/routes';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../entity/order_list_entity';
+import { OrderDetailData } from '../../utils/records/order_list_entity';
 import { HomePage } from '../home/home';
 import {
   more,

@@ -7,8 +7,8 @@ import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { LoadingIndicator } from '../../../utils/loading';
 import { Utils } from '../../../utils/utils';
-import { AddressItemsModel } from '../../entity/address_items_model';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { GoodsPage } from './goods';
 
 /** Small fixtures and drivers shared by the booking screen's tests. */

@@ -6,8 +6,8 @@ import {
   optString,
   type JsonObject,
 } from '../../../utils/json';
-import { Entity } from '../../entity/entity';
-import type { PatientItemsModel } from '../../entity/patient_items_model';
+import { Entity } from '../../../utils/records/entity';
+import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { ESCORT } from './goods_rules';
 
 /** A value that may come as a number or as text, shown as text ("" when absent). */

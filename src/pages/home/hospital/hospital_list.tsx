@@ -12,7 +12,10 @@ import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
-import { HospitalListEntity, type HospitalListData } from '../../entity/hospital_list_entity';
+import {
+  HospitalListEntity,
+  type HospitalListData,
+} from '../../../utils/records/hospital_list_entity';
 import './hospital_list.css';
 import { requestCity } from '../../../utils/city';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';

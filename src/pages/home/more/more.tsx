@@ -8,8 +8,8 @@ import { Log } from '../../../utils/log';
 import { yuanText } from '../../../utils/price';
 import { runStep } from '../../../utils/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { ServiceItemsData } from '../../entity/category_entity';
-import { Entity } from '../../entity/entity';
+import { ServiceItemsData } from '../../../utils/records/category_entity';
+import { Entity } from '../../../utils/records/entity';
 import { GoodsPage } from '../goods/goods';
 import './more.css';
 

@@ -1,4 +1,4 @@
-import type { AddressItemsModel } from '../../entity/address_items_model';
+import type { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { BookCardActions } from '../patient/book_parts';
 
 export interface AddressCardProps {

@@ -6,7 +6,7 @@ import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_ba
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { LoadingIndicator } from '../../../utils/loading';
-import { AddressItemsModel } from '../../entity/address_items_model';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { AddAddressPage } from './add_address';
 import { AddressListPage } from './address_list';
 

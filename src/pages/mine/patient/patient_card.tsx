@@ -1,5 +1,5 @@
 import { asset } from '../../../utils/assets';
-import type { PatientItemsModel } from '../../entity/patient_items_model';
+import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { BookCardActions } from './book_parts';
 
 export interface PatientCardProps {

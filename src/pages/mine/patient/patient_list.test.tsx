@@ -7,7 +7,7 @@ import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_ba
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { LoadingIndicator } from '../../../utils/loading';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { AddPatientPage } from './add_patient';
 import { PatientListPage } from './patient_list';
 

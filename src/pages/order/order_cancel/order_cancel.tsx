@@ -10,7 +10,7 @@ import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../entity/entity';
+import { Entity } from '../../../utils/records/entity';
 import { HomePage } from '../../home/home';
 import './order_cancel.css';
 

@@ -9,7 +9,7 @@ import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_ba
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { Utils } from '../../../utils/utils';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { HomePage } from '../../home/home';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));

@@ -8,7 +8,7 @@ import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../entity/entity';
+import { Entity } from '../../../utils/records/entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
 import { orderCreateBody, readBooking } from './order_booking';

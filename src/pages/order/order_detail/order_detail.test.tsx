@@ -8,7 +8,7 @@ import { Routes } from '../../../routes/routes';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
-import { OrderDetailData } from '../../entity/order_list_entity';
+import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { HomePage } from '../../home/home';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));

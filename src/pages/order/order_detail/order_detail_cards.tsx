@@ -6,7 +6,7 @@ import {
   detailStatusText,
   statusColor,
   type OrderDetailData,
-} from '../../entity/order_list_entity';
+} from '../../../utils/records/order_list_entity';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -7,7 +7,7 @@ import { Navigator } from '../../../routes/navigator';
 import { Routes } from '../../../routes/routes';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 import type { JsonObject } from '../../../utils/json';
-import { OrderDetailData } from '../../entity/order_list_entity';
+import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { _getMapName } from './map_app_sheet';
 import { OrderDetailStatusPage } from './order_detail_status';
 

@@ -7,7 +7,7 @@ import { asset } from '../../../utils/assets';
 import { Colors } from '../../../utils/colors';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import type { OrderDetailData, ProgressDatas } from '../../entity/order_list_entity';
+import type { OrderDetailData, ProgressDatas } from '../../../utils/records/order_list_entity';
 import { MapAppSheet } from './map_app_sheet';
 import { locationDescription, nurseLocation } from './nurse_location';
 import { NurseMap } from './nurse_map';

@@ -1,5 +1,5 @@
-import { JsonTypeError, type JsonObject } from '../../utils/json';
-import { yuanText } from '../../utils/price';
+import { JsonTypeError, type JsonObject } from '../json';
+import { yuanText } from '../price';
 import {
   detailStatusText,
   listStatusText,
