@@ -8,7 +8,7 @@ import { act } from '@testing-library/react';
 import { AppConfig } from '../config';
 import { Navigator } from '../routes/navigator';
 import { Router } from '../routes/router';
-import { Routes } from '../routes/routes';
+import { Routes } from '../route_table';
 import { AppHttp, type HttpReply } from './app_http';
 import { HttpFailure } from './http_failure';
 import { LoadingIndicator } from './loading';

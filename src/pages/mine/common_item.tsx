@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Navigator } from '../../routes/navigator';
+import type { FromMinePath } from '../../routes/route_paths';
 import { asset } from '../../utils/assets';
 
 export interface CommonItemProps {
@@ -7,7 +8,7 @@ export interface CommonItemProps {
   /** Asset path of the icon before the title. */
   icon: string;
   /** Route opened with {"from": "mine"}; "" makes the row inert. */
-  route: string;
+  route: FromMinePath | '';
 }
 
 /** A row of the account tab that closes the card drawn above it and opens another screen. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppConfig } from '../../config';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths } from '../../routes/route_paths';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { Api, WebPages } from '../../utils/endpoints';
@@ -12,7 +12,7 @@ import { runStep } from '../../utils/step';
 import { Entity } from '../../utils/records/entity';
 import { CommonItem } from './common_item';
 import { Header } from './header';
-import { WebViewConfigs } from './webview/webview';
+import { WebViewConfigs } from '../../utils/records/web_view_configs';
 import './mine.css';
 
 /** A row that opens a card: white, top corners rounded, the row below closes the card. */
@@ -27,7 +27,10 @@ function CardRow({ icon, title, onTap }: { icon: string; title: string; onTap: (
 }
 
 function openAgreement(title: string, page: string): void {
-  void Navigator.pushNamed(Routes.webview, new WebViewConfigs(title, AppConfig.webBaseUrl + page));
+  void Navigator.pushNamed(
+    RoutePaths.webview,
+    new WebViewConfigs(title, AppConfig.webBaseUrl + page),
+  );
 }
 
 /**
@@ -57,18 +60,22 @@ export function MinePage() {
         <CardRow
           icon="static/icons/ic_jzr.png"
           title="被服务人管理"
-          onTap={() => void Navigator.pushNamed(Routes.patientList, { from: 'mine' })}
+          onTap={() => void Navigator.pushNamed(RoutePaths.patientList, { from: 'mine' })}
         />
         <div className="mine-page__divider mine-page__divider--books" />
-        <CommonItem title="常用地址管理" icon="static/icons/ic_order.png" route="/addressList" />
+        <CommonItem
+          title="常用地址管理"
+          icon="static/icons/ic_order.png"
+          route={RoutePaths.addressList}
+        />
         <div className="mine-page__gap" />
         <CardRow
           icon="static/icons/ic_contact.png"
           title="联系客服"
-          onTap={() => void Navigator.pushNamed(Routes.contact)}
+          onTap={() => void Navigator.pushNamed(RoutePaths.contact)}
         />
         <div className="mine-page__divider mine-page__divider--service" />
-        <CommonItem title="设置" icon="static/icons/ic_settings.png" route="/settings" />
+        <CommonItem title="设置" icon="static/icons/ic_settings.png" route={RoutePaths.settings} />
         <div className="mine-page__agreements">
           <span className="mine-page__note">查询</span>
           <span

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { Colors } from '../../utils/colors';
@@ -12,7 +12,6 @@ import { AppBar } from '../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
 import { OrderListEntity, type OrderDetailData } from '../../utils/records/order_list_entity';
-import type { OrderDetailArgument } from './order_detail/order_detail';
 import { OrderListItem } from './order_list_item';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
 import './order_list.css';
@@ -118,7 +117,7 @@ export function OrderListPage() {
     if (!row || opening.current) return;
     opening.current = true;
     const argument: OrderDetailArgument = { items: row.order, orderId: row.id };
-    void Navigator.pushNamed(Routes.orderDetail, argument).then(() => {
+    void Navigator.pushNamed(RoutePaths.orderDetail, argument).then(() => {
       opening.current = false;
     });
   }, []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../utils/endpoints';
@@ -99,7 +99,7 @@ describe('OrderListPage rows', () => {
 
     await user.click(row('30/1-第1页订单2'));
     await user.click(row('30/1-第1页订单2'));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
     const argument = Navigator.stack[1].argument as { items: unknown; orderId: string };
     expect(argument.orderId).toBe('30/1-第1页-2');
     expect(argument.items).toBeInstanceOf(OrderDetailData);
@@ -116,7 +116,7 @@ describe('OrderListPage rows', () => {
     expect(requests().map((b) => b?.page)).toEqual([0, 0, 1, 2]);
     // Open again after coming back.
     await user.click(row('30/1-第2页订单1'));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
   });
 
   it('starts afresh on 未开始 page 0 after another home tab', async () => {

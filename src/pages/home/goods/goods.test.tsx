@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { gallery } from '../../../platform/gallery';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -153,7 +153,7 @@ describe('GoodsPage "立即预约"', () => {
 
       await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
       await book();
-      expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+      expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
     },
   );
 

@@ -1,7 +1,7 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
 import { TextArea, Toast } from 'antd-mobile';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
@@ -25,7 +25,7 @@ import {
   ProofCard,
   TimeCard,
 } from './goods_cards';
-import { GoodsItem, type BookingMap } from './goods_item';
+import { GoodsItem } from './goods_item';
 import {
   ESCORT,
   PACK,
@@ -180,7 +180,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       booking.materialPrice = item.materialPrice;
       booking.materialNum = quantity;
     }
-    void Navigator.pushNamed(Routes.orderConfirm, booking);
+    void Navigator.pushNamed(RoutePaths.orderConfirm, booking);
   };
 
   const bar = <BookingBar total={item ? totalOf(consumables) : undefined} onBook={_book} />;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -228,7 +228,7 @@ describe('AddAddressPage saving', () => {
 
   it('opened by its path it is the empty form with the placeholder region', () => {
     renderScreen(<div>list</div>);
-    act(() => void Navigator.pushNamed(Routes.addAddress));
+    act(() => void Navigator.pushNamed(RoutePaths.addAddress));
     expect(field('请输入姓名').value).toBe('');
     expect(region()).toHaveTextContent('省、市、区');
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -62,7 +62,7 @@ async function settled() {
 
 async function openManaged() {
   renderScreen(<div>account tab</div>);
-  act(() => void Navigator.pushNamed(Routes.addressList, { from: 'mine' }));
+  act(() => void Navigator.pushNamed(RoutePaths.addressList, { from: 'mine' }));
   await waitFor(() => expect(queries()).toBe(1));
   await settled();
 }
@@ -107,7 +107,7 @@ describe('AddressListPage card taps', () => {
   it('from the account tab, a tap on a card does nothing', async () => {
     await openManaged();
     fireEvent.click(card('李强'));
-    expect(Navigator.topName).toBe(Routes.addressList);
+    expect(Navigator.topName).toBe(RoutePaths.addressList);
   });
 
   it.each([

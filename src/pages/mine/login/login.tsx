@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Checkbox, Input, Toast } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
 import { Api, WebPages } from '../../../utils/endpoints';
@@ -10,7 +10,7 @@ import { asObject, JsonTypeError, optString, type JsonObject } from '../../../ut
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
-import { WebViewConfigs } from '../webview/webview';
+import { WebViewConfigs } from '../../../utils/records/web_view_configs';
 import {
   countdownLabel,
   phoneProblem,
@@ -65,9 +65,9 @@ export function LoginPage() {
     const stack = Navigator.stack;
     if (stack.length > 1 && stack[stack.length - 1].key === route.key) {
       Navigator.pop();
-      void Navigator.pushNamed(Routes.home);
+      void Navigator.pushNamed(RoutePaths.home);
     } else {
-      Navigator.replaceAllNamed(Routes.home);
+      Navigator.replaceAllNamed(RoutePaths.home);
     }
   };
 
@@ -95,7 +95,7 @@ export function LoginPage() {
 
   const _openAgreement = (title: string, page: string) => {
     void Navigator.pushNamed(
-      Routes.webview,
+      RoutePaths.webview,
       new WebViewConfigs(title, AppConfig.webBaseUrl + page),
     );
   };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -182,7 +182,7 @@ describe('AddPatientPage saving', () => {
 
   it('opened by its path it is the empty form', () => {
     renderScreen(<div>list</div>);
-    act(() => void Navigator.pushNamed(Routes.addPatient));
+    act(() => void Navigator.pushNamed(RoutePaths.addPatient));
     expect(field('请输入姓名').value).toBe('');
     expect(option('男')).toHaveAttribute('aria-checked', 'true');
     expect(option('身份证')).toHaveAttribute('aria-checked', 'true');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -62,7 +62,7 @@ async function settled() {
 /** Opens the book from the account tab, by its path. */
 async function openManaged() {
   renderScreen(<div>account tab</div>);
-  act(() => void Navigator.pushNamed(Routes.patientList, { from: 'mine' }));
+  act(() => void Navigator.pushNamed(RoutePaths.patientList, { from: 'mine' }));
   await waitFor(() => expect(queries()).toBe(1));
   await settled();
 }
@@ -147,7 +147,7 @@ describe('PatientListPage card taps', () => {
     await openManaged();
     fireEvent.click(card('王芳'));
     expect(stackTypes()).toHaveLength(2);
-    expect(Navigator.topName).toBe(Routes.patientList);
+    expect(Navigator.topName).toBe(RoutePaths.patientList);
   });
 
   it('for a booking, a tap on a card closes the book with that person', async () => {

@@ -7,6 +7,7 @@ import {
   useScreenContext,
   useScreenStart,
 } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
@@ -30,8 +31,7 @@ import './patient_list.css';
 export function PatientListPage() {
   const context = useScreenContext();
   const { key: routeKey } = useRoute();
-  const argument = useRouteArgument<{ from?: unknown }>();
-  const from = typeof argument?.from === 'string' ? argument.from : '';
+  const from = useRouteArgument(RoutePaths.patientList)?.from;
   const [patients, setPatients] = useState<readonly PatientItemsModel[]>([]);
 
   const _queryPatientDatas = () =>

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { Colors } from '../../../utils/colors';
 import { Api } from '../../../utils/endpoints';
@@ -21,7 +22,7 @@ import './order_confirm.css';
 export function OrderConfirmPage() {
   const context = useScreenContext();
   // Read on every draw: the screen shows exactly what the opener handed over.
-  const booking = readBooking(useRouteArgument());
+  const booking = readBooking(useRouteArgument(RoutePaths.orderConfirm));
   useWxPayResult();
 
   // Every tap creates a new order: nothing of an earlier, unpaid one is kept.

@@ -4,7 +4,7 @@ import { AppConfig } from '../../../config';
 import type { MapOptions } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 import type { JsonObject } from '../../../utils/json';
 import { OrderDetailData } from '../../../utils/records/order_list_entity';
@@ -64,7 +64,11 @@ function order(changes: JsonObject = {}, progress: JsonObject = {}): OrderDetail
 }
 
 function open(argument?: unknown) {
-  return renderScreen(<OrderDetailStatusPage />, Routes.orderDetailStatus, argument);
+  return renderScreen(
+    <OrderDetailStatusPage />,
+    RoutePaths.orderDetailStatus,
+    argument as OrderDetailData,
+  );
 }
 
 const stepTitles = () =>
@@ -175,7 +179,7 @@ describe('OrderDetailStatusPage layout', () => {
   it('goes back by the back arrow', () => {
     renderScreen(<div>order detail</div>);
     act(() => {
-      void Navigator.pushNamed(Routes.orderDetailStatus, order());
+      void Navigator.pushNamed(RoutePaths.orderDetailStatus, order());
     });
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
     expect(stackNames()).toEqual([undefined]);

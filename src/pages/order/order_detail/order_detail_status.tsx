@@ -3,6 +3,7 @@ import { Steps } from 'antd-mobile';
 import type { LatLng } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { useRouteArgument } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../utils/assets';
 import { Colors } from '../../../utils/colors';
 import { AppBar } from '../../../widgets/app_bar';
@@ -51,7 +52,7 @@ interface SheetState {
 
 /** 订单详情: the progress of an order being served, with the nurse's waiting place. */
 export function OrderDetailStatusPage() {
-  const items = useRouteArgument<OrderDetailData>();
+  const items = useRouteArgument(RoutePaths.orderDetailStatus);
   const { placeLine, stepTimes, images, location } = readOrder(items);
   const [sheet, setSheet] = useState<SheetState>();
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { FailedBuildBoundary } from '../widgets/failed_build_view';
+import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
 import { cancelTopDialog } from '../utils/dialogs';
-import { Navigator, RouteContext, type StackEntry } from './navigator';
+import { Navigator, RouteContext, type StackEntry } from '../routes/navigator';
 
 /**
  * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
