@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config';
-import { wechatSdk } from './platform/wechat';
+import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { MyApp } from './app';
 import './styles/fonts.css';
@@ -9,6 +9,10 @@ import './styles/global.css';
 // Registration runs in the background; a refusal only shows later as a failed payment.
 void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();
+// A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown.
+setWebPayPresenter((order) =>
+  import('./widgets/web_pay_sheet').then((sheet) => sheet.showWebPaySheet(order)),
+);
 
 // Test hooks are compiled in only for the end-to-end build.
 if (import.meta.env.VITE_TEST_HOOKS === '1')
