@@ -232,7 +232,13 @@ describe('OrderDetailStatusPage map apps', () => {
     expect(showDirections).toHaveBeenCalledWith(app('tencent'), position, 'walking');
     expect(screen.getByText('百度地图')).toBeVisible();
 
-    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    // The mask comes with the sheet's opening animation.
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-mask');
+      expect(found).not.toBeNull();
+      return found as Element;
+    });
+    fireEvent.click(mask);
     await waitFor(() => expect(screen.getByText('百度地图')).not.toBeVisible());
   });
 
