@@ -2,6 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { Navigator } from '../../routes/navigator';
 import type { FromMinePath } from '../../routes/route_paths';
 import { asset } from '../../utils/assets';
+import { Colors } from '../../utils/tokens';
 
 export interface CommonItemProps {
   title: string;
@@ -20,7 +21,7 @@ export function CommonItem({ title, icon, route }: CommonItemProps) {
     <div className="common-item" role="button" tabIndex={0} onClick={open}>
       <img className="common-item__icon" src={asset(icon)} alt="" />
       <span className="common-item__title">{title}</span>
-      <RightOutline className="common-item__arrow" fontSize={14} color="#BBBBBB" />
+      <RightOutline className="common-item__arrow" fontSize={14} color={Colors.faint} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { Entity } from '../../utils/records/entity';
 import { CommonItem } from './common_item';
 import { Header } from './header';
 import { WebViewConfigs } from '../../utils/records/web_view_configs';
+import { Colors } from '../../utils/tokens';
 import './mine.css';
 
 /** A row that opens a card: white, top corners rounded, the row below closes the card. */
@@ -21,7 +22,7 @@ function CardRow({ icon, title, onTap }: { icon: string; title: string; onTap: (
     <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
       <img className="mine-row__icon" src={asset(icon)} alt="" />
       <span className="mine-row__title">{title}</span>
-      <RightOutline className="mine-row__arrow" fontSize={14} color="#BBBBBB" />
+      <RightOutline className="mine-row__arrow" fontSize={14} color={Colors.faint} />
     </div>
   );
 }

@@ -18,6 +18,7 @@ import {
   tcOrder,
   UNSTARTED,
 } from './order_list_test_kit';
+import { Colors } from '../../utils/tokens';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));
 vi.mock('../home/index', () => ({ IndexPage: () => <div>index tab</div> }));
@@ -56,7 +57,7 @@ describe('OrderListPage rows', () => {
     await openList();
     const escort = row('陪诊');
     expect(escort.querySelector('.order-item__status')?.textContent).toBe('待支付');
-    expect(escort.querySelector('.order-item__status')).toHaveStyle({ color: '#FC4C4C' });
+    expect(escort.querySelector('.order-item__status')).toHaveStyle({ color: Colors.statusUnpaid });
     expect(lineValue(escort, '被服务人:')).toBe('李梅');
     expect(lineValue(escort, '服务医院:')).toBe('北京协和医院');
     expect(lineValue(escort, '服务时间:')).toBe('2025-05-05 10:00:00');

@@ -1,10 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { yuanText } from '../../utils/price';
-import {
-  listStatusText,
-  statusColor,
-  type OrderDetailData,
-} from '../../utils/records/order_list_entity';
+import { listStatusText, statusColor } from '../../utils/order_status';
+import type { OrderDetailData } from '../../utils/records/order_list_entity';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@ import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import type { JsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
@@ -167,11 +167,7 @@ const HospitalCard = memo(function HospitalCard({
           </Tag>
         ) : null}
         {hospital.category ? (
-          <Tag
-            className="hospital-tag hospital-tag--category"
-            color={Colors.textGrey}
-            fill="outline"
-          >
+          <Tag className="hospital-tag hospital-tag--category" color={Colors.grey} fill="outline">
             {hospital.category}
           </Tag>
         ) : null}

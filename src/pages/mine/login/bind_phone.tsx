@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Input, Toast } from 'antd-mobile';
 import { Navigator, useScreenContext } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { asObject, JsonTypeError, optString } from '../../../utils/json';
 import { runStep } from '../../../utils/step';

@@ -1,7 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import './editor_form.css';
 

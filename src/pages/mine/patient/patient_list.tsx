@@ -9,7 +9,7 @@ import {
 } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { recordsOf } from '../../../utils/json';
 import { Log } from '../../../utils/log';

@@ -3,7 +3,7 @@ import { Button, TextArea, Toast } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';

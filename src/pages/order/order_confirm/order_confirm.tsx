@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';

@@ -10,6 +10,7 @@ import { renderScreen, stackNames, stackTypes } from '../../../test/render_scree
 import { Api } from '../../../utils/endpoints';
 import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { HomePage } from '../../home/home';
+import { Colors } from '../../../utils/tokens';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));
@@ -84,7 +85,7 @@ describe('OrderDetailPage shows the order', () => {
     expect(screen.getByText('订单详情')).toBeInTheDocument();
     const service = within(card('服务信息'));
     expect(service.getByText('门诊陪诊')).toBeInTheDocument();
-    expect(service.getByText('护士已接单')).toHaveStyle({ color: '#02C7B7' });
+    expect(service.getByText('护士已接单')).toHaveStyle({ color: Colors.statusAccepted });
     expect(value('被服务人:')).toBe('李梅');
     expect(value('服务时间:')).toBe('120分钟');
     expect(value('预约时间:')).toBe('2025-05-05 10:00:00');

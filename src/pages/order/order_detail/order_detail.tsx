@@ -2,10 +2,11 @@ import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { decodeUrlList, isJsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
+import { OrderStatus } from '../../../utils/order_status';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
@@ -14,10 +15,6 @@ import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
 import './order_detail.css';
-
-const IN_SERVICE = 30;
-const DONE = 100;
-const CANCELLED = 200;
 
 /** The fields without which the screen cannot be drawn. */
 const REQUIRED = [
@@ -70,9 +67,9 @@ export function OrderDetailPage() {
   const _openCancel = () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId });
 
   const actions =
-    items.orderStatus < DONE ? (
+    items.orderStatus < OrderStatus.done ? (
       <div className="order-detail-actions">
-        {unpaid && items.orderStatus !== CANCELLED ? (
+        {unpaid && items.orderStatus !== OrderStatus.cancelled ? (
           <Button
             className="order-detail-actions__button"
             color="primary"
@@ -101,7 +98,7 @@ export function OrderDetailPage() {
       footer={actions}
     >
       <div className="order-detail-list">
-        {items.orderStatus === IN_SERVICE ? (
+        {items.orderStatus === OrderStatus.inService ? (
           <ArrivalCard location={location} onDetails={_openProgress} />
         ) : null}
         <ServiceCard order={items} />

@@ -5,7 +5,7 @@ import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import type { OrderDetailData, ProgressDatas } from '../../../utils/records/order_list_entity';
