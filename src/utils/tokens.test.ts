@@ -32,8 +32,8 @@ describe('the look tokens', () => {
 
   it('can be declared again under an attribute of the root, as another mode would', () => {
     const contrast = { ...Tokens, text: '#000000', grey: '#555555' };
-    const css = tokenCss(contrast, ':root[data-look="contrast"]');
-    expect(css.startsWith(':root[data-look="contrast"] {')).toBe(true);
+    const css = tokenCss(contrast, ':root:root[data-look="contrast"]');
+    expect(css.startsWith(':root:root[data-look="contrast"] {')).toBe(true);
     expect(css).toContain('--vt-text: #000000;');
     expect(css).toContain('--vt-grey: #555555;');
   });

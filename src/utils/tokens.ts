@@ -64,8 +64,12 @@ export const Colors = Object.fromEntries(
   Object.keys(Tokens).map((token) => [token, `var(${tokenProperty(token as Token)})`]),
 ) as { readonly [T in Token]: string };
 
-/** The style sheet that declares `values` for the elements matching `selector`. */
-export function tokenCss(values: TokenValues, selector = ':root'): string {
+/**
+ * The style sheet that declares `values` for the elements matching `selector`. The kit declares
+ * its own defaults on :root in style sheets that load later, with each screen; the doubled
+ * :root outranks them wherever they stand.
+ */
+export function tokenCss(values: TokenValues, selector = ':root:root'): string {
   const ours = (Object.keys(values) as Token[]).map(
     (token) => `${tokenProperty(token)}: ${values[token]};`,
   );
@@ -77,7 +81,7 @@ export function tokenCss(values: TokenValues, selector = ':root'): string {
 
 const STYLE_ID = 'vt-tokens';
 
-/** Writes the tokens into the document once, ahead of every other style sheet. */
+/** Writes the tokens into the document once. */
 export function installTokens(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
