@@ -17,7 +17,7 @@ import {
   tab,
   tcOrder,
   UNSTARTED,
-} from './order_list_test_kit';
+} from '../../test/order_list_kit';
 import { Colors } from '../../utils/tokens';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));

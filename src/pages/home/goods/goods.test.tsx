@@ -24,7 +24,7 @@ import {
   shenzhen,
   toasts,
   total,
-} from './goods_fixtures';
+} from '../../../test/goods_fixtures';
 
 setUpGoodsTests();
 
