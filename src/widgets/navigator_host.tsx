@@ -43,6 +43,7 @@ function Screen({ entry, index, isTop }: { entry: StackEntry; index: number; isT
     <div
       ref={ref}
       className={`screen${animated ? ' screen--pushed' : ''}`}
+      data-testid="screen"
       data-covered={isTop ? undefined : 'true'}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}

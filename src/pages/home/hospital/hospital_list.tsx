@@ -158,8 +158,15 @@ const HospitalCard = memo(function HospitalCard({
   onPick: (hospital: HospitalListData) => void;
 }) {
   return (
-    <button type="button" className="hospital-card" onClick={() => onPick(hospital)}>
-      <span className="hospital-card__name">{hospital.name ?? ''}</span>
+    <button
+      type="button"
+      className="hospital-card"
+      data-testid="hospital-card"
+      onClick={() => onPick(hospital)}
+    >
+      <span className="hospital-card__name" data-testid="hospital-name">
+        {hospital.name ?? ''}
+      </span>
       <span className="hospital-card__tags">
         {hospital.grade ? (
           <Tag className="hospital-tag hospital-tag--grade" color={Colors.price} fill="outline">

@@ -145,6 +145,7 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
     <button
       type="button"
       className="more-item"
+      data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
       onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}

@@ -127,6 +127,7 @@ export function LoginPage() {
         </button>
         <div className="login-agreement">
           <Checkbox
+            data-testid="agreement-check"
             className="login-agreement__check"
             checked={agreementTicked}
             onChange={setAgreementTicked}
