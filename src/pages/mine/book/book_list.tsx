@@ -91,8 +91,11 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
 }
 
 export interface BookListProps<T extends BookRecord> {
+  /** The book, from `useBook`. */
   book: Book<T>;
+  /** The footer button: opens the empty editor. */
   onAdd: () => void;
+  /** A card's "修改": opens the editor with that record. */
   onEdit: (record: T) => void;
   /** The lines of one card, above its default marker and buttons. */
   children: (record: T) => ReactNode;

@@ -12,6 +12,7 @@ import './editor_form.css';
 
 export interface EditorSheetProps {
   title: string;
+  /** The fields, on the white sheet. */
   children: ReactNode;
   /** The first problem of the input, told as a toast instead of saving; undefined when none. */
   check: () => string | undefined;

@@ -147,16 +147,16 @@ export function usePhoneCode(
   };
 }
 
-/** The send-code control: off while the countdown runs. */
-export function SendCodeButton({
-  code,
-  className,
-  children,
-}: {
+export interface SendCodeButtonProps {
+  /** The screen's number and code, from `usePhoneCode`. */
   code: PhoneCode;
   className: string;
+  /** The label: `code.codeButtonLabel`, in the screen's own markup. */
   children: ReactNode;
-}) {
+}
+
+/** The send-code control: off while the countdown runs. */
+export function SendCodeButton({ code, className, children }: SendCodeButtonProps) {
   return (
     <button
       type="button"
