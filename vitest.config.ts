@@ -23,6 +23,14 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        test: {
+          name: 'lint',
+          environment: 'node',
+          include: ['eslint.config.test.ts'],
+          testTimeout: 20000,
+        },
+      },
     ],
   },
 });

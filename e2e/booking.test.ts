@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import {
+  dialog,
+  earlyTomorrowInChina,
+  homeTab,
+  pickerConfirm,
+  tapDialogButton,
+  waitForHomeShell,
+} from './harness/journey';
+import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -11,8 +18,13 @@ let page: Page;
 let session: string;
 let orderNo: string;
 
-const tab = (name: string) =>
-  topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: name });
+const tab = (name: string) => homeTab(page, name);
+/** The order list's first row, once it is there. */
+const firstOrder = async () => {
+  const row = topScreen(page).getByTestId('order-row').first();
+  await row.waitFor();
+  return row;
+};
 
 beforeAll(async () => {
   const phone = freshPhone();
@@ -31,14 +43,14 @@ afterAll(async () => {
 
 describe('booking a hospital escort', () => {
   it('fills the form: a new person, a hospital and a time', async () => {
-    await topScreen(page).locator('.index-item').first().tap();
+    await topScreen(page).getByTestId('service-item').first().tap();
     const form = topScreen(page);
-    await form.locator('.goods-item__name').filter({ hasText: /\S/ }).waitFor();
+    await form.getByTestId('goods-name').filter({ hasText: /\S/ }).waitFor();
     await form.getByText('立即预约').tap();
-    await toast(page).filter({ hasText: '请选择就诊人' }).waitFor();
+    await toast(page, '请选择就诊人').waitFor();
     await shot(page, 'booking', '01-form');
 
-    await form.locator('.goods-row').filter({ hasText: '被服务人' }).tap();
+    await form.getByRole('button', { name: /被服务人/ }).tap();
     await topScreen(page).getByText('暂无被服务人').waitFor();
     await topScreen(page).getByText('新增被服务人').tap();
     const editor = topScreen(page);
@@ -49,22 +61,23 @@ describe('booking a hospital escort', () => {
     await shot(page, 'booking', '02-person-editor');
     await editor.getByText('保存', { exact: true }).tap();
     const people = topScreen(page);
-    await people.locator('.patient-card').filter({ hasText: '王芳' }).waitFor();
+    await people.getByRole('button', { name: /王芳/ }).waitFor();
     await shot(page, 'booking', '03-persons');
-    await people.locator('.patient-card__name').filter({ hasText: '王芳' }).tap();
+    await people.getByText('王芳', { exact: true }).tap();
 
-    await form.locator('.goods-row').filter({ hasText: '王芳' }).waitFor();
-    await form.locator('.goods-row').filter({ hasText: '医院' }).tap();
+    await form.getByRole('button', { name: /王芳/ }).waitFor();
+    await form.getByRole('button', { name: /^医院/ }).tap();
     const hospitals = topScreen(page);
-    await hospitals.locator('.hospital-card').first().waitFor();
-    const hospital = (await hospitals.locator('.hospital-card__name').first().textContent()) ?? '';
-    await hospitals.locator('.hospital-card').first().tap();
-    await form.locator('.goods-row').filter({ hasText: hospital }).waitFor();
+    const firstHospital = hospitals.getByTestId('hospital-card').first();
+    await firstHospital.waitFor();
+    const hospital = (await firstHospital.getByTestId('hospital-name').textContent()) ?? '';
+    await firstHospital.tap();
+    await form.getByRole('button', { name: new RegExp(hospital) }).waitFor();
 
     await form.getByText('请选择时间').tap();
-    await page.locator('.adm-picker').getByText('确定').waitFor();
+    await pickerConfirm(page).waitFor();
     await shot(page, 'booking', '04-time-picker');
-    await page.locator('.adm-picker').getByText('确定').tap();
+    await pickerConfirm(page).tap();
     await form.getByText(/\d{4}-\d{2}-\d{2} 08:00:00/).waitFor();
     await shot(page, 'booking', '05-form-filled');
   });
@@ -75,15 +88,13 @@ describe('booking a hospital escort', () => {
     await confirm.getByText('费用明细').waitFor();
     await shot(page, 'booking', '06-confirm');
     await confirm.getByText('去支付').tap();
-    await page.locator('.web-pay-sheet').waitFor();
+    await page.getByTestId('web-pay-sheet').waitFor();
     await shot(page, 'booking', '07-pay-sheet');
     await page.getByText('确认支付').tap();
-    await toast(page).filter({ hasText: '微信支付成功' }).waitFor();
-    await expect.poll(() => tab('订单').getAttribute('class')).toContain('active');
-    expect(await page.locator('.screen').count()).toBe(1);
-    const row = topScreen(page).locator('.order-item').first();
-    await row.waitFor();
-    expect(await row.locator('.order-item__status').textContent()).toBe('待护士接单');
+    await toast(page, '微信支付成功').waitFor();
+    await expect.poll(() => tab('订单').getAttribute('aria-current')).toBe('page');
+    expect(await screens(page).count()).toBe(1);
+    await (await firstOrder()).getByText('待护士接单', { exact: true }).waitFor();
     await shot(page, 'booking', '08-orders');
 
     const orders = await api<{ tcOrder: { orderNo: string } }[]>(
@@ -102,10 +113,9 @@ describe('following the order', () => {
     await progressOrder(baseUrl, orderNo, 30);
     await tab('首页').tap();
     await tab('订单').tap();
-    await topScreen(page).locator('.order-tabs').getByText('进行中').tap();
-    const row = topScreen(page).locator('.order-item').first();
-    await row.waitFor();
-    expect(await row.locator('.order-item__status').textContent()).toBe('进行中');
+    await topScreen(page).getByRole('tab', { name: '进行中' }).tap();
+    const row = await firstOrder();
+    await row.getByText('进行中', { exact: true }).waitFor();
     await row.tap();
     const detail = topScreen(page);
     await detail.getByText('护士已到达具体位置等候').waitFor();
@@ -114,7 +124,7 @@ describe('following the order', () => {
     await detail.getByText('详细信息').tap();
     const progress = topScreen(page);
     await progress.getByText('陪诊进行中').waitFor();
-    await progress.locator('.nurse-map').waitFor();
+    await progress.getByTestId('nurse-map').waitFor();
     await shot(page, 'following', '02-progress');
     await page.goBack();
     await detail.getByText('取消订单').waitFor();
@@ -125,17 +135,15 @@ describe('following the order', () => {
     const cancel = topScreen(page);
     await cancel.getByText('其他问题(请填写)').tap();
     await cancel.getByText('提交').tap();
-    await toast(page).filter({ hasText: '请填写取消原因' }).waitFor();
+    await toast(page, '请填写取消原因').waitFor();
     await cancel.getByPlaceholder('请填写取消原因').fill('行程有变，改天再约');
     await shot(page, 'following', '03-cancel');
     await cancel.getByText('提交').tap();
-    await toast(page).filter({ hasText: '取消订单成功' }).waitFor();
-    await expect.poll(() => tab('订单').getAttribute('class')).toContain('active');
-    expect(await page.locator('.screen').count()).toBe(1);
-    await topScreen(page).locator('.order-tabs').getByText('已取消').tap();
-    const row = topScreen(page).locator('.order-item').first();
-    await row.waitFor();
-    expect(await row.locator('.order-item__status').textContent()).toBe('已取消');
+    await toast(page, '取消订单成功').waitFor();
+    await expect.poll(() => tab('订单').getAttribute('aria-current')).toBe('page');
+    expect(await screens(page).count()).toBe(1);
+    await topScreen(page).getByRole('tab', { name: '已取消' }).tap();
+    await (await firstOrder()).getByText('已取消', { exact: true }).waitFor();
     await shot(page, 'following', '04-cancelled');
   });
 });
@@ -147,7 +155,7 @@ describe('the account tab', () => {
     await mine.getByText('被服务人管理').waitFor();
     await shot(page, 'account', '01-mine');
     await mine.getByText('被服务人管理').tap();
-    await topScreen(page).locator('.patient-card').filter({ hasText: '王芳' }).waitFor();
+    await topScreen(page).getByRole('button', { name: /王芳/ }).waitFor();
     await page.goBack();
     await mine.getByText('常用地址管理').tap();
     await topScreen(page).getByText('添加新地址').waitFor();
@@ -155,14 +163,16 @@ describe('the account tab', () => {
     await page.goBack();
     await mine.getByText('联系客服').tap();
     await topScreen(page).getByText('立即拨打').tap();
-    await page.locator('.adm-dialog').getByText('确定要拨打客服电话吗？').waitFor();
+    await dialog(page).getByText('确定要拨打客服电话吗？').waitFor();
     await shot(page, 'account', '03-contact-dialog');
     await tapDialogButton(page, '取消');
     await page.goBack();
     await mine.getByText('《隐私协议》').tap();
     const web = topScreen(page);
     await web.getByText('隐私协议').waitFor();
-    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/privacyPolicy-u\.html$/);
+    expect(await web.getByTitle('隐私协议').getAttribute('src')).toMatch(
+      /\/privacyPolicy-u\.html$/,
+    );
     await page.waitForTimeout(500);
     await shot(page, 'account', '04-privacy');
   });

@@ -35,40 +35,42 @@ function bodiesOf(path: string): Record<string, unknown>[] {
 describe('the catalogue', () => {
   it('shows the seeded banners, category icons and categories with prices', async () => {
     const home = topScreen(page);
-    await home.locator('.index-category').first().waitFor();
-    expect(await home.locator('.common-swiper .adm-swiper-item').count()).toBeGreaterThanOrEqual(3);
-    const icons = home.locator('.index-icon');
+    await home.getByTestId('category-card').first().waitFor();
+    expect(await home.getByTestId('banner').count()).toBeGreaterThanOrEqual(3);
+    const icons = home.getByTestId('category-icon');
     expect(await icons.count()).toBeGreaterThanOrEqual(9);
     await expect
       .poll(() => icons.nth(8).locator('img').first().getAttribute('src'))
       .toContain('ic_round_1.png');
-    const firstCard = home.locator('.index-category').first();
-    expect(await firstCard.locator('.index-item').count()).toBeLessThanOrEqual(3);
-    expect(await firstCard.locator('.index-item__price').first().textContent()).toMatch(
-      /^￥\d+\.\d{1,2}$/,
-    );
+    const firstCard = home.getByTestId('category-card').first();
+    expect(await firstCard.getByTestId('service-item').count()).toBeLessThanOrEqual(3);
+    await firstCard
+      .getByText(/^￥\d+\.\d{1,2}$/)
+      .first()
+      .waitFor();
     await page.waitForTimeout(600);
     await shot(page, 'catalogue', '01-home-top');
-    await home.locator('.index-categories').scrollIntoViewIfNeeded();
+    await home.getByTestId('category-card').first().scrollIntoViewIfNeeded();
     await shot(page, 'catalogue', '02-home-scrolled');
   });
 
   it('opens a category in the browser, and another category reloads its items', async () => {
     const items = bodiesOf('/api/biz/item/query');
-    await topScreen(page).locator('.index-icon').nth(1).tap();
+    await topScreen(page).getByTestId('category-icon').nth(1).tap();
     const browser = topScreen(page);
-    await browser.locator('.more-item').first().waitFor();
-    const firstItems = await browser.locator('.more-item__name').allTextContents();
-    expect(await browser.locator('.more-item__price').first().textContent()).toMatch(/起$/);
+    const shownItems = browser.getByTestId('service-item');
+    await shownItems.first().waitFor();
+    const firstItems = await shownItems.allTextContents();
+    await browser.getByText(/起$/).first().waitFor();
     await shot(page, 'catalogue', '03-browser');
 
-    await browser.locator('.more-categories > *').nth(0).tap();
+    await browser.getByRole('tab').nth(0).tap();
     await expect
-      .poll(async () => (await browser.locator('.more-item__name').allTextContents()).join())
+      .poll(async () => (await shownItems.allTextContents()).join())
       .not.toBe(firstItems.join());
     expect(items.map((body) => body.size)).toEqual([40, 40]);
-    await browser.locator('.more-head__back').tap();
-    await topScreen(page).locator('.index-category').first().waitFor();
+    await browser.getByRole('button', { name: '返回' }).tap();
+    await topScreen(page).getByTestId('category-card').first().waitFor();
   });
 
   it('lists, pages, searches and switches the city of the hospitals', async () => {
@@ -79,20 +81,22 @@ describe('the catalogue', () => {
       ),
     );
     const list = topScreen(page);
-    await list.locator('.hospital-card').first().waitFor();
-    await expect.poll(() => list.locator('.hospital-card').count()).toBe(10);
+    const cards = list.getByTestId('hospital-card');
+    const search = list.getByPlaceholder('请输入医院名称');
+    await cards.first().waitFor();
+    await expect.poll(() => cards.count()).toBe(10);
     expect(bodies[0]).toEqual({ page: 0, size: 10, city: '北京' });
     await shot(page, 'catalogue', '04-hospitals');
 
-    for (let i = 0; i < 4 && (await list.locator('.hospital-card').count()) < 20; i += 1) {
+    for (let i = 0; i < 4 && (await cards.count()) < 20; i += 1) {
       await drag(page, 200, 760, 160);
       await page.waitForTimeout(600);
     }
-    await expect.poll(() => list.locator('.hospital-card').count()).toBe(20);
+    await expect.poll(() => cards.count()).toBe(20);
     expect(bodies[1]).toEqual({ page: 1, size: 10, city: '北京' });
 
-    await list.locator('.hospital-search__field input').fill('协和');
-    await list.locator('.hospital-search__field input').press('Enter');
+    await search.fill('协和');
+    await search.press('Enter');
     await expect
       .poll(() => bodies.at(-1))
       .toEqual({
@@ -103,25 +107,26 @@ describe('the catalogue', () => {
       });
     await expect
       .poll(async () =>
-        (await list.locator('.hospital-card__name').allTextContents()).every((n) =>
-          n.includes('协和'),
+        (await list.getByTestId('hospital-name').allTextContents()).every((name) =>
+          name.includes('协和'),
         ),
       )
       .toBe(true);
 
-    await list.locator('.hospital-search__city').tap();
+    await list.getByRole('button', { name: '选择城市' }).tap();
     const selector = topScreen(page);
-    await selector.locator('.city-hot__chip').first().waitFor();
+    const hotCities = selector.getByRole('group', { name: '热门城市' });
+    await hotCities.getByRole('button').first().waitFor();
     await shot(page, 'catalogue', '05-city-selector');
-    await selector.locator('.city-hot__chip', { hasText: '深圳市' }).tap();
+    await hotCities.getByRole('button', { name: '深圳市' }).tap();
     await expect.poll(() => bodies.at(-1)).toEqual({ page: 0, size: 10, city: '深圳' });
     const shenzhen = topScreen(page);
     await expect
-      .poll(async () => (await shenzhen.locator('.hospital-card__line').allTextContents()).join())
+      .poll(async () => (await shenzhen.getByTestId('hospital-card').allTextContents()).join())
       .toContain('深圳');
-    expect(await shenzhen.locator('.hospital-search__city-name').textContent()).toBe('深圳市');
+    expect(await shenzhen.getByRole('button', { name: '选择城市' }).textContent()).toBe('深圳市');
     // The list is no longer filtered, and the field says so.
-    expect(await shenzhen.locator('.hospital-search__field input').inputValue()).toBe('');
+    expect(await shenzhen.getByPlaceholder('请输入医院名称').inputValue()).toBe('');
     await shot(page, 'catalogue', '06-hospitals-shenzhen');
   });
 });

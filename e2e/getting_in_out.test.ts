@@ -1,8 +1,14 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, latestSmsCode, loginByApi } from './harness/backend';
-import { loginOnScreen, tapDialogButton, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import {
+  dialog,
+  homeTab,
+  loginOnScreen,
+  tapDialogButton,
+  waitForHomeShell,
+} from './harness/journey';
+import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -23,7 +29,7 @@ async function phone(store?: Record<string, string>): Promise<Page> {
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+  await homeTab(page, '我的').tap();
   await topScreen(page).getByText('设置', { exact: true }).tap();
   await topScreen(page).getByText('退出登录').waitFor();
 }
@@ -35,7 +41,7 @@ describe('getting in', () => {
   it('first launch: consent, login with a real code, home shell; a relaunch stays logged in', async () => {
     const page = await phone();
     const number = freshPhone();
-    await page.locator('.adm-dialog').getByText('隐私政策').waitFor({ timeout: 3000 });
+    await dialog(page).getByText('隐私政策').waitFor({ timeout: 3000 });
     await shot(page, 'getting_in', '01-consent');
     await tapDialogButton(page, '同意');
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
@@ -48,7 +54,7 @@ describe('getting in', () => {
     // The back gesture does not return past the replaced stack.
     await page.goBack();
     await waitForHomeShell(page);
-    expect(await page.locator('.screen').count()).toBe(1);
+    expect(await screens(page).count()).toBe(1);
 
     const started = Date.now();
     await page.reload();
@@ -64,7 +70,7 @@ describe('getting in', () => {
     const screen = topScreen(page);
     await screen.getByPlaceholder('请输入手机号').fill(freshPhone());
     await screen.getByText('获取验证码').tap();
-    await toast(page).filter({ hasText: '验证码发送成功' }).waitFor();
+    await toast(page, '验证码发送成功').waitFor();
     await screen.getByPlaceholder('输入短信验证码').fill('123456');
     await screen.getByText(/\d+秒/).waitFor();
     await shot(page, 'getting_in', '04-login-filled');
@@ -79,7 +85,7 @@ describe('getting in', () => {
       body: JSON.stringify({ phone: number }),
     });
     const page = await phone(loggedInStore(session, number));
-    await toast(page).filter({ hasText: '请先登录' }).waitFor({ timeout: 8000 });
+    await toast(page, '请先登录').waitFor({ timeout: 8000 });
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
   });
 });
@@ -91,11 +97,11 @@ describe('getting out', () => {
     await waitForHomeShell(page);
     await openSettings(page);
     await topScreen(page).getByText('退出登录').tap();
-    await page.locator('.adm-dialog').getByText('确定要退出登录吗？').waitFor();
+    await dialog(page).getByText('确定要退出登录吗？').waitFor();
     await shot(page, 'getting_out', '01-logout-dialog');
     await tapDialogButton(page, '确定');
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
-    expect(await page.locator('.screen').count()).toBe(1);
+    expect(await screens(page).count()).toBe(1);
     await expect.poll(() => storedSession(page)).toBe('');
 
     await page.reload();
@@ -138,8 +144,7 @@ describe('getting out', () => {
     await waitForHomeShell(page);
     await openSettings(page);
     await topScreen(page).getByText('注销账号').tap();
-    await page
-      .locator('.adm-dialog')
+    await dialog(page)
       .getByText(/账号一旦注销/)
       .waitFor();
     await shot(page, 'getting_out', '02-unregister-dialog');
@@ -147,7 +152,7 @@ describe('getting out', () => {
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
     await page.goBack();
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
-    expect(await page.locator('.screen').count()).toBe(1);
+    expect(await screens(page).count()).toBe(1);
 
     await loginOnScreen(page, baseUrl, number);
     await waitForHomeShell(page);
@@ -182,13 +187,13 @@ describe('getting out', () => {
     const bound = freshPhone();
     await screen.getByPlaceholder('请输入手机号').fill(bound);
     await screen.getByText('获取验证码').tap();
-    await toast(page).filter({ hasText: '验证码发送成功' }).waitFor();
+    await toast(page, '验证码发送成功').waitFor();
     await screen.getByPlaceholder('输入短信验证码').fill(await latestSmsCode(baseUrl, bound));
     await shot(page, 'getting_in', '05-bind-phone');
     await screen.getByText('立即绑定').tap();
     await waitForHomeShell(page);
-    expect(await page.locator('.screen').count()).toBe(1);
-    await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+    expect(await screens(page).count()).toBe(1);
+    await homeTab(page, '我的').tap();
     await topScreen(page).getByText(bound).waitFor();
   });
 });

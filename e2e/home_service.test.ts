@@ -2,8 +2,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi } from './harness/backend';
-import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import {
+  earlyTomorrowInChina,
+  pickerConfirm,
+  tapDialogButton,
+  waitForHomeShell,
+} from './harness/journey';
+import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -34,35 +39,35 @@ afterAll(async () => {
 
 describe('booking a home service', () => {
   it('takes an address made on the way, packs, a proof photo, and a cancelled payment', async () => {
-    await topScreen(page).locator('.index-item').filter({ hasText: '上门注射' }).tap();
+    await topScreen(page).getByTestId('service-item').filter({ hasText: '上门注射' }).tap();
     const form = topScreen(page);
     await form.getByText('选择耗材').waitFor();
-    const total = form.locator('.goods-bar__total');
+    const total = form.getByTestId('goods-total');
     const before = Number(await total.textContent());
     await form.getByRole('button', { name: '增加' }).tap();
     await expect.poll(async () => Number(await total.textContent())).toBeGreaterThan(before);
 
-    await form.locator('.goods-row').filter({ hasText: '被服务人' }).tap();
-    await topScreen(page).locator('.patient-card__name').filter({ hasText: '李强' }).tap();
+    await form.getByRole('button', { name: /被服务人/ }).tap();
+    await topScreen(page).getByText('李强', { exact: true }).tap();
 
-    await form.locator('.goods-row').filter({ hasText: '常用地址' }).tap();
+    await form.getByRole('button', { name: /常用地址/ }).tap();
     await topScreen(page).getByText('添加新地址').tap();
     const editor = topScreen(page);
     await editor.getByPlaceholder('请输入姓名').fill('李强');
     await editor.getByPlaceholder('请输入电话号码').fill('13900139000');
     await editor.getByPlaceholder('请输入证件号码').fill('440301198502023456');
     await editor.getByText('省、市、区').tap();
-    await page.locator('.adm-picker').getByText('确定').tap();
+    await pickerConfirm(page).tap();
     await editor.getByText(/北京市-.+-.+/).waitFor();
     await editor.getByPlaceholder('小区、门牌号').fill('望京街道阜通东大街6号');
     await shot(page, 'home_service', '01-address-editor');
     await editor.getByText('保存', { exact: true }).tap();
     const addresses = topScreen(page);
-    const card = addresses.locator('.book-card').filter({ hasText: '望京街道' });
+    const card = addresses.getByRole('button', { name: /望京街道/ });
     await card.waitFor();
     await shot(page, 'home_service', '02-addresses');
-    await card.locator('text=李强').first().tap();
-    await form.locator('.goods-row').filter({ hasText: '望京街道阜通东大街6号' }).waitFor();
+    await card.getByText('李强', { exact: true }).tap();
+    await form.getByRole('button', { name: /望京街道阜通东大街6号/ }).waitFor();
     expect(
       await page.evaluate(
         () =>
@@ -71,27 +76,27 @@ describe('booking a home service', () => {
     ).toBe('北京市');
 
     const chooser = page.waitForEvent('filechooser');
-    await form.locator('.common-image-picker__add').tap();
+    await form.getByRole('button', { name: '添加图片' }).tap();
     // The first photo asks for the notice of who sees it.
     await tapDialogButton(page, '知道了');
     await (await chooser).setFiles(picture);
     await form.getByRole('group', { name: '第1张图片，已上传' }).waitFor();
 
     await form.getByText('请选择时间').tap();
-    await page.locator('.adm-picker').getByText('确定').tap();
+    await pickerConfirm(page).tap();
     await form.getByText(/08:00:00/).waitFor();
     await shot(page, 'home_service', '03-form');
     await form.getByText('立即预约').tap();
 
     const confirm = topScreen(page);
     await confirm.getByText(/耗材费 x 2/).waitFor();
-    await confirm.locator('.order-confirm-proof__photo').first().waitFor();
+    await confirm.getByTestId('proof-photo').first().waitFor();
     await shot(page, 'home_service', '04-confirm');
     await confirm.getByText('去支付').tap();
-    await page.locator('.web-pay-sheet').waitFor();
-    await page.locator('.adm-action-sheet').getByText('取消').tap();
-    await toast(page).filter({ hasText: '您已取消支付' }).waitFor();
+    await page.getByTestId('web-pay-sheet').waitFor();
+    await page.getByRole('option', { name: '取消' }).tap();
+    await toast(page, '您已取消支付').waitFor();
     await confirm.getByText('去支付').waitFor();
-    expect(await page.locator('.screen').count()).toBe(3);
+    expect(await screens(page).count()).toBe(3);
   });
 });

@@ -3,7 +3,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi } from './harness/backend';
-import { earlyTomorrowInChina, tapDialogButton, waitForHomeShell } from './harness/journey';
+import {
+  dialog,
+  earlyTomorrowInChina,
+  homeTab,
+  pickerConfirm,
+  tapDialogButton,
+  waitForHomeShell,
+} from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { nextUpload, pixelOf } from './harness/jpeg';
 import { pictureFile, type PictureFile } from './harness/pictures';
@@ -49,7 +56,7 @@ function sample(which: keyof typeof samples): Promise<PictureFile> {
 /** Picks a file in the gallery of the booking form. */
 async function pick(file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await form.locator('.common-image-picker__add').tap();
+  await form.getByRole('button', { name: '添加图片' }).tap();
   await (await chooser).setFiles(file);
 }
 
@@ -106,7 +113,7 @@ beforeAll(async () => {
   await form.locator('.goods-row').filter({ hasText: '医院' }).tap();
   await topScreen(page).locator('.hospital-card').first().tap();
   await form.getByText('请选择时间').tap();
-  await page.locator('.adm-picker').getByText('确定').tap();
+  await pickerConfirm(page).tap();
   await form.getByText(/08:00:00/).waitFor();
 });
 
@@ -127,8 +134,8 @@ describe('proof photos', () => {
     gate = new Promise((done) => (release = done));
 
     const chooser = page.waitForEvent('filechooser');
-    await form.locator('.common-image-picker__add').tap();
-    await page.locator('.adm-dialog').getByText('只有为您服务的护士和平台客服可以查看').waitFor();
+    await form.getByRole('button', { name: '添加图片' }).tap();
+    await dialog(page).getByText('只有为您服务的护士和平台客服可以查看').waitFor();
     await shot(page, 'photos', '01-notice');
     await tapDialogButton(page, '知道了');
     const uploaded = nextUpload(page);
@@ -139,7 +146,7 @@ describe('proof photos', () => {
     await tile(1, '上传中').waitFor();
     await shot(page, 'photos', '02-uploading');
     await form.getByText('立即预约').tap();
-    await toast(page).filter({ hasText: '图片正在上传，请稍候' }).waitFor();
+    await toast(page, '图片正在上传，请稍候').waitFor();
     await shot(page, 'photos', '03-book-while-uploading');
 
     gate = undefined;
@@ -157,11 +164,11 @@ describe('proof photos', () => {
     failNext = true;
     await pick(rotated);
     await tile(2, '上传失败').waitFor();
-    await toast(page).filter({ hasText: '网络连接失败' }).waitFor();
+    await toast(page, '网络连接失败，请检查网络后重试').waitFor();
     await shot(page, 'photos', '04-failed');
-    await toast(page).waitFor({ state: 'detached' });
+    await toast(page, '网络连接失败，请检查网络后重试').waitFor({ state: 'detached' });
     await form.getByText('立即预约').tap();
-    await toast(page).filter({ hasText: '有图片上传失败，请点“重试”或删除' }).waitFor();
+    await toast(page, '有图片上传失败，请点“重试”或删除').waitFor();
 
     const uploaded = nextUpload(page);
     await tile(2, '上传失败').getByRole('button', { name: '重试' }).tap();
@@ -193,10 +200,10 @@ describe('proof photos', () => {
       }
     }
     // The notice was asked once, before the first photo.
-    expect(await page.locator('.adm-dialog').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
 
     await pick({ name: 'report.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('病历.docx') });
-    await toast(page).filter({ hasText: '无法读取这张图片，请换一张照片' }).waitFor();
+    await toast(page, '无法读取这张图片，请换一张照片').waitFor();
     expect(await form.getByRole('group').count()).toBe(5);
   });
 
@@ -232,7 +239,7 @@ describe('avatar', () => {
     await page.goBack();
     await expect.poll(() => page.locator('.screen').count()).toBe(1);
     await waitForHomeShell(page);
-    await topScreen(page).locator('.adm-tab-bar-item').filter({ hasText: '我的' }).tap();
+    await homeTab(page, '我的').tap();
     const chooser = page.waitForEvent('filechooser');
     await topScreen(page).getByAltText('头像').tap();
     const uploaded = nextUpload(page);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
+import { homeTab } from './harness/journey';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -36,17 +37,17 @@ describe('the shell', () => {
 
   it('switches tabs, and the chosen tab starts afresh', async () => {
     const { page } = await openLoggedIn();
-    const tab = (name: string) => page.locator('.adm-tab-bar-item').filter({ hasText: name });
+    const tab = (name: string) => homeTab(page, name);
     await tab('首页').waitFor({ timeout: 5000 });
     const adsCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/ads/query')) adsCalls.push(request.url());
     });
     await tab('订单').tap();
-    await expect.poll(() => tab('订单').getAttribute('class')).toContain('active');
+    await expect.poll(() => tab('订单').getAttribute('aria-current')).toBe('page');
     await shot(page, 'shell', '03-orders-tab');
     await tab('我的').tap();
-    await expect.poll(() => tab('我的').getAttribute('class')).toContain('active');
+    await expect.poll(() => tab('我的').getAttribute('aria-current')).toBe('page');
     await shot(page, 'shell', '04-account-tab');
     await tab('首页').tap();
     // The catalogue loads its banners again when its tab is chosen again.
@@ -59,7 +60,7 @@ describe('the shell', () => {
     context = opened.context;
     await seedStore(context, loggedInStore('not-a-valid-session', phone));
     await opened.page.goto('/');
-    await expect.poll(() => toast(opened.page).textContent(), { timeout: 8000 }).toBe('请先登录');
+    await toast(opened.page, '请先登录').waitFor({ timeout: 8000 });
     await expect(topScreen(opened.page).getByPlaceholder('请输入手机号').isVisible()).resolves.toBe(
       true,
     );

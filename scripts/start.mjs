@@ -33,6 +33,13 @@ if (stale) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+if (process.env.DEV_TOOLS !== '1') {
+  console.log(
+    'Development tools are off. To move orders on as a nurse (npm run nurse), start with: ' +
+      'DEV_TOOLS=1 npm start',
+  );
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',

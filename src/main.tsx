@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config';
-import { wechatSdk } from './platform/wechat';
+import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { MyApp } from './app';
@@ -12,6 +12,10 @@ void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();
 // The splash screen hides the launch screen once its picture shows; this is in case it never does.
 nativeSplash.hideAtLatest(5000);
+// A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown.
+setWebPayPresenter((order) =>
+  import('./widgets/web_pay_sheet').then((sheet) => sheet.showWebPaySheet(order)),
+);
 
 // Test hooks are compiled in only for the end-to-end build.
 if (import.meta.env.VITE_TEST_HOOKS === '1')

@@ -1,4 +1,5 @@
 import { Navigator } from './routes/navigator';
+import type { RoutePath } from './routes/route_paths';
 import { AppHttp } from './utils/app_http';
 import { Utils } from './utils/utils';
 
@@ -15,7 +16,9 @@ export function install(): void {
         AppHttp.of()
           .post(path, body)
           .then((reply) => reply.data),
-      open: (path: string, argument?: unknown) => void Navigator.pushNamed(path, argument),
+      // A journey names any path with any argument: the page's type checks stop at this door.
+      open: (path: string, argument?: unknown) =>
+        void Navigator.pushNamed(path as RoutePath, argument as never),
     },
   });
 }

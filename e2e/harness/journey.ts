@@ -8,21 +8,36 @@ export async function loginOnScreen(page: Page, baseUrl: string, phone: string):
   await resetSms(baseUrl, phone);
   await screen.getByPlaceholder('请输入手机号').fill(phone);
   await screen.getByText('获取验证码').tap();
-  await toast(page).filter({ hasText: '验证码发送成功' }).waitFor();
+  await toast(page, '验证码发送成功').waitFor();
   const code = await latestSmsCode(baseUrl, phone);
   await screen.getByPlaceholder('输入短信验证码').fill(code);
-  await screen.locator('.login-agreement__check').tap();
+  await screen.getByTestId('agreement-check').tap();
   await screen.getByText('登录', { exact: true }).tap();
+}
+
+/** A tab of the home shell by its text; the chosen one is the current page. */
+export function homeTab(page: Page, name: string) {
+  return topScreen(page).getByTestId('home-tab').filter({ hasText: name });
 }
 
 /** The home shell is on top with its three tabs. */
 export async function waitForHomeShell(page: Page, timeout = 6000): Promise<void> {
-  await topScreen(page).locator('.adm-tab-bar-item').first().waitFor({ timeout });
+  await topScreen(page).getByTestId('home-tab').first().waitFor({ timeout });
+}
+
+/** The open dialog. */
+export function dialog(page: Page) {
+  return page.getByRole('dialog');
 }
 
 /** Taps a button of the open dialog by its exact text. */
 export async function tapDialogButton(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-dialog').getByRole('button', { name: text, exact: true }).tap();
+  await dialog(page).getByRole('button', { name: text, exact: true }).tap();
+}
+
+/** The open picker's "确定". */
+export function pickerConfirm(page: Page) {
+  return page.getByRole('button', { name: '确定', exact: true });
 }
 
 /**

@@ -68,14 +68,19 @@ export async function shot(page: Page, journey: string, name: string): Promise<v
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
-/** The toast text currently shown. */
-export function toast(page: Page) {
-  return page.locator('.adm-toast-main');
+/** A toast with exactly this text. */
+export function toast(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+/** Every screen on the navigation stack, bottom first. */
+export function screens(page: Page) {
+  return page.getByTestId('screen');
 }
 
 /** The top screen of the navigation stack. */
 export function topScreen(page: Page) {
-  return page.locator('.screen:not([data-covered])').last();
+  return screens(page).last();
 }
 
 /** A finger dragging from (x, fromY) to (x, toY): real touch events, as a phone sends them. */

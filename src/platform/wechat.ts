@@ -1,4 +1,5 @@
 import { CapacitorWechat as Wechat } from '@capgo/capacitor-wechat';
+import { AppConfig } from '../config';
 import { isNativePlatform } from './platform';
 
 /** The seven strings of a WeChat Pay request as the backend hands them over. */
@@ -31,7 +32,7 @@ export interface WechatSdk {
 
 const listeners = new Set<WxPayListener>();
 
-/** Hands a result to every listener; exported for the web payment sheet. */
+/** Hands a result to every listener, as WeChat's result event does. */
 export function emitPayResult(result: WxPayResult): void {
   for (const listener of [...listeners]) listener(result);
 }
@@ -75,15 +76,79 @@ const deviceWechat: WechatSdk = {
   onPayResult,
 };
 
+/** What the browser's stand-in for the WeChat app shows before the user pays. */
+export interface WebPayOrder {
+  /** Fen, as WeChat Pay holds it for the prepay id; absent when it holds none. */
+  totalPrice?: number;
+  body: string;
+}
+
+/** Shows the order; resolves true once the user pays, false when the sheet is closed. */
+export type WebPayPresenter = (order: WebPayOrder) => Promise<boolean>;
+
+let webPayPresenter: WebPayPresenter | undefined;
+
+/** Platform code draws no screens: the app root hands the browser's payment sheet in here. */
+export function setWebPayPresenter(presenter: WebPayPresenter): void {
+  webPayPresenter = presenter;
+}
+
+/** The stand-in's WeChat Pay service lives beside the API, outside "/app-api". */
+function payService(path: string): string {
+  return `${new URL(AppConfig.apiBaseUrl, window.location.href).origin}/wxpay/${path}`;
+}
+
+async function callPayService(path: string, body: object): Promise<Record<string, unknown>> {
+  try {
+    const response = await fetch(payService(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  } catch {
+    return { errCode: -1, errStr: '无法连接微信支付，请稍后重试' };
+  }
+}
+
+function resultOf(reply: Record<string, unknown>): WxPayResult {
+  const errCode = typeof reply.errCode === 'number' ? reply.errCode : -1;
+  const errStr = typeof reply.errStr === 'string' ? reply.errStr : undefined;
+  return errStr === undefined ? { errCode } : { errCode, errStr };
+}
+
+/**
+ * What the WeChat app does on a phone, for the browser: the amount that WeChat Pay holds for
+ * the prepay id, then "确认支付" or a cancel, each told to the pay service. Resolves with the
+ * result WeChat would report.
+ */
+async function payOnWeb(request: WxPayRequest): Promise<WxPayResult> {
+  const fields = {
+    appid: request.appId,
+    partnerId: request.partnerId,
+    prepayId: request.prepayId,
+    packageValue: request.packageValue,
+    noncestr: request.nonceStr,
+    timestamp: String(request.timeStamp),
+    sign: request.sign,
+  };
+  const order = await callPayService('query', fields);
+  if (order.errCode !== 0) return resultOf(order);
+  if (!webPayPresenter) return { errCode: -1, errStr: '无法打开微信支付' };
+  const paid = await webPayPresenter({
+    totalPrice: typeof order.totalPrice === 'number' ? order.totalPrice : undefined,
+    body: String(order.body ?? ''),
+  });
+  return resultOf(await callPayService('confirm', { ...fields, action: paid ? 'pay' : 'cancel' }));
+}
+
 /** Without WeChat, the browser shows a payment sheet that talks to the stand-in's pay service. */
 const webWechat: WechatSdk = {
   async register() {
     return true;
   },
   pay(request) {
-    void import('./wechat_web_sheet').then(({ showWebPaySheet }) =>
-      showWebPaySheet(request).then(emitPayResult),
-    );
+    void payOnWeb(request).then(emitPayResult);
   },
   onPayResult,
 };

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, usePop, useRouteArgument } from './navigator';
 import { Router } from './router';
-import { Routes } from './routes';
+import type { RoutePath } from './route_paths';
+import { Routes } from '../route_table';
+import { OrderDetailData } from '../utils/records/order_list_entity';
 import { renderScreen, stackNames } from '../test/render_screen';
 
 function Opener() {
@@ -29,7 +31,7 @@ function Chooser() {
 }
 
 function ArgumentReader({ onRead }: { onRead: (argument: unknown) => void }) {
-  onRead(useRouteArgument());
+  onRead(useRouteArgument(Routes.orderDetail));
   return null;
 }
 
@@ -73,14 +75,14 @@ describe('the navigation stack', () => {
 
   it('passes the very argument object to a screen opened by path', () => {
     const router = new Router();
-    const argument = { items: { orderNo: 'V1' }, orderId: '7' };
+    const argument = { items: OrderDetailData.fromJson({ orderNo: 'V1' }), orderId: '7' };
     let read: unknown;
-    router.define('/probe', () => <ArgumentReader onRead={(a) => (read = a)} />);
+    router.define(Routes.orderDetail, () => <ArgumentReader onRead={(a) => (read = a)} />);
     renderScreen(<Opener />);
     Navigator.setRouter(router);
-    act(() => void Navigator.pushNamed('/probe', argument));
+    act(() => void Navigator.pushNamed(Routes.orderDetail, argument));
     expect(read).toBe(argument);
-    expect(stackNames()).toEqual([undefined, '/probe']);
+    expect(stackNames()).toEqual([undefined, '/orderDetail']);
   });
 
   it('keeps covered screens mounted but out of reach', () => {
@@ -122,7 +124,8 @@ describe('the route table', () => {
 
   it('refuses an unregistered path', () => {
     renderScreen(<Opener />);
-    expect(() => Navigator.pushNamed('/nowhere')).toThrow(/no screen/);
+    // Typed pushes cannot name it; a journey's hook can.
+    expect(() => Navigator.pushNamed('/nowhere' as RoutePath)).toThrow(/no screen/);
   });
 });
 

@@ -1,11 +1,12 @@
 import { createContext, useContext, useRef, useEffect, type ReactElement } from 'react';
 import { clearDialogs } from '../utils/dialogs';
 import type { Router } from './router';
+import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
 
 /** One screen on the stack, with the path and argument it was opened with. */
 export interface StackEntry {
   readonly key: number;
-  readonly name?: string;
+  readonly name?: RoutePath;
   /** The very object the opener passed; screens read it, never copy it. */
   readonly argument?: unknown;
   readonly element: ReactElement;
@@ -36,7 +37,7 @@ export class NavigationStack {
     return this.entries.length;
   }
 
-  get topName(): string | undefined {
+  get topName(): RoutePath | undefined {
     return this.entries[this.entries.length - 1]?.name;
   }
 
@@ -47,11 +48,14 @@ export class NavigationStack {
     };
   }
 
-  /** Pushes a screen built directly; resolves with what it pops with (undefined for none). */
-  push<T = unknown>(
+  /**
+   * Pushes a screen built directly; resolves with what it pops with (undefined for none). A
+   * screen may be pushed under a path's name, with an argument of that path's type.
+   */
+  push<T = unknown, P extends RoutePath = RoutePath>(
     element: ReactElement,
-    name?: string,
-    argument?: unknown,
+    name?: P,
+    argument?: RouteArguments[P],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -65,9 +69,12 @@ export class NavigationStack {
     });
   }
 
-  /** Pushes the screen registered under `path` with one argument object. */
-  pushNamed<T = unknown>(path: string, argument?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.build(path), path, argument);
+  /** Pushes the screen registered under `path` with the one argument that path takes. */
+  pushNamed<P extends RoutePath, T = unknown>(
+    path: P,
+    ...argument: RouteArgumentList<P>
+  ): Promise<T | undefined> {
+    return this.push<T, P>(this.build(path), path, argument[0] as RouteArguments[P]);
   }
 
   /** Closes the top screen, handing `result` to whoever waits for it. The bottom screen stays. */
@@ -90,18 +97,22 @@ export class NavigationStack {
    * Replaces the whole stack, dialogs included, by one screen. Screens that were waiting for a
    * result from a removed screen get nothing.
    */
-  replaceAll(element: ReactElement, name?: string, argument?: unknown): void {
+  replaceAll<P extends RoutePath = RoutePath>(
+    element: ReactElement,
+    name?: P,
+    argument?: RouteArguments[P],
+  ): void {
     const removed = this.entries;
     clearDialogs();
     this.update([{ key: this.nextKey++, name, argument, element, settle: () => undefined }]);
     for (const entry of removed) entry.settle(undefined);
   }
 
-  replaceAllNamed(path: string, argument?: unknown): void {
-    this.replaceAll(this.build(path), path, argument);
+  replaceAllNamed<P extends RoutePath>(path: P, ...argument: RouteArgumentList<P>): void {
+    this.replaceAll<P>(this.build(path), path, argument[0] as RouteArguments[P]);
   }
 
-  private build(path: string): ReactElement {
+  private build(path: RoutePath): ReactElement {
     const handler = this.router?.resolve(path);
     if (!handler) throw new Error(`no screen is registered under ${path}`);
     return handler();
@@ -117,7 +128,7 @@ export const Navigator = new NavigationStack();
 
 export interface RouteInfo {
   key: number;
-  name?: string;
+  name?: RoutePath;
   argument?: unknown;
   /** Whether this screen is the top of the stack. */
   isTop: boolean;
@@ -132,9 +143,14 @@ export function useRoute(): RouteInfo {
   return route;
 }
 
-/** The argument object the screen was opened with (undefined when pushed directly). */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.argument as T | undefined;
+/**
+ * The argument the screen was opened with by `path`, typed by the route map; undefined when it
+ * was pushed directly (or by another path).
+ */
+export function useRouteArgument<P extends RoutePath>(path: P): RouteArguments[P] | undefined {
+  const route = useContext(RouteContext);
+  // Only the typed pushes name an entry, so a route of this name carries this path's argument.
+  return route?.name === path ? (route.argument as RouteArguments[P]) : undefined;
 }
 
 /** Lets a screen close itself, with an optional result for its opener. */

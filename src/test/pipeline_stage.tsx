@@ -5,7 +5,7 @@ import { openLoginScreen } from '../app';
 import { AppConfig } from '../config';
 import { Navigator } from '../routes/navigator';
 import { Router } from '../routes/router';
-import { Routes } from '../routes/routes';
+import { Routes } from '../route_table';
 import { AppHttp, type HttpReply } from '../utils/app_http';
 import type { HttpFailure } from '../utils/http_failure';
 import { onSessionEnded } from '../utils/session_ended';

@@ -1,16 +1,21 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { Navigator } from '../routes/navigator';
-import { NavigatorHost } from '../routes/navigator_host';
+import { NavigatorHost } from '../widgets/navigator_host';
 import { Router } from '../routes/router';
-import { Routes } from '../routes/routes';
+import type { RouteArguments, RoutePath } from '../routes/route_paths';
+import { Routes } from '../route_table';
 import { LoadingHost } from '../widgets/loading_host';
 
 /**
  * Draws the app's navigation stack with one screen on it, as the app does, so that the screen
  * can push, pop and replace. Returns the testing-library handle.
  */
-export function renderScreen(screen: ReactElement, name?: string, argument?: unknown) {
+export function renderScreen<P extends RoutePath = RoutePath>(
+  screen: ReactElement,
+  name?: P,
+  argument?: RouteArguments[P],
+) {
   const router = new Router();
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
@@ -26,7 +31,7 @@ export function renderScreen(screen: ReactElement, name?: string, argument?: unk
 }
 
 /** The screens on the stack, bottom first, by their route path (undefined when pushed directly). */
-export function stackNames(): (string | undefined)[] {
+export function stackNames(): (RoutePath | undefined)[] {
   return Navigator.stack.map((entry) => entry.name);
 }
 

@@ -2,7 +2,7 @@
 // @vitest-environment-options { "url": "http://localhost:3000/app-api/" }
 import { act } from '@testing-library/react';
 import { Navigator } from '../routes/navigator';
-import { Routes } from '../routes/routes';
+import { Routes } from '../route_table';
 import { deviceRig, pictureForm, webRig, type NetworkAnswer } from '../test/fake_transports';
 import { API, json, outcome, setPipelineStage, stackNames, toasts } from '../test/pipeline_stage';
 import { AppHttp } from './app_http';

@@ -1,58 +1,25 @@
 import type { ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { Colors } from './colors';
-
-/** The primary swatch, built on the brand teal (its 500 shade). */
-export const tealSwatch = {
-  50: '#E0F2F1',
-  100: '#B2DFDB',
-  200: '#80CBC4',
-  300: '#4DB6AC',
-  400: '#26A69A',
-  500: '#02C7B7',
-  600: '#00897B',
-  700: '#00796B',
-  800: '#00695C',
-  900: '#004D40',
-} as const;
+import { Colors, installTokens } from './tokens';
 
 export interface AppBarDefaults {
   background: string;
-  color: string;
   backIcon: ReactNode;
-  /** Light icons in the status bar over the teal bar. */
-  statusBarStyle: 'light' | 'dark';
-}
-
-export interface CardTitleDefaults {
-  fontSize: number;
-  fontWeight: number;
-}
-
-export interface CommonConfig {
-  brandPrimary: string;
 }
 
 let appBarDefaults: AppBarDefaults | undefined;
-let cardTitleDefaults: CardTitleDefaults | undefined;
-let defaultCommonConfig: CommonConfig | undefined;
 
-/** The kit's global look, set once when the root starts. */
+/**
+ * The kit's global look, set once when the root starts: the tokens (which carry the kit's
+ * primary colour and face) and the app bars' defaults.
+ */
 export const ThemeConfigUtil = {
   initConfigs(): void {
+    installTokens();
     appBarDefaults = {
       background: Colors.brand,
-      color: '#FFFFFF',
-      backIcon: <LeftOutline fontSize={20} color="#FFFFFF" />,
-      statusBarStyle: 'light',
+      backIcon: <LeftOutline fontSize={20} color={Colors.onBrand} />,
     };
-    cardTitleDefaults = { fontSize: 16, fontWeight: 400 };
-    defaultCommonConfig ??= { brandPrimary: Colors.brand };
-    const root = document.documentElement.style;
-    root.setProperty('--adm-color-primary', defaultCommonConfig.brandPrimary);
-    root.setProperty('--vt-app-bar-background', appBarDefaults.background);
-    root.setProperty('--vt-card-title-size', `${cardTitleDefaults.fontSize}px`);
-    root.setProperty('--vt-card-title-weight', String(cardTitleDefaults.fontWeight));
   },
 
   get appBar(): AppBarDefaults {

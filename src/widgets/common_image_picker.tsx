@@ -3,7 +3,7 @@ import { Toast } from 'antd-mobile';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
-import { Entity } from '../pages/entity/entity';
+import { Entity } from '../utils/records/entity';
 import { AppHttp } from '../utils/app_http';
 import { asset } from '../utils/assets';
 import { HttpFailure } from '../utils/http_failure';

@@ -28,6 +28,7 @@ export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
           <Swiper.Item key={`${index}:${url}`}>
             <img
               className="common-swiper__image"
+              data-testid="banner"
               src={url}
               alt=""
               draggable={false}

@@ -1,4 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
+import { Colors } from '../utils/tokens';
 
 export interface MyRadioOptionProps<T> {
   /** The value this option stands for. */
@@ -22,7 +23,7 @@ export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadi
       onClick={() => onChanged(value)}
     >
       <span className={`my-radio-option__mark${selected ? ' my-radio-option__mark--on' : ''}`}>
-        {selected ? <CheckOutline fontSize={12} color="#FFFFFF" /> : null}
+        {selected ? <CheckOutline fontSize={12} color={Colors.onBrand} /> : null}
       </span>
       <span className="my-radio-option__label">{label}</span>
     </button>

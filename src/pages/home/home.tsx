@@ -63,6 +63,8 @@ export function HomePage({ initialTab }: HomePageProps) {
         {tabs.map((tab, index) => (
           <TabBar.Item
             key={String(index)}
+            data-testid="home-tab"
+            aria-current={index === current ? 'page' : undefined}
             title={tab.title}
             icon={(active: boolean) => (
               <img

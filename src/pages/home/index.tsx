@@ -16,8 +16,8 @@ import {
   CategoryEntity,
   type CategoryData,
   type ServiceItemsData,
-} from '../entity/category_entity';
-import { Entity } from '../entity/entity';
+} from '../../utils/records/category_entity';
+import { Entity } from '../../utils/records/entity';
 import { GoodsPage } from './goods/goods';
 import { MorePage } from './more/more';
 import './index.css';
@@ -156,7 +156,12 @@ const CategoryIcon = memo(function CategoryIcon({
 }) {
   const icon = category.iconUrl;
   return (
-    <button type="button" className="index-icon" onClick={() => openCategory(category)}>
+    <button
+      type="button"
+      className="index-icon"
+      data-testid="category-icon"
+      onClick={() => openCategory(category)}
+    >
       <span className="index-icon__round">
         <img className="index-icon__background" src={asset(`static/icons/${round}`)} alt="" />
         {icon ? <img className="index-icon__image" src={icon} alt="" loading="lazy" /> : null}
@@ -170,7 +175,7 @@ const CategoryCard = memo(function CategoryCard({ category }: { category: Catego
   const picture = category.imageUrl;
   const items = category.tcServiceItems?.slice(0, ITEMS_PER_CARD) ?? [];
   return (
-    <div className="index-category">
+    <div className="index-category" data-testid="category-card">
       <button
         type="button"
         className="index-category__picture"
@@ -201,6 +206,7 @@ function ItemRow({ item }: { item: ServiceItemsData }) {
     <button
       type="button"
       className="index-item"
+      data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
       onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}

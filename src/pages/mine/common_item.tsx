@@ -1,13 +1,15 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Navigator } from '../../routes/navigator';
+import type { FromMinePath } from '../../routes/route_paths';
 import { asset } from '../../utils/assets';
+import { Colors } from '../../utils/tokens';
 
 export interface CommonItemProps {
   title: string;
   /** Asset path of the icon before the title. */
   icon: string;
   /** Route opened with {"from": "mine"}; "" makes the row inert. */
-  route: string;
+  route: FromMinePath | '';
 }
 
 /** A row of the account tab that closes the card drawn above it and opens another screen. */
@@ -19,7 +21,7 @@ export function CommonItem({ title, icon, route }: CommonItemProps) {
     <div className="common-item" role="button" tabIndex={0} onClick={open}>
       <img className="common-item__icon" src={asset(icon)} alt="" />
       <span className="common-item__title">{title}</span>
-      <RightOutline className="common-item__arrow" fontSize={14} color="#BBBBBB" />
+      <RightOutline className="common-item__arrow" fontSize={14} color={Colors.faint} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { Log } from '../../utils/log';
 import { runStep } from '../../utils/step';
 import { Utils } from '../../utils/utils';
 import { UNREADABLE_PICTURE_TOAST } from '../../widgets/common_image_picker';
-import { Entity } from '../entity/entity';
+import { Entity } from '../../utils/records/entity';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
 

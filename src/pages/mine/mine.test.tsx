@@ -3,7 +3,7 @@ import { AppConfig } from '../../config';
 import { gallery } from '../../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
 import { Navigator } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { AppHttp } from '../../utils/app_http';
@@ -12,7 +12,7 @@ import { Api } from '../../utils/endpoints';
 import { Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
 import { MinePage } from './mine';
-import { WebViewConfigs } from './webview/webview';
+import { WebViewConfigs } from '../../utils/records/web_view_configs';
 
 const DEFAULT_AVATAR = asset('static/icons/ic_defalut.png');
 const STORED = 'https://media.vantiro.cn/avatar/old.png';
@@ -36,7 +36,7 @@ const avatar = () => screen.getByAltText('头像');
 
 /** Draws the tab and waits until the profile request has been answered. */
 async function openTab() {
-  renderScreen(<MinePage />, Routes.me);
+  renderScreen(<MinePage />, RoutePaths.me);
   await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(1));
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 }
@@ -182,14 +182,14 @@ describe('MinePage entries', () => {
   const top = () => Navigator.stack[Navigator.stack.length - 1];
 
   it.each([
-    ['被服务人管理', Routes.patientList, { from: 'mine' }],
-    ['常用地址管理', Routes.addressList, { from: 'mine' }],
-    ['联系客服', Routes.contact, undefined],
-    ['设置', Routes.settings, { from: 'mine' }],
+    ['被服务人管理', RoutePaths.patientList, { from: 'mine' }],
+    ['常用地址管理', RoutePaths.addressList, { from: 'mine' }],
+    ['联系客服', RoutePaths.contact, undefined],
+    ['设置', RoutePaths.settings, { from: 'mine' }],
   ])('"%s" opens %s', async (title, path, argument) => {
     await openTab();
     fireEvent.click(screen.getByText(title));
-    expect(stackNames()).toEqual([Routes.me, path]);
+    expect(stackNames()).toEqual([RoutePaths.me, path]);
     expect(top().argument).toEqual(argument);
   });
 
@@ -199,7 +199,7 @@ describe('MinePage entries', () => {
   ])('"%s" opens the web page "%s"', async (link, title, page) => {
     await openTab();
     fireEvent.click(screen.getByText(link));
-    expect(stackNames()).toEqual([Routes.me, Routes.webview]);
+    expect(stackNames()).toEqual([RoutePaths.me, RoutePaths.webview]);
     const configs = top().argument;
     expect(configs).toBeInstanceOf(WebViewConfigs);
     expect(configs).toEqual(new WebViewConfigs(title, `${AppConfig.webBaseUrl}${page}`));
@@ -208,6 +208,6 @@ describe('MinePage entries', () => {
   it.each(['查询', '和'])('"%s" is plain text', async (text) => {
     await openTab();
     fireEvent.click(screen.getByText(text));
-    expect(stackNames()).toEqual([Routes.me]);
+    expect(stackNames()).toEqual([RoutePaths.me]);
   });
 });

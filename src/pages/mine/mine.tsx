@@ -2,17 +2,18 @@ import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppConfig } from '../../config';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths } from '../../routes/route_paths';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { Api, WebPages } from '../../utils/endpoints';
 import { asObject, optString } from '../../utils/json';
 import { Log } from '../../utils/log';
 import { runStep } from '../../utils/step';
-import { Entity } from '../entity/entity';
+import { Entity } from '../../utils/records/entity';
 import { CommonItem } from './common_item';
 import { Header } from './header';
-import { WebViewConfigs } from './webview/webview';
+import { WebViewConfigs } from '../../utils/records/web_view_configs';
+import { Colors } from '../../utils/tokens';
 import './mine.css';
 
 /** A row that opens a card: white, top corners rounded, the row below closes the card. */
@@ -21,13 +22,16 @@ function CardRow({ icon, title, onTap }: { icon: string; title: string; onTap: (
     <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
       <img className="mine-row__icon" src={asset(icon)} alt="" />
       <span className="mine-row__title">{title}</span>
-      <RightOutline className="mine-row__arrow" fontSize={14} color="#BBBBBB" />
+      <RightOutline className="mine-row__arrow" fontSize={14} color={Colors.faint} />
     </div>
   );
 }
 
 function openAgreement(title: string, page: string): void {
-  void Navigator.pushNamed(Routes.webview, new WebViewConfigs(title, AppConfig.webBaseUrl + page));
+  void Navigator.pushNamed(
+    RoutePaths.webview,
+    new WebViewConfigs(title, AppConfig.webBaseUrl + page),
+  );
 }
 
 /**
@@ -57,18 +61,22 @@ export function MinePage() {
         <CardRow
           icon="static/icons/ic_jzr.png"
           title="被服务人管理"
-          onTap={() => void Navigator.pushNamed(Routes.patientList, { from: 'mine' })}
+          onTap={() => void Navigator.pushNamed(RoutePaths.patientList, { from: 'mine' })}
         />
         <div className="mine-page__divider mine-page__divider--books" />
-        <CommonItem title="常用地址管理" icon="static/icons/ic_order.png" route="/addressList" />
+        <CommonItem
+          title="常用地址管理"
+          icon="static/icons/ic_order.png"
+          route={RoutePaths.addressList}
+        />
         <div className="mine-page__gap" />
         <CardRow
           icon="static/icons/ic_contact.png"
           title="联系客服"
-          onTap={() => void Navigator.pushNamed(Routes.contact)}
+          onTap={() => void Navigator.pushNamed(RoutePaths.contact)}
         />
         <div className="mine-page__divider mine-page__divider--service" />
-        <CommonItem title="设置" icon="static/icons/ic_settings.png" route="/settings" />
+        <CommonItem title="设置" icon="static/icons/ic_settings.png" route={RoutePaths.settings} />
         <div className="mine-page__agreements">
           <span className="mine-page__note">查询</span>
           <span

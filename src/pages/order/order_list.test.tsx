@@ -15,7 +15,7 @@ import {
   tab,
   tcOrder,
   UNSTARTED,
-} from './order_list_test_kit';
+} from '../../test/order_list_kit';
 
 // jsdom has no touch gestures: a button stands in for pulling the list down.
 vi.mock('antd-mobile', async (importOriginal) => {

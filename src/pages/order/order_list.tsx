@@ -1,18 +1,18 @@
 import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
-import { Colors } from '../../utils/colors';
+import { Colors } from '../../utils/tokens';
 import { Api } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
+import { NOT_STARTED, OrderStatus } from '../../utils/order_status';
 import { runStep } from '../../utils/step';
 import { AppBar } from '../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
-import { OrderListEntity, type OrderDetailData } from '../entity/order_list_entity';
-import type { OrderDetailArgument } from './order_detail/order_detail';
+import { OrderListEntity, type OrderDetailData } from '../../utils/records/order_list_entity';
 import { OrderListItem } from './order_list_item';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
 import './order_list.css';
@@ -21,12 +21,12 @@ const PAGE_SIZE = 10;
 
 /** The status tabs and the codes each one asks for (as strings, as the backend wants them). */
 export const ORDER_TABS: readonly { title: string; orderStatusList: readonly string[] }[] = [
-  { title: '未开始', orderStatusList: ['0', '2', '3', '5', '10', '15', '20'] },
-  { title: '进行中', orderStatusList: ['30'] },
-  { title: '已完成', orderStatusList: ['100'] },
-  { title: '已取消', orderStatusList: ['200'] },
-  // "2" and "3" are asked for by 未开始 only.
-  { title: '全部', orderStatusList: ['0', '5', '10', '15', '20', '30', '100', '200'] },
+  { title: '未开始', orderStatusList: NOT_STARTED.map(String) },
+  { title: '进行中', orderStatusList: [String(OrderStatus.inService)] },
+  { title: '已完成', orderStatusList: [String(OrderStatus.done)] },
+  { title: '已取消', orderStatusList: [String(OrderStatus.cancelled)] },
+  // 全部 asks for every named code: "2" and "3" are asked for by 未开始 only.
+  { title: '全部', orderStatusList: Object.values(OrderStatus).map(String) },
 ];
 
 interface OrderRow {
@@ -118,7 +118,7 @@ export function OrderListPage() {
     if (!row || opening.current) return;
     opening.current = true;
     const argument: OrderDetailArgument = { items: row.order, orderId: row.id };
-    void Navigator.pushNamed(Routes.orderDetail, argument).then(() => {
+    void Navigator.pushNamed(RoutePaths.orderDetail, argument).then(() => {
       opening.current = false;
     });
   }, []);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../routes/navigator';
-import { Routes } from '../../routes/routes';
+import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../entity/order_list_entity';
+import { OrderDetailData } from '../../utils/records/order_list_entity';
 import { HomePage } from '../home/home';
 import {
   more,
@@ -17,7 +17,8 @@ import {
   tab,
   tcOrder,
   UNSTARTED,
-} from './order_list_test_kit';
+} from '../../test/order_list_kit';
+import { Colors } from '../../utils/tokens';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));
 vi.mock('../home/index', () => ({ IndexPage: () => <div>index tab</div> }));
@@ -56,7 +57,7 @@ describe('OrderListPage rows', () => {
     await openList();
     const escort = row('陪诊');
     expect(escort.querySelector('.order-item__status')?.textContent).toBe('待支付');
-    expect(escort.querySelector('.order-item__status')).toHaveStyle({ color: '#FC4C4C' });
+    expect(escort.querySelector('.order-item__status')).toHaveStyle({ color: Colors.statusUnpaid });
     expect(lineValue(escort, '被服务人:')).toBe('李梅');
     expect(lineValue(escort, '服务医院:')).toBe('北京协和医院');
     expect(lineValue(escort, '服务时间:')).toBe('2025-05-05 10:00:00');
@@ -99,7 +100,7 @@ describe('OrderListPage rows', () => {
 
     await user.click(row('30/1-第1页订单2'));
     await user.click(row('30/1-第1页订单2'));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
     const argument = Navigator.stack[1].argument as { items: unknown; orderId: string };
     expect(argument.orderId).toBe('30/1-第1页-2');
     expect(argument.items).toBeInstanceOf(OrderDetailData);
@@ -116,7 +117,7 @@ describe('OrderListPage rows', () => {
     expect(requests().map((b) => b?.page)).toEqual([0, 0, 1, 2]);
     // Open again after coming back.
     await user.click(row('30/1-第2页订单1'));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
   });
 
   it('starts afresh on 未开始 page 0 after another home tab', async () => {

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { yuanText } from '../../utils/price';
-import { listStatusText, statusColor, type OrderDetailData } from '../entity/order_list_entity';
+import { listStatusText, statusColor } from '../../utils/order_status';
+import type { OrderDetailData } from '../../utils/records/order_list_entity';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -27,7 +28,12 @@ export const OrderListItem = memo(function OrderListItem({
   if (order.totalPrice === undefined) throw new Error('order without "totalPrice"');
   const status = listStatusText(order);
   return (
-    <button type="button" className="order-item" onClick={() => onTap(index)}>
+    <button
+      type="button"
+      className="order-item"
+      data-testid="order-row"
+      onClick={() => onTap(index)}
+    >
       <span className="order-item__head">
         <span className="order-item__name">{order.itemName ?? ''}</span>
         <span className="order-item__status" style={{ color: statusColor(status) }}>

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { gallery } from '../../../platform/gallery';
 import { pictureSizer } from '../../../platform/picture_sizing';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -26,7 +26,7 @@ import {
   shenzhen,
   toasts,
   total,
-} from './goods_fixtures';
+} from '../../../test/goods_fixtures';
 
 setUpGoodsTests();
 
@@ -163,7 +163,7 @@ describe('GoodsPage "立即预约"', () => {
 
       await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
       await book();
-      expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+      expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
     },
   );
 
@@ -269,7 +269,7 @@ describe('GoodsPage "立即预约"', () => {
     await user.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
     await book();
-    await waitFor(() => expect(stackNames()).toEqual([undefined, Routes.orderConfirm]));
+    await waitFor(() => expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]));
     expect(Navigator.stack[1]?.argument).toMatchObject({
       attachFileUrls: ['https://img.example/retried.jpg'],
     });

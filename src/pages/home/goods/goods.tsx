@@ -1,7 +1,7 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
 import { TextArea, Toast } from 'antd-mobile';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
@@ -11,8 +11,8 @@ import { Utils } from '../../../utils/utils';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
-import { AddressItemsModel } from '../../entity/address_items_model';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { AddressListPage } from '../../mine/address/address_list';
 import { PatientListPage } from '../../mine/patient/patient_list';
 import { HospitalListPage } from '../hospital/hospital_list';
@@ -25,7 +25,7 @@ import {
   ProofCard,
   TimeCard,
 } from './goods_cards';
-import { GoodsItem, type BookingMap } from './goods_item';
+import { GoodsItem } from './goods_item';
 import {
   ESCORT,
   PACK,
@@ -183,7 +183,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       booking.materialPrice = item.materialPrice;
       booking.materialNum = quantity;
     }
-    void Navigator.pushNamed(Routes.orderConfirm, booking);
+    void Navigator.pushNamed(RoutePaths.orderConfirm, booking);
   };
 
   const bar = <BookingBar total={item ? totalOf(consumables) : undefined} onBook={_book} />;

@@ -24,7 +24,9 @@ export function ItemCard({ item }: { item: GoodsItem | undefined }) {
   return (
     <Card className="goods-item">
       <div className="goods-item__head">
-        <span className="goods-item__name">{item?.name ?? ''}</span>
+        <span className="goods-item__name" data-testid="goods-name">
+          {item?.name ?? ''}
+        </span>
         <span className="goods-item__price figures">{item ? yuanText(item.servicePrice) : ''}</span>
       </div>
       <div className="goods-item__slogan">专业沟通,拒绝慌乱</div>

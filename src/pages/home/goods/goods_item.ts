@@ -6,8 +6,7 @@ import {
   optString,
   type JsonObject,
 } from '../../../utils/json';
-import { Entity } from '../../entity/entity';
-import type { PatientItemsModel } from '../../entity/patient_items_model';
+import { Entity } from '../../../utils/records/entity';
 import { ESCORT } from './goods_rules';
 
 /** A value that may come as a number or as text, shown as text ("" when absent). */
@@ -59,30 +58,4 @@ export class GoodsItem {
     if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
     return content.length > 0 ? GoodsItem.fromJson(content[0]) : undefined;
   }
-}
-
-/** What "立即预约" hands to the order confirmation, as its route argument. */
-export interface BookingMap {
-  goodsName: string;
-  /** Service price in fen. */
-  goodsPrice: number;
-  serviceType: number;
-  /** "请选择地址" for a hospital escort. */
-  address: string;
-  /** "请选择医院" for a service at an address. */
-  hospitalName: string;
-  /** YYYY-MM-DD HH:MM:SS. */
-  appointTime: string;
-  remark: string;
-  district: string;
-  city: string;
-  attachFileUrls: string[];
-  itemId: string;
-  patientInfo: PatientItemsModel;
-  /** True only when a pack is offered and bought. */
-  isMaterial: boolean;
-  /** Price of one pack in fen; only when `isMaterial`. */
-  materialPrice?: number;
-  /** Only when `isMaterial`. */
-  materialNum?: number;
 }

@@ -1,6 +1,13 @@
 import { within } from '@testing-library/react';
 import { ok } from '../../../test/fake_backend';
-import { escortItem, open, pickEarliest, setUpGoodsTests, timeRow, toasts } from './goods_fixtures';
+import {
+  escortItem,
+  open,
+  pickEarliest,
+  setUpGoodsTests,
+  timeRow,
+  toasts,
+} from '../../../test/goods_fixtures';
 
 setUpGoodsTests();
 

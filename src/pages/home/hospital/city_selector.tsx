@@ -60,7 +60,7 @@ const CityIndex = memo(function CityIndex({ onChoose }: { onChoose: (name: strin
   return (
     <IndexBar className="city-index">
       <IndexBar.Panel index="热" title="热门城市" brief="热">
-        <div className="city-hot">
+        <div className="city-hot" role="group" aria-label="热门城市">
           {hotCityList.map((city) => (
             <button
               type="button"

@@ -3,7 +3,7 @@ import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import type { JsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
@@ -12,7 +12,10 @@ import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
-import { HospitalListEntity, type HospitalListData } from '../../entity/hospital_list_entity';
+import {
+  HospitalListEntity,
+  type HospitalListData,
+} from '../../../utils/records/hospital_list_entity';
 import './hospital_list.css';
 import { requestCity } from '../../../utils/city';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
@@ -155,8 +158,15 @@ const HospitalCard = memo(function HospitalCard({
   onPick: (hospital: HospitalListData) => void;
 }) {
   return (
-    <button type="button" className="hospital-card" onClick={() => onPick(hospital)}>
-      <span className="hospital-card__name">{hospital.name ?? ''}</span>
+    <button
+      type="button"
+      className="hospital-card"
+      data-testid="hospital-card"
+      onClick={() => onPick(hospital)}
+    >
+      <span className="hospital-card__name" data-testid="hospital-name">
+        {hospital.name ?? ''}
+      </span>
       <span className="hospital-card__tags">
         {hospital.grade ? (
           <Tag className="hospital-tag hospital-tag--grade" color={Colors.price} fill="outline">
@@ -164,11 +174,7 @@ const HospitalCard = memo(function HospitalCard({
           </Tag>
         ) : null}
         {hospital.category ? (
-          <Tag
-            className="hospital-tag hospital-tag--category"
-            color={Colors.textGrey}
-            fill="outline"
-          >
+          <Tag className="hospital-tag hospital-tag--category" color={Colors.grey} fill="outline">
             {hospital.category}
           </Tag>
         ) : null}

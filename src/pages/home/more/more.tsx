@@ -8,8 +8,8 @@ import { Log } from '../../../utils/log';
 import { yuanText } from '../../../utils/price';
 import { runStep } from '../../../utils/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { ServiceItemsData } from '../../entity/category_entity';
-import { Entity } from '../../entity/entity';
+import { ServiceItemsData } from '../../../utils/records/category_entity';
+import { Entity } from '../../../utils/records/entity';
 import { GoodsPage } from '../goods/goods';
 import './more.css';
 
@@ -145,6 +145,7 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
     <button
       type="button"
       className="more-item"
+      data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
       onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { closedWith, openEditor, save } from '../../../test/book_kit';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { LoadingIndicator } from '../../../utils/loading';
@@ -46,25 +47,7 @@ const field = (hint: string) =>
   screen.getByPlaceholderText<HTMLInputElement | HTMLTextAreaElement>(hint);
 const regionRow = () => screen.getByRole('button', { name: /^所在城市/ });
 const region = () => regionRow().querySelector('.region-row__value');
-/** Waits, inside act, for what the editor closes with (its save resolves after the call). */
-async function closedWith(result: Promise<boolean | undefined>) {
-  let value: boolean | undefined;
-  await act(async () => {
-    value = await result;
-  });
-  return value;
-}
-
-const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
-
-function open(props: AddAddressPageProps) {
-  renderScreen(<div>address list</div>);
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = Navigator.push<boolean>(<AddAddressPage {...props} />);
-  });
-  return { result };
-}
+const open = (props: AddAddressPageProps) => openEditor(<AddAddressPage {...props} />);
 
 /** Opens the region sheet and leaves it with "确定" or "取消". */
 async function pickRegion(button: '确定' | '取消') {
@@ -228,7 +211,7 @@ describe('AddAddressPage saving', () => {
 
   it('opened by its path it is the empty form with the placeholder region', () => {
     renderScreen(<div>list</div>);
-    act(() => void Navigator.pushNamed(Routes.addAddress));
+    act(() => void Navigator.pushNamed(RoutePaths.addAddress));
     expect(field('请输入姓名').value).toBe('');
     expect(region()).toHaveTextContent('省、市、区');
   });

@@ -1,12 +1,9 @@
 import { useRef, useState, type ComponentType } from 'react';
-import { TextArea, Toast } from 'antd-mobile';
-import { usePop, useScreenContext } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
+import { TextArea } from 'antd-mobile';
 import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import { EditorSheet, TextRow } from '../patient/editor_form';
+import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
 import type { RegionPickerProps } from './region_picker';
 import './add_address.css';
 
@@ -49,8 +46,7 @@ function checkInput({ name, mobile, idCardNo, city, address }: Input): string | 
  * once the backend has saved it; the back arrow closes it with nothing.
  */
 export function AddAddressPage(props: AddAddressPageProps) {
-  const context = useScreenContext();
-  const pop = usePop();
+  const send = useEditorSend();
   const id = props.id ?? '';
   const [name, setName] = useState(props.name ?? '');
   const [mobile, setMobile] = useState(props.mobile ?? '');
@@ -81,57 +77,16 @@ export function AddAddressPage(props: AddAddressPageProps) {
 
   // The editor never changes the default: isDefault 0 leaves it to the backend.
   const _addAddressDatas = () =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.addressSaveOrUpdate, {
-        id,
-        name,
-        mobile,
-        city,
-        idCardNo,
-        address,
-        isDefault: 0,
-      });
-      Log.d(reply.text);
-      pop(true);
-    });
+    send(Api.addressSaveOrUpdate, { id, name, mobile, city, idCardNo, address, isDefault: 0 });
 
-  const _save = () => {
-    const problem = checkInput({ name, mobile, idCardNo, city, address });
-    if (problem) {
-      Toast.show({ content: problem });
-      return;
-    }
-    void _addAddressDatas();
-  };
+  const _check = () => checkInput({ name, mobile, idCardNo, city, address });
 
   const chosen = city !== REGION_PLACEHOLDER;
   return (
-    <EditorSheet title="添加地址" onSave={_save}>
-      <TextRow
-        label="患者姓名"
-        placeholder="请输入姓名"
-        value={name}
-        maxLength={11}
-        onChange={setName}
-      />
-      <TextRow
-        label="电话号码"
-        placeholder="请输入电话号码"
-        value={mobile}
-        maxLength={11}
-        onChange={setMobile}
-        keyboard="phone"
-      />
-      <TextRow
-        label="证件号码"
-        placeholder="请输入证件号码"
-        value={idCardNo}
-        maxLength={18}
-        onChange={setIdCardNo}
-        // ID numbers may end in "X" and passports hold letters: a digits-only keyboard
-        // could not type them.
-        keyboard="text"
-      />
+    <EditorSheet title="添加地址" check={_check} onSave={_addAddressDatas}>
+      <TextRow {...Fields.name} label="患者姓名" value={name} onChange={setName} />
+      <TextRow {...Fields.phone} value={mobile} onChange={setMobile} />
+      <TextRow {...Fields.idCard} value={idCardNo} onChange={setIdCardNo} />
       <button
         type="button"
         className="editor-row region-row"

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
-import { renderScreen, stackTypes } from '../../../test/render_screen';
+import {
+  openForBooking as openBookForBooking,
+  openManaged as openBookManaged,
+  settled,
+} from '../../../test/book_kit';
+import { stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { AddressItemsModel } from '../../entity/address_items_model';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { AddAddressPage } from './add_address';
 import { AddressListPage } from './address_list';
 
@@ -56,28 +60,9 @@ const names = () =>
   cards().map((element) => element.querySelector('.address-card__name')?.textContent);
 const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 
-async function settled() {
-  await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
-}
+const openManaged = () => openBookManaged(RoutePaths.addressList, queries);
 
-async function openManaged() {
-  renderScreen(<div>account tab</div>);
-  act(() => void Navigator.pushNamed(Routes.addressList, { from: 'mine' }));
-  await waitFor(() => expect(queries()).toBe(1));
-  await settled();
-}
-
-/** Opens the book for a booking, pushed directly; `result` is what it returns. */
-async function openForBooking() {
-  renderScreen(<div>booking</div>);
-  let result: Promise<AddressItemsModel | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = Navigator.push<AddressItemsModel>(<AddressListPage />);
-  });
-  await waitFor(() => expect(queries()).toBe(1));
-  await settled();
-  return { result };
-}
+const openForBooking = () => openBookForBooking<AddressItemsModel>(<AddressListPage />, queries);
 
 describe('AddressListPage showing the book', () => {
   it('asks with an empty body and shows each address in the reply order', async () => {
@@ -107,7 +92,7 @@ describe('AddressListPage card taps', () => {
   it('from the account tab, a tap on a card does nothing', async () => {
     await openManaged();
     fireEvent.click(card('李强'));
-    expect(Navigator.topName).toBe(Routes.addressList);
+    expect(Navigator.topName).toBe(RoutePaths.addressList);
   });
 
   it.each([

@@ -1,24 +1,7 @@
-import { useCallback, useState } from 'react';
-import { Toast } from 'antd-mobile';
-import {
-  Navigator,
-  useRoute,
-  useRouteArgument,
-  useScreenContext,
-  useScreenStart,
-} from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
-import { Api } from '../../../utils/endpoints';
-import { recordsOf } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import { AppBar } from '../../../widgets/app_bar';
-import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { Page } from '../../../widgets/page';
-import { AddressItemsModel } from '../../entity/address_items_model';
-import { Entity } from '../../entity/entity';
-import { BookEmptyView, BookFooter } from '../patient/book_parts';
+import { Navigator } from '../../../routes/navigator';
+import type { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { BookList, useBook } from '../book/book_list';
+import { addressBook } from '../book/books';
 import { AddAddressPage, REGION_PLACEHOLDER } from './add_address';
 import { AddressCard } from './address_card';
 import './address_list.css';
@@ -28,106 +11,27 @@ import './address_list.css';
  * only manages them; pushed by a booking, a tap on a card closes it with that address.
  */
 export function AddressListPage() {
-  const context = useScreenContext();
-  const { key: routeKey } = useRoute();
-  const argument = useRouteArgument<{ from?: unknown }>();
-  const from = typeof argument?.from === 'string' ? argument.from : '';
-  const [addresses, setAddresses] = useState<readonly AddressItemsModel[]>([]);
-
-  const _queryAddressDatas = () =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.addressQuery, {});
-      Log.d(reply.text);
-      setAddresses(
-        recordsOf(Entity.fromJson(reply.data).content, (element) =>
-          AddressItemsModel.fromJson(element),
-        ),
-      );
-    });
-
-  useScreenStart(() => void _queryAddressDatas());
-
-  // The backend decides which address is the default afterwards; the reloaded list shows it.
-  const _addAddressDatas = (address: AddressItemsModel) =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.addressSaveOrUpdate, {
-        id: address.id,
-        name: address.name,
-        mobile: address.mobile,
-        city: address.city,
-        idCardNo: address.idCardNo,
-        address: address.address,
-        isDefault: 1,
-      });
-      Log.d(reply.text);
-      await _queryAddressDatas();
-    });
-
-  // The card goes at once and stays gone until the next load, whatever the backend answers.
-  const _deleteAddressDatas = (address: AddressItemsModel) => {
-    void runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.addressDelete, { id: address.id });
-      Log.d(reply.text);
-      Toast.show({ content: '删除成功!' });
-    });
-    setAddresses((list) => list.filter((entry) => entry !== address));
-  };
-
-  const _reload = () => {
-    setAddresses([]);
-    void _queryAddressDatas();
-  };
+  const book = useBook(addressBook);
 
   const _add = async () => {
     const saved = await Navigator.push<boolean>(
       <AddAddressPage id="" name="" mobile="" city={REGION_PLACEHOLDER} address="" idCardNo="" />,
     );
-    if (saved === true) _reload();
+    if (saved === true) book.reload();
   };
 
+  // Any answer but back (true after a save) loads the book again.
   const _edit = async (address: AddressItemsModel) => {
+    const { id, name, mobile, city, address: detail, idCardNo } = address;
     const result = await Navigator.push<boolean>(
-      <AddAddressPage
-        id={address.id}
-        name={address.name}
-        mobile={address.mobile}
-        city={address.city}
-        address={address.address}
-        idCardNo={address.idCardNo}
-      />,
+      <AddAddressPage {...{ id, name, mobile, city, address: detail, idCardNo }} />,
     );
-    if (result !== undefined) _reload();
+    if (result !== undefined) book.reload();
   };
-
-  const _tap = useCallback(
-    (address: AddressItemsModel) => {
-      if (from !== 'mine') Navigator.popEntry(routeKey, address);
-    },
-    [from, routeKey],
-  );
 
   return (
-    <Page
-      header={<AppBar title="常用地址管理" background={Colors.titleBar} />}
-      footer={<BookFooter onTap={() => void _add()}>添加新地址</BookFooter>}
-    >
-      {addresses.length === 0 ? (
-        <BookEmptyView image="static/images/img_no_address.png" caption="暂无常用地址" />
-      ) : (
-        <div className="book-list">
-          {addresses.map((address, index) => (
-            <FailedBuildBoundary inline key={`${address.id}-${index}`}>
-              <AddressCard
-                address={address}
-                onTap={_tap}
-                onSetDefault={(chosen) => void _addAddressDatas(chosen)}
-                onDelete={_deleteAddressDatas}
-                onEdit={(chosen) => void _edit(chosen)}
-              />
-            </FailedBuildBoundary>
-          ))}
-        </div>
-      )}
-    </Page>
+    <BookList book={book} onAdd={() => void _add()} onEdit={(address) => void _edit(address)}>
+      {(address) => <AddressCard address={address} />}
+    </BookList>
   );
 }

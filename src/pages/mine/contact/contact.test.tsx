@@ -3,7 +3,7 @@ import type { MockInstance } from 'vitest';
 import { AppConfig } from '../../../config';
 import { urlLauncher } from '../../../platform/launcher';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 
@@ -13,8 +13,8 @@ let launch: MockInstance<(url: string) => Promise<boolean>>;
 beforeEach(() => {
   backend = fakeBackend();
   launch = vi.spyOn(urlLauncher, 'open').mockResolvedValue(true);
-  renderScreen(<div>account tab</div>, Routes.me);
-  act(() => void Navigator.pushNamed(Routes.contact));
+  renderScreen(<div>account tab</div>, RoutePaths.me);
+  act(() => void Navigator.pushNamed(RoutePaths.contact));
 });
 
 afterEach(() => {
@@ -45,7 +45,7 @@ describe('ContactPage', () => {
       fireEvent.click(screen.getByText('确定'));
       await waitFor(() => expect(launch).toHaveBeenCalledWith(`tel:${AppConfig.servicePhone}`));
       expect(launch).toHaveBeenCalledTimes(1);
-      expect(stackNames()).toEqual([Routes.me, Routes.contact]);
+      expect(stackNames()).toEqual([RoutePaths.me, RoutePaths.contact]);
     },
   );
 
@@ -57,13 +57,13 @@ describe('ContactPage', () => {
       if (title) expect(title).not.toBeVisible();
     });
     expect(launch).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual([Routes.me, Routes.contact]);
+    expect(stackNames()).toEqual([RoutePaths.me, RoutePaths.contact]);
     expect(screen.getByText('立即拨打')).toBeInTheDocument();
   });
 
   it('the back icon closes the screen', () => {
     fireEvent.click(screen.getByLabelText('返回'));
-    expect(stackNames()).toEqual([Routes.me]);
+    expect(stackNames()).toEqual([RoutePaths.me]);
     expect(screen.getByText('account tab')).toBeInTheDocument();
   });
 });

@@ -1,21 +1,13 @@
-import { useState } from 'react';
-import { Input, Toast } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { Navigator, useScreenContext } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { asObject, JsonTypeError, optString } from '../../../utils/json';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { HomePage } from '../../home/home';
-import {
-  countdownLabel,
-  phoneProblem,
-  sendCodeStep,
-  SmsBizType,
-  useSmsCountdown,
-} from './sms_code';
+import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './bind_phone.css';
 
 const PHONE_MAX_LENGTH = 11;
@@ -23,29 +15,13 @@ const PHONE_MAX_LENGTH = 11;
 /** Binds a mobile number to the logged-in account, so that it receives notifications. */
 export function BindPhonePage() {
   const screen = useScreenContext();
-  const [phoneInput, setPhoneInput] = useState('');
-  const [codeInput, setCodeInput] = useState('');
-  const countdown = useSmsCountdown();
-  const codeButtonLabel = countdownLabel(
-    countdown.secondsLeft,
-    (seconds) => `重新发送(${seconds})`,
-  );
-
-  const _initTimer = countdown.start;
-
-  const _sendCode = () => sendCodeStep(screen, phoneInput, SmsBizType.bindPhone, _initTimer);
+  const code = usePhoneCode(screen, SmsBizType.bindPhone, (seconds) => `重新发送(${seconds})`);
+  const { phoneInput, codeInput } = code;
 
   const _bindPhone = () =>
     runStep(async () => {
-      const problem = phoneProblem(phoneInput) ?? (codeInput ? undefined : '请输入验证码');
-      if (problem) {
-        Toast.show({ content: problem });
-        return;
-      }
-      const reply = await AppHttp.of(screen).post(Api.phoneBind, {
-        phone: phoneInput,
-        code: codeInput,
-      });
+      const reply = await code.submit(Api.phoneBind);
+      if (!reply) return;
       const phone = optString(asObject(reply.data.content, 'content'), 'phone');
       if (phone === undefined) throw new JsonTypeError('phone', 'string', phone);
       void Utils.setPhoneNum(phone);
@@ -63,7 +39,7 @@ export function BindPhonePage() {
             placeholder="请输入手机号"
             maxLength={PHONE_MAX_LENGTH}
             value={phoneInput}
-            onChange={setPhoneInput}
+            onChange={code.setPhoneInput}
           />
         </div>
         <div className="bind-phone-field__counter">
@@ -74,16 +50,11 @@ export function BindPhonePage() {
             className="bind-phone-field__input"
             placeholder="输入短信验证码"
             value={codeInput}
-            onChange={setCodeInput}
+            onChange={code.setCodeInput}
           />
-          <button
-            type="button"
-            className="bind-phone-field__send"
-            disabled={!countdown.canSendCode}
-            onClick={() => void _sendCode()}
-          >
-            {codeButtonLabel}
-          </button>
+          <SendCodeButton code={code} className="bind-phone-field__send">
+            {code.codeButtonLabel}
+          </SendCodeButton>
         </div>
         <button type="button" className="bind-phone-page__submit" onClick={() => void _bindPhone()}>
           立即绑定

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../../../config';
 import { keyValueStore } from '../../../platform/store';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { Utils } from '../../../utils/utils';
-import { WebViewConfigs } from '../webview/webview';
+import { WebViewConfigs } from '../../../utils/records/web_view_configs';
 import { LoginPage } from './login';
 
 // The home shell's tabs load data of their own; here only its arrival matters.
@@ -111,7 +111,7 @@ describe('LoginPage login', () => {
 
     await screen.findByText('home shell');
     expect(backend.callsTo(Api.phoneLogin)[0].body).toEqual({ phone: PHONE, code: CODE });
-    expect(stackNames()).toEqual([Routes.home]);
+    expect(stackNames()).toEqual([RoutePaths.home]);
     expect(Navigator.pop()).toBe(false);
     expect(Utils.session).toBe(TOKEN);
     expect(localStorage.getItem('CapacitorStorage.session')).toBe(TOKEN);
@@ -147,12 +147,12 @@ describe('LoginPage login', () => {
 
   it('pops itself and opens "/home" when it was opened above another screen', async () => {
     renderScreen(<div>below</div>);
-    act(() => void Navigator.pushNamed(Routes.login));
+    act(() => void Navigator.pushNamed(RoutePaths.login));
     const user = await fill({ phone: PHONE, code: CODE, tick: true });
     await user.click(loginButton());
 
     await screen.findByText('home shell');
-    expect(stackNames()).toEqual([undefined, Routes.home]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.home]);
   });
 
   it('stays as it was when the backend refuses the code', async () => {
@@ -193,7 +193,7 @@ describe('LoginPage agreement links', () => {
     renderScreen(<LoginPage />);
     await userEvent.click(screen.getByRole('button', { name: link }));
     const top = Navigator.stack[Navigator.stack.length - 1];
-    expect(top.name).toBe(Routes.webview);
+    expect(top.name).toBe(RoutePaths.webview);
     expect(top.argument).toBeInstanceOf(WebViewConfigs);
     expect(top.argument).toEqual(new WebViewConfigs(title, AppConfig.webBaseUrl + page));
   });

@@ -1,23 +1,16 @@
 import { useState } from 'react';
-import { Checkbox, Input, Toast } from 'antd-mobile';
+import { Checkbox, Input } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
-import { AppHttp } from '../../../utils/app_http';
+import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../utils/assets';
 import { Api, WebPages } from '../../../utils/endpoints';
 import { asObject, JsonTypeError, optString, type JsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
-import { WebViewConfigs } from '../webview/webview';
-import {
-  countdownLabel,
-  phoneProblem,
-  sendCodeStep,
-  SmsBizType,
-  useSmsCountdown,
-} from './sms_code';
+import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './login.css';
 
 interface LoginResult {
@@ -44,16 +37,10 @@ function readLogin(envelope: JsonObject): LoginResult {
 export function LoginPage() {
   const screen = useScreenContext();
   const route = useRoute();
-  const [phoneInput, setPhoneInput] = useState('');
-  const [codeInput, setCodeInput] = useState('');
+  const code = usePhoneCode(screen, SmsBizType.login, (seconds) => `${seconds}秒`);
+  const { phoneInput, codeInput } = code;
   const [agreementTicked, setAgreementTicked] = useState(false);
-  const countdown = useSmsCountdown();
-  const codeButtonLabel = countdownLabel(countdown.secondsLeft, (seconds) => `${seconds}秒`);
   const canLogin = phoneInput.length > 0 && codeInput.length > 0;
-
-  const _initTimer = countdown.start;
-
-  const _sendCode = () => sendCodeStep(screen, phoneInput, SmsBizType.login, _initTimer);
 
   // The copy changes only once the store has the token; a failed write keeps the old copy.
   const _setSession = (session: string) => Utils.setSession(session);
@@ -65,26 +52,17 @@ export function LoginPage() {
     const stack = Navigator.stack;
     if (stack.length > 1 && stack[stack.length - 1].key === route.key) {
       Navigator.pop();
-      void Navigator.pushNamed(Routes.home);
+      void Navigator.pushNamed(RoutePaths.home);
     } else {
-      Navigator.replaceAllNamed(Routes.home);
+      Navigator.replaceAllNamed(RoutePaths.home);
     }
   };
 
   const _login = () =>
     runStep(async () => {
-      const problem =
-        phoneProblem(phoneInput) ??
-        (codeInput.length === 0 ? '请输入验证码' : undefined) ??
-        (agreementTicked ? undefined : '请阅读和勾选最下方的用户协议和隐私协议');
-      if (problem) {
-        Toast.show({ content: problem });
-        return;
-      }
-      const reply = await AppHttp.of(screen).post(Api.phoneLogin, {
-        phone: phoneInput,
-        code: codeInput,
-      });
+      const unticked = agreementTicked ? undefined : '请阅读和勾选最下方的用户协议和隐私协议';
+      const reply = await code.submit(Api.phoneLogin, unticked);
+      if (!reply) return;
       // The reply carries the session token: it is read, never logged.
       const { session, phone } = readLogin(reply.data);
       Log.d('logged in', phone);
@@ -95,7 +73,7 @@ export function LoginPage() {
 
   const _openAgreement = (title: string, page: string) => {
     void Navigator.pushNamed(
-      Routes.webview,
+      RoutePaths.webview,
       new WebViewConfigs(title, AppConfig.webBaseUrl + page),
     );
   };
@@ -118,7 +96,7 @@ export function LoginPage() {
             autoComplete="tel"
             maxLength={11}
             value={phoneInput}
-            onChange={setPhoneInput}
+            onChange={code.setPhoneInput}
           />
         </div>
         <div className="login-field login-field--code">
@@ -130,19 +108,14 @@ export function LoginPage() {
             autoComplete="one-time-code"
             maxLength={6}
             value={codeInput}
-            onChange={setCodeInput}
+            onChange={code.setCodeInput}
           />
-          <button
-            type="button"
-            className="login-field__send"
-            disabled={!countdown.canSendCode}
-            onClick={() => void _sendCode()}
-          >
+          <SendCodeButton code={code} className="login-field__send">
             <span className="login-field__separator" aria-hidden="true">
               |
             </span>
-            <span className="login-field__send-label">{codeButtonLabel}</span>
-          </button>
+            <span className="login-field__send-label">{code.codeButtonLabel}</span>
+          </SendCodeButton>
         </div>
         <button
           type="button"
@@ -154,6 +127,7 @@ export function LoginPage() {
         </button>
         <div className="login-agreement">
           <Checkbox
+            data-testid="agreement-check"
             className="login-agreement__check"
             checked={agreementTicked}
             onChange={setAgreementTicked}

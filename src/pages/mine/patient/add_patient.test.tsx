@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { closedWith, openEditor, save } from '../../../test/book_kit';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { LoadingIndicator } from '../../../utils/loading';
@@ -35,26 +36,8 @@ const saves = () => backend.callsTo(Api.patientSaveOrUpdate);
 const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
 const option = (name: string) => screen.getByRole('radio', { name });
-/** Waits, inside act, for what the editor closes with (its save resolves after the call). */
-async function closedWith(result: Promise<boolean | undefined>) {
-  let value: boolean | undefined;
-  await act(async () => {
-    value = await result;
-  });
-  return value;
-}
-
-const save = () => fireEvent.click(screen.getByRole('button', { name: '保存' }));
-
 /** Opens the editor over the list, as the list does; resolves with what it closes with. */
-function open(props: AddPatientPageProps) {
-  renderScreen(<div>patient list</div>);
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = Navigator.push<boolean>(<AddPatientPage {...props} />);
-  });
-  return { result };
-}
+const open = (props: AddPatientPageProps) => openEditor(<AddPatientPage {...props} />);
 
 async function fill(name: string, mobile: string, idCardNo: string) {
   const user = userEvent.setup();
@@ -182,7 +165,7 @@ describe('AddPatientPage saving', () => {
 
   it('opened by its path it is the empty form', () => {
     renderScreen(<div>list</div>);
-    act(() => void Navigator.pushNamed(Routes.addPatient));
+    act(() => void Navigator.pushNamed(RoutePaths.addPatient));
     expect(field('请输入姓名').value).toBe('');
     expect(option('男')).toHaveAttribute('aria-checked', 'true');
     expect(option('身份证')).toHaveAttribute('aria-checked', 'true');

@@ -1,11 +1,6 @@
 import { useState } from 'react';
-import { Toast } from 'antd-mobile';
-import { usePop, useScreenContext } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import { EditorSheet, OptionRow, TextRow } from './editor_form';
+import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
 
 export interface AddPatientPageProps {
   name?: string;
@@ -43,8 +38,7 @@ function checkInput(name: string, mobile: string, idCardNo: string): string | un
  * Opened without values (by its path) it is the empty form.
  */
 export function AddPatientPage(props: AddPatientPageProps) {
-  const context = useScreenContext();
-  const pop = usePop();
+  const send = useEditorSend();
   const [name, setName] = useState(props.name ?? '');
   const [mobile, setMobile] = useState(props.mobile ?? '');
   const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
@@ -53,61 +47,22 @@ export function AddPatientPage(props: AddPatientPageProps) {
 
   // Adding and changing send the same request: the backend knows the person by the ID.
   const _addPatientDatas = () =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.patientSaveOrUpdate, {
-        name,
-        gender,
-        mobile,
-        idCardType,
-        idCardNo,
-      });
-      Log.d(reply.text);
-      pop(true);
-    });
+    send(Api.patientSaveOrUpdate, { name, gender, mobile, idCardType, idCardNo });
 
-  const _save = () => {
-    const problem = checkInput(name, mobile, idCardNo);
-    if (problem) {
-      Toast.show({ content: problem });
-      return;
-    }
-    void _addPatientDatas();
-  };
+  const _check = () => checkInput(name, mobile, idCardNo);
 
   return (
-    <EditorSheet title="被服务人信息" onSave={_save}>
-      <TextRow
-        label="姓名"
-        placeholder="请输入姓名"
-        value={name}
-        maxLength={11}
-        onChange={setName}
-      />
+    <EditorSheet title="被服务人信息" check={_check} onSave={_addPatientDatas}>
+      <TextRow {...Fields.name} label="姓名" value={name} onChange={setName} />
       <OptionRow label="性别" options={genders} value={gender} onChange={setGender} />
-      <TextRow
-        label="电话号码"
-        placeholder="请输入电话号码"
-        value={mobile}
-        maxLength={11}
-        onChange={setMobile}
-        keyboard="phone"
-      />
+      <TextRow {...Fields.phone} value={mobile} onChange={setMobile} />
       <OptionRow
         label="证件类型"
         options={idCardTypes}
         value={idCardType}
         onChange={setIdCardType}
       />
-      <TextRow
-        label="证件号码"
-        placeholder="请输入证件号码"
-        value={idCardNo}
-        maxLength={18}
-        onChange={setIdCardNo}
-        // ID numbers may end in "X" and passports hold letters: a digits-only keyboard
-        // could not type them.
-        keyboard="text"
-      />
+      <TextRow {...Fields.idCard} value={idCardNo} onChange={setIdCardNo} />
     </EditorSheet>
   );
 }

@@ -2,12 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
-import { renderScreen, stackTypes } from '../../../test/render_screen';
+import {
+  openForBooking as openBookForBooking,
+  openManaged as openBookManaged,
+  settled,
+} from '../../../test/book_kit';
+import { stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { AddPatientPage } from './add_patient';
 import { PatientListPage } from './patient_list';
 
@@ -55,30 +59,9 @@ const card = (name: string) => {
 };
 const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 
-async function settled() {
-  await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));
-}
+const openManaged = () => openBookManaged(RoutePaths.patientList, queries);
 
-/** Opens the book from the account tab, by its path. */
-async function openManaged() {
-  renderScreen(<div>account tab</div>);
-  act(() => void Navigator.pushNamed(Routes.patientList, { from: 'mine' }));
-  await waitFor(() => expect(queries()).toBe(1));
-  await settled();
-}
-
-/** Opens the book for a booking, pushed directly; resolves with what it returns. */
-async function openForBooking() {
-  renderScreen(<div>booking</div>);
-  let result: Promise<PatientItemsModel | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = Navigator.push<PatientItemsModel>(<PatientListPage />);
-  });
-  await waitFor(() => expect(queries()).toBe(1));
-  await settled();
-  // Wrapped, or awaiting the opener would wait for the book to close.
-  return { result };
-}
+const openForBooking = () => openBookForBooking<PatientItemsModel>(<PatientListPage />, queries);
 
 describe('PatientListPage showing the book', () => {
   it('asks with an empty body and shows each person in the reply order', async () => {
@@ -147,7 +130,7 @@ describe('PatientListPage card taps', () => {
     await openManaged();
     fireEvent.click(card('王芳'));
     expect(stackTypes()).toHaveLength(2);
-    expect(Navigator.topName).toBe(Routes.patientList);
+    expect(Navigator.topName).toBe(RoutePaths.patientList);
   });
 
   it('for a booking, a tap on a card closes the book with that person', async () => {

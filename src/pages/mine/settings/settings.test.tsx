@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Utils } from '../../../utils/utils';
@@ -21,7 +21,7 @@ beforeEach(() => {
   closed = vi.fn<() => void>();
   vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
   renderScreen(<div>home shell</div>);
-  act(() => void Navigator.pushNamed(Routes.settings, { from: 'mine' }));
+  act(() => void Navigator.pushNamed(RoutePaths.settings, { from: 'mine' }));
 });
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('SettingsPage', () => {
 
     fireEvent.click(screen.getByText('取消'));
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(stackNames()).toEqual([undefined, Routes.settings]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.settings]);
     expect(Utils.session).toBe('s-1');
     expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('13800138000');
   });

@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useScreenContext } from '../../../routes/navigator';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showLogoutDialog, showUnregisterDialog } from '../unregister/account_actions';
@@ -12,7 +12,7 @@ function SettingsRow({ icon, title, onTap }: { icon: string; title: string; onTa
     <div className="settings-row" role="button" tabIndex={0} onClick={onTap}>
       <img className="settings-row__icon" src={asset(icon)} alt="" />
       <span className="settings-row__title">{title}</span>
-      <RightOutline className="settings-row__arrow" fontSize={14} color="#BBBBBB" />
+      <RightOutline className="settings-row__arrow" fontSize={14} color={Colors.faint} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useScreenContext } from '../../../routes/navigator';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showUnregisterDialog } from './account_actions';

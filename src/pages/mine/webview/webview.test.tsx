@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen } from '../../../test/render_screen';
-import { WebViewConfigs, WebViewPage } from './webview';
+import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { WebViewPage } from './webview';
 
 function open(title: string, url: string) {
   renderScreen(<div>opener</div>);
-  act(() => void Navigator.pushNamed(Routes.webview, new WebViewConfigs(title, url)));
+  act(() => void Navigator.pushNamed(RoutePaths.webview, new WebViewConfigs(title, url)));
 }
 
 const frame = () => document.querySelector('iframe');
@@ -42,7 +43,7 @@ describe('WebViewPage', () => {
   });
 
   it('draws an empty page when opened without a page', () => {
-    renderScreen(<WebViewPage />, Routes.webview);
+    renderScreen(<WebViewPage />, RoutePaths.webview);
     expect(frame()).toBeNull();
   });
 });

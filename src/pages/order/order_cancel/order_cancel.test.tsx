@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type OrderCancelArgument } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
@@ -25,10 +25,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the screen over the order's details, as the app does. */
+/** Opens the screen over the order's details, as the app does (or with a faulty argument). */
 function open(argument: unknown = { orderId: 'E-1' }) {
   renderScreen(<div>order detail</div>);
-  act(() => void Navigator.pushNamed(Routes.orderCancel, argument));
+  act(() => void Navigator.pushNamed(RoutePaths.orderCancel, argument as OrderCancelArgument));
 }
 
 const sent = () => backend.callsTo(Api.orderCancel).map((call) => call.body);
@@ -113,7 +113,7 @@ describe('OrderCancelPage', () => {
     await choose('没有服务人员接单');
     await submit();
     expect(toasted()).toEqual(['订单已完成']);
-    expect(stackNames()).toEqual([undefined, Routes.orderCancel]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderCancel]);
     expect(screen.getByRole('radio', { name: '没有服务人员接单' })).toHaveAttribute(
       'aria-checked',
       'true',

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { Button, TextArea, Toast } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
-import { isJsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../entity/entity';
+import { Entity } from '../../../utils/records/entity';
 import { HomePage } from '../../home/home';
 import './order_cancel.css';
 
@@ -34,14 +34,10 @@ const FEE_RULES = [
   '    b.多次服务订单,扣除支付金额除以总服务次数的30%',
 ];
 
-function orderIdOf(argument: unknown): string {
-  return isJsonObject(argument) && typeof argument.orderId === 'string' ? argument.orderId : '';
-}
-
 /** 取消订单: the fee rules, a reason (with a description for "other") and the submission. */
 export function OrderCancelPage() {
   const context = useScreenContext();
-  const orderId = orderIdOf(useRouteArgument());
+  const orderId = useRouteArgument(RoutePaths.orderCancel)?.orderId ?? '';
   const [chosen, setChosen] = useState('1');
   // The text last typed; it stays when another reason is chosen and goes with every reason.
   const description = useRef('');

@@ -1,5 +1,5 @@
 import { JsonTypeError } from '../../../utils/json';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import {
   emptyBooking,
   orderCreateBody,

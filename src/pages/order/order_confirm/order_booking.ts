@@ -6,7 +6,7 @@ import {
   optString,
   type JsonObject,
 } from '../../../utils/json';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { requestCity } from '../../../utils/city';
 
 /** The booking as the confirmation shows and orders it; amounts in fen. */

@@ -41,7 +41,13 @@ export function ProofCard({ urls }: { urls: readonly string[] }) {
       <div className="order-confirm-card__title">就医证明</div>
       <div className="order-confirm-proof">
         {urls.map((url, index) => (
-          <img key={index} className="order-confirm-proof__photo" src={url} alt="" />
+          <img
+            key={index}
+            className="order-confirm-proof__photo"
+            data-testid="proof-photo"
+            src={url}
+            alt=""
+          />
         ))}
       </div>
     </section>

@@ -4,12 +4,12 @@ import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { Utils } from '../../../utils/utils';
-import { PatientItemsModel } from '../../entity/patient_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { HomePage } from '../../home/home';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
@@ -78,7 +78,7 @@ afterEach(() => {
 
 function open(argument?: unknown) {
   renderScreen(<div>booking form</div>);
-  act(() => void Navigator.pushNamed(Routes.orderConfirm, argument));
+  act(() => void Navigator.pushNamed(RoutePaths.orderConfirm, argument as BookingMap));
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
@@ -217,7 +217,7 @@ describe('OrderConfirmPage payment', () => {
     await tapPay();
     await waitFor(() => expect(backend.callsTo(Api.orderCreate)).toHaveLength(2));
     expect(pay).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
   });
 
   it('starts no payment from a reply without payment parameters', async () => {
@@ -226,7 +226,7 @@ describe('OrderConfirmPage payment', () => {
     await tapPay();
     await waitFor(() => expect(backend.callsTo(Api.orderCreate)).toHaveLength(1));
     expect(pay).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
   });
 
   it('says 您已取消支付 after a cancel, then pays a second, new order exactly once', async () => {
@@ -235,7 +235,7 @@ describe('OrderConfirmPage payment', () => {
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     act(() => emitPayResult({ errCode: -2 }));
     expect(toasts('您已取消支付')).toHaveLength(1);
-    expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
 
     await tapPay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
@@ -255,7 +255,7 @@ describe('OrderConfirmPage payment', () => {
     act(() => emitPayResult({ errCode: -1, errStr: '支付已过期，请重新发起支付' }));
     expect(toasts('支付已过期，请重新发起支付')).toHaveLength(1);
     expect(toasts('您已取消支付')).toHaveLength(0);
-    expect(stackNames()).toEqual([undefined, Routes.orderConfirm]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
   });
 
   it('stops listening once it is closed', () => {

@@ -1,14 +1,15 @@
 import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../entity/entity';
+import { Entity } from '../../../utils/records/entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
 import { orderCreateBody, readBooking } from './order_booking';
@@ -21,7 +22,7 @@ import './order_confirm.css';
 export function OrderConfirmPage() {
   const context = useScreenContext();
   // Read on every draw: the screen shows exactly what the opener handed over.
-  const booking = readBooking(useRouteArgument());
+  const booking = readBooking(useRouteArgument(RoutePaths.orderConfirm));
   useWxPayResult();
 
   // Every tap creates a new order: nothing of an earlier, unpaid one is kept.

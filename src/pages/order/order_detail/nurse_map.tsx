@@ -59,7 +59,7 @@ export function NurseMap({ position, description, onTap }: NurseMapProps) {
   }, [latitude, longitude]);
 
   return (
-    <div className="nurse-map">
+    <div className="nurse-map" data-testid="nurse-map">
       <div className="nurse-map__view" ref={container} />
       {drawn ? null : (
         <button type="button" className="nurse-map__stand-in" onClick={() => onTap()}>

@@ -4,12 +4,13 @@ import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
-import { OrderDetailData } from '../../entity/order_list_entity';
+import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { HomePage } from '../../home/home';
+import { Colors } from '../../../utils/tokens';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));
@@ -66,7 +67,7 @@ afterEach(() => {
 /** Opens the screen over the list, as the app does. */
 function open(argument: unknown) {
   renderScreen(<div>order list</div>);
-  act(() => void Navigator.pushNamed(Routes.orderDetail, argument));
+  act(() => void Navigator.pushNamed(RoutePaths.orderDetail, argument as OrderDetailArgument));
 }
 
 const openOrder = (fields: Record<string, unknown> = {}) =>
@@ -84,7 +85,7 @@ describe('OrderDetailPage shows the order', () => {
     expect(screen.getByText('订单详情')).toBeInTheDocument();
     const service = within(card('服务信息'));
     expect(service.getByText('门诊陪诊')).toBeInTheDocument();
-    expect(service.getByText('护士已接单')).toHaveStyle({ color: '#02C7B7' });
+    expect(service.getByText('护士已接单')).toHaveStyle({ color: Colors.statusAccepted });
     expect(value('被服务人:')).toBe('李梅');
     expect(value('服务时间:')).toBe('120分钟');
     expect(value('预约时间:')).toBe('2025-05-05 10:00:00');
@@ -214,7 +215,7 @@ describe('OrderDetailPage actions', () => {
     await user().click(screen.getByRole('button', { name: '去支付' }));
     act(() => emitPayResult(result));
     expect(toasted()).toEqual([text]);
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
     await user().click(screen.getByRole('button', { name: '去支付' }));
     expect(pay).toHaveBeenCalledTimes(2);
     // One listener for the screen, however often it pays.
@@ -227,7 +228,7 @@ describe('OrderDetailPage actions', () => {
     openOrder({ orderStatus: 0, payStatus: 0 });
     await user().click(screen.getByRole('button', { name: '去支付' }));
     expect(pay).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
   });
 
   it('stops listening to payment results once closed', async () => {
@@ -241,14 +242,14 @@ describe('OrderDetailPage actions', () => {
     const items = order({ orderStatus: 30 });
     open({ items, orderId: 'E-1' });
     await user().click(screen.getByRole('button', { name: '详细信息' }));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail, Routes.orderDetailStatus]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderDetailStatus]);
     expect(Navigator.stack[2].argument).toBe(items);
   });
 
   it('opens the cancellation with the order id and stays as it was when it comes back', async () => {
     openOrder();
     await user().click(screen.getByRole('button', { name: '取消订单' }));
-    expect(stackNames()).toEqual([undefined, Routes.orderDetail, Routes.orderCancel]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderCancel]);
     expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
     act(() => void Navigator.pop());
     expect(value('订单编号:')).toBe('VT202505050001');

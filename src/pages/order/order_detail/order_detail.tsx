@@ -1,29 +1,20 @@
 import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { decodeUrlList, isJsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
+import { OrderStatus } from '../../../utils/order_status';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../entity/entity';
-import type { OrderDetailData } from '../../entity/order_list_entity';
+import { Entity } from '../../../utils/records/entity';
+import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
 import './order_detail.css';
-
-/** What the order list opens this screen with. */
-export interface OrderDetailArgument {
-  items: OrderDetailData;
-  orderId: string;
-}
-
-const IN_SERVICE = 30;
-const DONE = 100;
-const CANCELLED = 200;
 
 /** The fields without which the screen cannot be drawn. */
 const REQUIRED = [
@@ -38,7 +29,10 @@ const REQUIRED = [
 type ShownOrder = OrderDetailData & Required<Pick<OrderDetailData, (typeof REQUIRED)[number]>>;
 
 /** Reads the route argument; anything it cannot show fails the screen (the stack blanks it). */
-function readArgument(argument: unknown): { items: ShownOrder; orderId: string } {
+function readArgument(argument: OrderDetailArgument | undefined): {
+  items: ShownOrder;
+  orderId: string;
+} {
   if (!isJsonObject(argument)) throw new Error('order detail opened without its argument');
   const { items, orderId } = argument;
   if (typeof orderId !== 'string') throw new Error('order detail opened without "orderId"');
@@ -55,7 +49,7 @@ function readArgument(argument: unknown): { items: ShownOrder; orderId: string }
  */
 export function OrderDetailPage() {
   const context = useScreenContext();
-  const { items, orderId } = readArgument(useRouteArgument());
+  const { items, orderId } = readArgument(useRouteArgument(RoutePaths.orderDetail));
   useWxPayResult();
 
   const attachFileUrls = decodeUrlList(items.attachFileUrls);
@@ -69,13 +63,13 @@ export function OrderDetailPage() {
       openWxPay(Entity.fromJson(reply.data).content);
     });
 
-  const _openProgress = () => void Navigator.pushNamed(Routes.orderDetailStatus, items);
-  const _openCancel = () => void Navigator.pushNamed(Routes.orderCancel, { orderId });
+  const _openProgress = () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, items);
+  const _openCancel = () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId });
 
   const actions =
-    items.orderStatus < DONE ? (
+    items.orderStatus < OrderStatus.done ? (
       <div className="order-detail-actions">
-        {unpaid && items.orderStatus !== CANCELLED ? (
+        {unpaid && items.orderStatus !== OrderStatus.cancelled ? (
           <Button
             className="order-detail-actions__button"
             color="primary"
@@ -104,7 +98,7 @@ export function OrderDetailPage() {
       footer={actions}
     >
       <div className="order-detail-list">
-        {items.orderStatus === IN_SERVICE ? (
+        {items.orderStatus === OrderStatus.inService ? (
           <ArrivalCard location={location} onDetails={_openProgress} />
         ) : null}
         <ServiceCard order={items} />

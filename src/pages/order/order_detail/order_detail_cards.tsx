@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 import { Button, Steps } from 'antd-mobile';
 import type { JsonObject } from '../../../utils/json';
 import { yuanText } from '../../../utils/price';
-import {
-  detailStatusText,
-  statusColor,
-  type OrderDetailData,
-} from '../../entity/order_list_entity';
+import { detailStatusText, statusColor } from '../../../utils/order_status';
+import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -4,10 +4,10 @@ import { AppConfig } from '../../../config';
 import type { MapOptions } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { Navigator } from '../../../routes/navigator';
-import { Routes } from '../../../routes/routes';
+import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen, stackNames } from '../../../test/render_screen';
 import type { JsonObject } from '../../../utils/json';
-import { OrderDetailData } from '../../entity/order_list_entity';
+import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { _getMapName } from './map_app_sheet';
 import { OrderDetailStatusPage } from './order_detail_status';
 
@@ -64,7 +64,11 @@ function order(changes: JsonObject = {}, progress: JsonObject = {}): OrderDetail
 }
 
 function open(argument?: unknown) {
-  return renderScreen(<OrderDetailStatusPage />, Routes.orderDetailStatus, argument);
+  return renderScreen(
+    <OrderDetailStatusPage />,
+    RoutePaths.orderDetailStatus,
+    argument as OrderDetailData,
+  );
 }
 
 const stepTitles = () =>
@@ -175,7 +179,7 @@ describe('OrderDetailStatusPage layout', () => {
   it('goes back by the back arrow', () => {
     renderScreen(<div>order detail</div>);
     act(() => {
-      void Navigator.pushNamed(Routes.orderDetailStatus, order());
+      void Navigator.pushNamed(RoutePaths.orderDetailStatus, order());
     });
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
     expect(stackNames()).toEqual([undefined]);
@@ -228,8 +232,12 @@ describe('OrderDetailStatusPage map apps', () => {
     expect(showDirections).toHaveBeenCalledWith(app('tencent'), position, 'walking');
     expect(screen.getByText('百度地图')).toBeVisible();
 
-    // The kit draws the mask once the sheet's opening animation has started.
-    const mask = await waitFor(() => document.querySelector('.adm-mask') ?? expect.fail('no mask'));
+    // The mask comes with the sheet's opening animation.
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-mask');
+      expect(found).not.toBeNull();
+      return found as Element;
+    });
     fireEvent.click(mask);
     await waitFor(() => expect(screen.getByText('百度地图')).not.toBeVisible());
   });

@@ -3,11 +3,12 @@ import { Steps } from 'antd-mobile';
 import type { LatLng } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { useRouteArgument } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/colors';
+import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import type { OrderDetailData, ProgressDatas } from '../../entity/order_list_entity';
+import type { OrderDetailData, ProgressDatas } from '../../../utils/records/order_list_entity';
 import { MapAppSheet } from './map_app_sheet';
 import { locationDescription, nurseLocation } from './nurse_location';
 import { NurseMap } from './nurse_map';
@@ -51,7 +52,7 @@ interface SheetState {
 
 /** 订单详情: the progress of an order being served, with the nurse's waiting place. */
 export function OrderDetailStatusPage() {
-  const items = useRouteArgument<OrderDetailData>();
+  const items = useRouteArgument(RoutePaths.orderDetailStatus);
   const { placeLine, stepTimes, images, location } = readOrder(items);
   const [sheet, setSheet] = useState<SheetState>();
 

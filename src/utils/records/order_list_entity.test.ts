@@ -1,13 +1,6 @@
-import { JsonTypeError, type JsonObject } from '../../utils/json';
-import { yuanText } from '../../utils/price';
-import {
-  detailStatusText,
-  listStatusText,
-  OrderDetailData,
-  OrderListEntity,
-  ProgressDatas,
-  statusColor,
-} from './order_list_entity';
+import { JsonTypeError, type JsonObject } from '../json';
+import { yuanText } from '../price';
+import { OrderListEntity, ProgressDatas } from './order_list_entity';
 
 const order = (fields: object = {}) => ({
   id: 'o1',
@@ -135,53 +128,7 @@ describe('order records', () => {
   });
 });
 
-describe('status vocabulary', () => {
-  const o = (orderStatus: number | undefined, payStatus: number | undefined) =>
-    OrderDetailData.fromJson({ orderStatus, payStatus });
-
-  it.each<[number | undefined, number | undefined, string, string]>([
-    // orderStatus, payStatus, list text, detail text
-    [0, 0, '待支付', '待支付'],
-    [30, 0, '待支付', '待支付'],
-    [200, 0, '已取消', '已取消'],
-    [0, 1, '待护士接单', '待护士接单'],
-    [5, 1, '待护士接单', '待护士接单'],
-    [2, 1, '待护士接单', ''],
-    [3, 1, '待护士接单', ''],
-    [10, 1, '护士已接单', '护士已接单'],
-    [15, 1, '护士已联系', '护士已联系'],
-    [20, 1, '客户已确认', '客户已确认'],
-    [30, 1, '进行中', '进行中'],
-    [100, 1, '已完成', '已完成'],
-    [200, 1, '已取消', '已取消'],
-    [50, 1, '', ''],
-    [2, 7, '待护士接单', ''],
-    [2, undefined, '待护士接单', ''],
-    [undefined, 0, '待支付', '待支付'],
-  ])('status %s, pay status %s: list "%s", detail "%s"', (status, pay, listText, detailText) => {
-    expect(listStatusText(o(status, pay))).toBe(listText);
-    expect(detailStatusText(o(status, pay))).toBe(detailText);
-  });
-
-  it('a paid order without a status code cannot be listed', () => {
-    expect(() => listStatusText(o(undefined, 1))).toThrow();
-    expect(detailStatusText(o(undefined, 1))).toBe('');
-  });
-
-  it.each([
-    ['待护士接单', '#60A9FF'],
-    ['护士已接单', '#02C7B7'],
-    ['护士已联系', '#DD9EFF'],
-    ['客户已确认', '#799BF3'],
-    ['进行中', '#F79C37'],
-    ['已完成', '#C4C4C4'],
-    ['已取消', '#C4C4C4'],
-    ['待支付', '#FC4C4C'],
-    ['', undefined],
-  ])('"%s" is drawn in %s', (text, color) => {
-    expect(statusColor(text)).toBe(color);
-  });
-
+describe('amounts', () => {
   it.each([
     [1, '￥0.01'],
     [10, '￥0.1'],

@@ -7,7 +7,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../utils/json';
+} from '../json';
 
 /** Parses a JSON text that must hold the given kind of value; anything else fails the record. */
 function decodeText(key: string, text: string, kind: 'object'): JsonObject;
@@ -204,59 +204,4 @@ export class OrderListEntity {
       respMsg: optString(json, 'respMsg'),
     });
   }
-}
-
-// Status vocabulary shared by the list, detail and progress screens.
-
-export const UNPAID_TEXT = '待支付';
-export const WAITING_TEXT = '待护士接单';
-const CANCELLED = 200;
-
-const STATUS_TEXTS: ReadonlyMap<number, string> = new Map([
-  [0, WAITING_TEXT],
-  [5, WAITING_TEXT],
-  [10, '护士已接单'],
-  [15, '护士已联系'],
-  [20, '客户已确认'],
-  [30, '进行中'],
-  [100, '已完成'],
-  [CANCELLED, '已取消'],
-]);
-
-const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
-  [WAITING_TEXT, '#60A9FF'],
-  ['护士已接单', '#02C7B7'],
-  ['护士已联系', '#DD9EFF'],
-  ['客户已确认', '#799BF3'],
-  ['进行中', '#F79C37'],
-  ['已完成', '#C4C4C4'],
-  ['已取消', '#C4C4C4'],
-  [UNPAID_TEXT, '#FC4C4C'],
-]);
-
-function isUnpaid(order: OrderDetailData): boolean {
-  return order.payStatus === 0 && order.orderStatus !== CANCELLED;
-}
-
-/**
- * Status text of a list row. A paid order without a status code cannot be placed, so it throws
- * (the row gives way to the failed-build view).
- */
-export function listStatusText(order: OrderDetailData): string {
-  if (isUnpaid(order)) return UNPAID_TEXT;
-  const code = order.orderStatus;
-  if (code === undefined) throw new Error('order without "orderStatus"');
-  if (code <= 5) return WAITING_TEXT;
-  return STATUS_TEXTS.get(code) ?? '';
-}
-
-/** Status text of the detail screen: only the listed codes have a text. */
-export function detailStatusText(order: OrderDetailData): string {
-  if (isUnpaid(order)) return UNPAID_TEXT;
-  return (order.orderStatus !== undefined && STATUS_TEXTS.get(order.orderStatus)) || '';
-}
-
-/** Colour of a status text; an empty text has none of its own. */
-export function statusColor(text: string): string | undefined {
-  return STATUS_COLORS.get(text);
 }

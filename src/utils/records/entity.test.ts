@@ -1,5 +1,5 @@
-import { JsonTypeError } from '../../utils/json';
-import { priceText } from '../../utils/price';
+import { JsonTypeError } from '../json';
+import { priceText } from '../price';
 import { CategoryEntity } from './category_entity';
 import { Entity } from './entity';
 import { HospitalListEntity } from './hospital_list_entity';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { FailedBuildBoundary } from '../widgets/failed_build_view';
+import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
 import { cancelTopDialog } from '../utils/dialogs';
-import { Navigator, RouteContext, type StackEntry } from './navigator';
+import { Navigator, RouteContext, type StackEntry } from '../routes/navigator';
 
 /**
  * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
@@ -43,6 +43,7 @@ function Screen({ entry, index, isTop }: { entry: StackEntry; index: number; isT
     <div
       ref={ref}
       className={`screen${animated ? ' screen--pushed' : ''}`}
+      data-testid="screen"
       data-covered={isTop ? undefined : 'true'}
       data-route={entry.name}
       aria-hidden={isTop ? undefined : true}

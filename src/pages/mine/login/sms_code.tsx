@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Toast } from 'antd-mobile';
-import { AppHttp, type ScreenContext } from '../../../utils/app_http';
+import { AppHttp, type HttpReply, type ScreenContext } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
 import { runStep } from '../../../utils/step';
 
@@ -92,4 +92,79 @@ export function useSmsCountdown(): SmsCountdown {
 /** The label keeps "获取验证码" until the first tick, then shows the seconds left. */
 export function countdownLabel(secondsLeft: number, running: (seconds: number) => string): string {
   return secondsLeft === COUNTDOWN_SECONDS ? SEND_CODE_LABEL : running(secondsLeft);
+}
+
+/** The number and code the user types, with the send-code control's state and step. */
+export interface PhoneCode {
+  phoneInput: string;
+  setPhoneInput: (text: string) => void;
+  codeInput: string;
+  setCodeInput: (text: string) => void;
+  canSendCode: boolean;
+  /** "获取验证码", then the screen's own countdown text. */
+  codeButtonLabel: string;
+  /** Starts the resend countdown (once the backend has sent a code). */
+  _initTimer: () => void;
+  _sendCode: () => Promise<void>;
+  /**
+   * Tells the first problem of the number, the code and then the screen's own condition, or
+   * sends {phone, code} to `endpoint`. Resolves with the reply; undefined when nothing was sent.
+   */
+  submit(endpoint: string, screenProblem?: string): Promise<HttpReply | undefined>;
+}
+
+/**
+ * What the login and the binding screens share: a number, a code, and the send-code control
+ * with its countdown. The code's purpose and the countdown's text are each screen's own.
+ */
+export function usePhoneCode(
+  screen: ScreenContext,
+  smsBizType: number,
+  running: (seconds: number) => string,
+): PhoneCode {
+  const [phoneInput, setPhoneInput] = useState('');
+  const [codeInput, setCodeInput] = useState('');
+  const countdown = useSmsCountdown();
+  const _initTimer = countdown.start;
+  return {
+    phoneInput,
+    setPhoneInput,
+    codeInput,
+    setCodeInput,
+    canSendCode: countdown.canSendCode,
+    codeButtonLabel: countdownLabel(countdown.secondsLeft, running),
+    _initTimer,
+    _sendCode: () => sendCodeStep(screen, phoneInput, smsBizType, _initTimer),
+    async submit(endpoint, screenProblem) {
+      const problem =
+        phoneProblem(phoneInput) ?? (codeInput ? undefined : '请输入验证码') ?? screenProblem;
+      if (problem) {
+        Toast.show({ content: problem });
+        return undefined;
+      }
+      return AppHttp.of(screen).post(endpoint, { phone: phoneInput, code: codeInput });
+    },
+  };
+}
+
+export interface SendCodeButtonProps {
+  /** The screen's number and code, from `usePhoneCode`. */
+  code: PhoneCode;
+  className: string;
+  /** The label: `code.codeButtonLabel`, in the screen's own markup. */
+  children: ReactNode;
+}
+
+/** The send-code control: off while the countdown runs. */
+export function SendCodeButton({ code, className, children }: SendCodeButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      disabled={!code.canSendCode}
+      onClick={() => void code._sendCode()}
+    >
+      {children}
+    </button>
+  );
 }

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { asset } from '../../../utils/assets';
+import { Colors } from '../../../utils/tokens';
 import './book_parts.css';
 
 /** The picture of an empty book with its caption over the picture's lower part. */
@@ -45,7 +46,7 @@ export function BookCardActions({
         onClick={own(onSetDefault)}
       >
         <span className="book-default__mark">
-          {isDefault ? <CheckOutline fontSize={12} color="#FFFFFF" /> : null}
+          {isDefault ? <CheckOutline fontSize={12} color={Colors.onBrand} /> : null}
         </span>
         <span className="book-default__label">{isDefault ? '已默认' : '设为默认'}</span>
       </button>

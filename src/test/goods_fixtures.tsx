@@ -1,15 +1,15 @@
 import { Toast } from 'antd-mobile';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../routes/navigator';
-import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../../test/fake_backend';
-import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { Utils } from '../../../utils/utils';
-import { AddressItemsModel } from '../../entity/address_items_model';
-import { PatientItemsModel } from '../../entity/patient_items_model';
-import { GoodsPage } from './goods';
+import { Navigator } from '../routes/navigator';
+import { fakeBackend, ok, type FakeBackend, type FakeReply } from './fake_backend';
+import { renderScreen, stackTypes } from './render_screen';
+import { Api } from '../utils/endpoints';
+import { LoadingIndicator } from '../utils/loading';
+import { Utils } from '../utils/utils';
+import { AddressItemsModel } from '../utils/records/address_items_model';
+import { PatientItemsModel } from '../utils/records/patient_items_model';
+import { GoodsPage } from '../pages/home/goods/goods';
 
 /** Small fixtures and drivers shared by the booking screen's tests. */
 

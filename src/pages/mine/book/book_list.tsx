@@ -1,0 +1,146 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Toast } from 'antd-mobile';
+import {
+  Navigator,
+  useRoute,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
+import { AppHttp } from '../../../utils/app_http';
+import { recordsOf } from '../../../utils/json';
+import { Log } from '../../../utils/log';
+import { Entity } from '../../../utils/records/entity';
+import { runStep } from '../../../utils/step';
+import { Colors } from '../../../utils/tokens';
+import { AppBar } from '../../../widgets/app_bar';
+import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
+import { Page } from '../../../widgets/page';
+import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
+import type { BookKind } from './books';
+
+/** A record of a book: the backend's id and the default mark. */
+interface BookRecord {
+  readonly id: string;
+  /** 1 marks the default. */
+  readonly isDefault: number;
+}
+
+/** One book on screen: its records and what changes them. */
+export interface Book<T> {
+  readonly kind: BookKind<T>;
+  readonly records: readonly T[];
+  /** Makes the record the default, then loads the book again to show which one is. */
+  makeDefault(record: T): Promise<void>;
+  /** The card goes at once and stays gone until the next load, whatever the backend answers. */
+  remove(record: T): void;
+  /** Empties the list and loads it again, as after an editor saved. */
+  reload(): void;
+  /** A tap on a card: pushed by a booking, the screen closes with that record. */
+  choose(record: T): void;
+}
+
+/**
+ * A book of records, loaded when its screen starts. Opened from the account tab ({from: "mine"})
+ * it only manages them; pushed by a booking, a tap on a card chooses one.
+ */
+export function useBook<T>(kind: BookKind<T>): Book<T> {
+  const context = useScreenContext();
+  const { key: routeKey } = useRoute();
+  const from = useRouteArgument(kind.path)?.from;
+  const [records, setRecords] = useState<readonly T[]>([]);
+
+  const _queryDatas = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(kind.query, {});
+      Log.d(reply.text);
+      setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
+    });
+
+  useScreenStart(() => void _queryDatas());
+
+  const makeDefault = (record: T) =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(kind.saveOrUpdate, kind.defaultBody(record));
+      Log.d(reply.text);
+      await _queryDatas();
+    });
+
+  const remove = (record: T) => {
+    void runStep(async () => {
+      const reply = await AppHttp.of(context).post(kind.delete, kind.deleteBody(record));
+      Log.d(reply.text);
+      Toast.show({ content: '删除成功!' });
+    });
+    setRecords((list) => list.filter((entry) => entry !== record));
+  };
+
+  const reload = () => {
+    setRecords([]);
+    void _queryDatas();
+  };
+
+  const choose = useCallback(
+    (record: T) => {
+      if (from !== 'mine') Navigator.popEntry(routeKey, record);
+    },
+    [from, routeKey],
+  );
+
+  return { kind, records, makeDefault, remove, reload, choose };
+}
+
+export interface BookListProps<T extends BookRecord> {
+  /** The book, from `useBook`. */
+  book: Book<T>;
+  /** The footer button: opens the empty editor. */
+  onAdd: () => void;
+  /** A card's "修改": opens the editor with that record. */
+  onEdit: (record: T) => void;
+  /** The lines of one card, above its default marker and buttons. */
+  children: (record: T) => ReactNode;
+}
+
+/**
+ * The screen of a book: the title bar, the cards (or the empty picture) and the add button. A
+ * card that cannot be drawn blanks only itself.
+ */
+export function BookList<T extends BookRecord>({
+  book,
+  onAdd,
+  onEdit,
+  children,
+}: BookListProps<T>) {
+  const { kind } = book;
+  return (
+    <Page
+      header={<AppBar title={kind.title} background={Colors.titleBar} />}
+      footer={<BookFooter onTap={onAdd}>{kind.addLabel}</BookFooter>}
+    >
+      {book.records.length === 0 ? (
+        <BookEmptyView image={kind.emptyImage} caption={kind.emptyCaption} />
+      ) : (
+        <div className="book-list">
+          {book.records.map((record, index) => (
+            <FailedBuildBoundary inline key={`${record.id}-${index}`}>
+              <div
+                className={`book-card ${kind.cardClass}`}
+                role="button"
+                tabIndex={0}
+                onClick={() => book.choose(record)}
+              >
+                {children(record)}
+                <BookCardActions
+                  isDefault={record.isDefault === 1}
+                  onSetDefault={() => void book.makeDefault(record)}
+                  onDelete={() => book.remove(record)}
+                  onEdit={() => onEdit(record)}
+                />
+              </div>
+            </FailedBuildBoundary>
+          ))}
+        </div>
+      )}
+    </Page>
+  );
+}

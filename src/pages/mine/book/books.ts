@@ -1,0 +1,74 @@
+import { RoutePaths, type FromMinePath } from '../../../routes/route_paths';
+import { Api } from '../../../utils/endpoints';
+import type { JsonObject } from '../../../utils/json';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+
+/** What one book's list screen is made of besides its editor and its cards' lines. */
+export interface BookKind<T> {
+  /** The path the account tab opens the book by, with {from: "mine"}. */
+  path: FromMinePath;
+  title: string;
+  /** The footer button's text. */
+  addLabel: string;
+  /** Asset path of the empty book's picture, and its caption. */
+  emptyImage: string;
+  emptyCaption: string;
+  /** The card's own class, beside "book-card". */
+  cardClass: string;
+  query: string;
+  decode: (element: unknown) => T;
+  /** Makes a record the default; the backend settles which one is afterwards. */
+  saveOrUpdate: string;
+  defaultBody: (record: T) => JsonObject;
+  delete: string;
+  deleteBody: (record: T) => JsonObject;
+}
+
+/** 常用地址管理: the user's service addresses. */
+export const addressBook: BookKind<AddressItemsModel> = {
+  path: RoutePaths.addressList,
+  title: '常用地址管理',
+  addLabel: '添加新地址',
+  emptyImage: 'static/images/img_no_address.png',
+  emptyCaption: '暂无常用地址',
+  cardClass: 'address-card',
+  query: Api.addressQuery,
+  decode: (element) => AddressItemsModel.fromJson(element),
+  saveOrUpdate: Api.addressSaveOrUpdate,
+  defaultBody: (address) => ({
+    id: address.id,
+    name: address.name,
+    mobile: address.mobile,
+    city: address.city,
+    idCardNo: address.idCardNo,
+    address: address.address,
+    isDefault: 1,
+  }),
+  delete: Api.addressDelete,
+  deleteBody: (address) => ({ id: address.id }),
+};
+
+/** 被服务人管理: the user's persons to be served. */
+export const patientBook: BookKind<PatientItemsModel> = {
+  path: RoutePaths.patientList,
+  title: '被服务人管理',
+  addLabel: '新增被服务人',
+  emptyImage: 'static/images/img_no_patient.png',
+  emptyCaption: '暂无被服务人',
+  cardClass: 'patient-card',
+  query: Api.patientQuery,
+  decode: (element) => PatientItemsModel.fromJson(element),
+  saveOrUpdate: Api.patientSaveOrUpdate,
+  // The backend knows a person by the ID, so the request names no id.
+  defaultBody: (patient) => ({
+    name: patient.name,
+    gender: patient.genderCode === 1 ? '1' : '2',
+    mobile: patient.mobile,
+    idCardType: patient.idCardType,
+    idCardNo: patient.idCardNo,
+    isDefault: 1,
+  }),
+  delete: Api.patientDelete,
+  deleteBody: (patient) => ({ patientId: patient.id }),
+};
