@@ -1,44 +1,11 @@
 // The static check of the phone projects: what must hold in android/ and ios/ for the app to work
 // on a phone, read from the files (nothing here can be built on these machines).
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { APP_ID, androidChecks, androidManifests } from './checks_android';
 import { iosChecks, iosLocationKeys } from './checks_ios';
-import { filesUnder, folderDifferences, readText, tags } from './native_files';
-import type { NativeSettings } from './settings';
-
-/** What a check looks at: the project folder, the build settings and the web build. */
-export interface Where {
-  root: string;
-  settings: NativeSettings;
-  /** The current web build, which a sync must have copied into both projects. */
-  dist: string;
-}
-
-export interface NativeCheck {
-  name: string;
-  /** The problems found; an empty list passes. A thrown error counts as one problem. */
-  run(where: Where): string[];
-}
-
-export interface CheckResult {
-  name: string;
-  problems: string[];
-}
-
-const require = createRequire(import.meta.url);
-
-/**
- * Where an installed package lives, found as Node finds it. Not `require.resolve` of its
- * package.json: not every package exports that file (ky does not).
- */
-export function packageDir(name: string): string {
-  for (const folder of require.resolve.paths(name) ?? []) {
-    if (existsSync(join(folder, name, 'package.json'))) return join(folder, name);
-  }
-  throw new Error(`${name} is not installed`);
-}
+import type { CheckResult, NativeCheck, Where } from './check_types';
+import { filesUnder, folderDifferences, packageDir, readText, tags } from './native_files';
 
 /** Folders of the Capacitor plugins that package.json depends on, by package name. */
 function pluginPackages(root: string): Map<string, string> {

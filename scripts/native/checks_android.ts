@@ -1,6 +1,6 @@
 // Checks of the Android project. Each returns the problems it found; none means it passed.
 import { join } from 'node:path';
-import type { NativeCheck, Where } from './checks';
+import type { NativeCheck, Where } from './check_types';
 import { pngInfo, readText, tags } from './native_files';
 
 export const APP_ID = 'com.vantiro.app';

@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { APP_ID } from './checks_android';
-import type { NativeCheck, Where } from './checks';
+import type { NativeCheck, Where } from './check_types';
 import { pngInfo, readPlist, readText, readXcodeProject, strings } from './native_files';
 
 const require = createRequire(import.meta.url);

@@ -122,3 +122,14 @@ export function folderDifferences(
   for (const file of have) if (!extra.includes(file)) out.push(`${file} not in the build`);
   return out;
 }
+
+/**
+ * Where an installed package lives, found as Node finds it. Not `require.resolve` of its
+ * package.json: not every package exports that file (ky does not).
+ */
+export function packageDir(name: string): string {
+  for (const folder of require.resolve.paths(name) ?? []) {
+    if (existsSync(join(folder, name, 'package.json'))) return join(folder, name);
+  }
+  throw new Error(`${name} is not installed`);
+}

@@ -4,7 +4,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, realpathSync, symlinkSync 
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { packageDir } from './checks';
+import { packageDir } from './native_files';
 import { ROOT } from './run';
 
 const require = createRequire(import.meta.url);
