@@ -2,8 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config';
 import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
-import { Navigator } from './routes/navigator';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
+import { Navigator } from './routes/navigator';
+import { keepFocusedFieldAboveKeyboard } from './widgets/keyboard_room';
 import { MyApp } from './app';
 import './styles/fonts.css';
 import './styles/global.css';
@@ -13,6 +14,8 @@ void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();
 // The splash screen hides the launch screen once its picture shows; this is in case it never does.
 nativeSplash.hideAtLatest(5000);
+// The keyboard covers the foot of the screen without shrinking it: the focused field moves up.
+keepFocusedFieldAboveKeyboard();
 // A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown,
 // and it belongs to the screen on top as the payment starts.
 setWebPayPresenter((session) => {
