@@ -3,7 +3,8 @@ import { Button, DotLoading } from 'antd-mobile';
 import { webPages } from '../../../platform/web_pages';
 import { WebFrame, isWebUrl } from './web_frame';
 
-export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络后重试';
+export const PAGE_FAILED_TEXT = '页面加载失败';
+const PAGE_FAILED_HINT = '请检查网络后重试';
 
 /**
  * Where a page stands: waiting for the user's tap (a phone's consent dialog), being asked for,
@@ -82,7 +83,10 @@ export function WebPage({ url, title, className, ask, onNativeClosed }: WebPageP
     case 'failed':
       return (
         <div className={classes} role="alert">
-          <p className="web-page__message">{PAGE_FAILED_TEXT}</p>
+          <p className="web-page__message">
+            <span className="web-page__failed">{PAGE_FAILED_TEXT}</span>
+            <span>{PAGE_FAILED_HINT}</span>
+          </p>
           <Button className="web-page__button" color="primary" fill="outline" onClick={load}>
             重试
           </Button>
