@@ -54,4 +54,14 @@ describe('the room under a focused field', () => {
     (document.getElementById('name') as HTMLInputElement).focus();
     expect(body).not.toHaveClass('keyboard-room');
   });
+
+  it('stays while a tap moves the focus to a check box, until the keyboard goes', () => {
+    const body = form();
+    (document.getElementById('name') as HTMLInputElement).focus();
+    emitKeyboard(336);
+    (document.getElementById('agree') as HTMLInputElement).focus();
+    expect(body).toHaveClass('keyboard-room');
+    emitKeyboard(0);
+    expect(body).not.toHaveClass('keyboard-room');
+  });
 });

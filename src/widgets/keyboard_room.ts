@@ -61,8 +61,11 @@ export function keepFocusedFieldAboveKeyboard(doc: Document = document): () => v
   };
 
   const reveal = () => {
+    if (height === 0) return release();
+    // A tap on a button or option moves the focus first: the room stays until the keyboard
+    // goes, so nothing shifts under the finger before the tap lands.
     const focused = doc.activeElement;
-    if (height === 0 || !isTextField(focused)) return release();
+    if (!isTextField(focused)) return;
     const field = fieldBox(focused);
     const scroller = scrollerOf(field);
     if (!scroller) return release();
