@@ -3,6 +3,8 @@ import { AppConfig } from './config';
 import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
+import { Navigator } from './routes/navigator';
+import { keepFocusedFieldAboveKeyboard } from './widgets/keyboard_room';
 import { MyApp } from './app';
 import './styles/fonts.css';
 import './styles/global.css';
@@ -12,10 +14,16 @@ void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();
 // The splash screen hides the launch screen once its picture shows; this is in case it never does.
 nativeSplash.hideAtLatest(5000);
-// A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown.
-setWebPayPresenter((order) =>
-  import('./widgets/web_pay_sheet').then((sheet) => sheet.showWebPaySheet(order)),
-);
+// The keyboard covers the foot of the screen without shrinking it: the focused field moves up.
+keepFocusedFieldAboveKeyboard();
+// A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown,
+// and it belongs to the screen on top as the payment starts.
+setWebPayPresenter((session) => {
+  const screenKey = Navigator.stack.at(-1)?.key;
+  return import('./widgets/web_pay_sheet').then((sheet) =>
+    sheet.runWebPaySheet(session, screenKey),
+  );
+});
 
 // Test hooks are compiled in only for the end-to-end build.
 if (import.meta.env.VITE_TEST_HOOKS === '1')

@@ -1,3 +1,4 @@
+import { emitKeyboard } from './platform/keyboard';
 import { Navigator } from './routes/navigator';
 import type { RoutePath } from './routes/route_paths';
 import { AppHttp } from './utils/app_http';
@@ -5,8 +6,8 @@ import { Utils } from './utils/utils';
 
 /**
  * Handles for the end-to-end journeys, compiled only into their build: they let a journey
- * start a backend call from inside the page, open a screen no other screen links to, and read
- * the in-memory copies.
+ * start a backend call from inside the page, open a screen no other screen links to, read the
+ * in-memory copies, and raise or lower a keyboard of a given height as a phone reports it.
  */
 export function install(): void {
   Object.assign(window, {
@@ -19,6 +20,7 @@ export function install(): void {
       // A journey names any path with any argument: the page's type checks stop at this door.
       open: (path: string, argument?: unknown) =>
         void Navigator.pushNamed(path as RoutePath, argument as never),
+      keyboard: (height: number) => emitKeyboard(height),
     },
   });
 }

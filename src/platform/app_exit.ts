@@ -6,13 +6,20 @@ import { isNativePlatform, nativePlatformName } from './platform';
  * from inside: there the caller is told so and leaves a blank screen until the next launch.
  */
 export interface AppExit {
+  /** Whether this platform lets the app end itself (Android only). */
+  canExit(): boolean;
   /** Resolves true when the process is ending, false where the platform cannot end an app. */
   exit(): Promise<boolean>;
 }
 
+const onAndroid = isNativePlatform && nativePlatformName === 'android';
+
 export const appExit: AppExit = {
+  canExit() {
+    return onAndroid;
+  },
   async exit() {
-    if (!isNativePlatform || nativePlatformName !== 'android') return false;
+    if (!onAndroid) return false;
     try {
       await App.exitApp();
       return true;

@@ -83,8 +83,16 @@ export interface WebPayOrder {
   body: string;
 }
 
-/** Shows the order; resolves true once the user pays, false when the sheet is closed. */
-export type WebPayPresenter = (order: WebPayOrder) => Promise<boolean>;
+/** One payment in the browser, as the stand-in's WeChat Pay service sees it. */
+export interface WebPaySession {
+  /** What the service holds for the prepay id, or the result to report when it refuses it. */
+  query(): Promise<{ order: WebPayOrder } | { failed: WxPayResult }>;
+  /** Tells the service whether the user paid; resolves with the result WeChat would report. */
+  settle(paid: boolean): Promise<WxPayResult>;
+}
+
+/** Runs one payment in the browser's payment sheet; resolves with the result to report. */
+export type WebPayPresenter = (session: WebPaySession) => Promise<WxPayResult>;
 
 let webPayPresenter: WebPayPresenter | undefined;
 
@@ -117,12 +125,8 @@ function resultOf(reply: Record<string, unknown>): WxPayResult {
   return errStr === undefined ? { errCode } : { errCode, errStr };
 }
 
-/**
- * What the WeChat app does on a phone, for the browser: the amount that WeChat Pay holds for
- * the prepay id, then "确认支付" or a cancel, each told to the pay service. Resolves with the
- * result WeChat would report.
- */
-async function payOnWeb(request: WxPayRequest): Promise<WxPayResult> {
+/** The pay service's two steps for one pay request: what it holds, then the user's choice. */
+function webPaySession(request: WxPayRequest): WebPaySession {
   const fields = {
     appid: request.appId,
     partnerId: request.partnerId,
@@ -132,23 +136,39 @@ async function payOnWeb(request: WxPayRequest): Promise<WxPayResult> {
     timestamp: String(request.timeStamp),
     sign: request.sign,
   };
-  const order = await callPayService('query', fields);
-  if (order.errCode !== 0) return resultOf(order);
-  if (!webPayPresenter) return { errCode: -1, errStr: '无法打开微信支付' };
-  const paid = await webPayPresenter({
-    totalPrice: typeof order.totalPrice === 'number' ? order.totalPrice : undefined,
-    body: String(order.body ?? ''),
-  });
-  return resultOf(await callPayService('confirm', { ...fields, action: paid ? 'pay' : 'cancel' }));
+  return {
+    async query() {
+      const order = await callPayService('query', fields);
+      if (order.errCode !== 0) return { failed: resultOf(order) };
+      return {
+        order: {
+          totalPrice: typeof order.totalPrice === 'number' ? order.totalPrice : undefined,
+          body: String(order.body ?? ''),
+        },
+      };
+    },
+    async settle(paid) {
+      return resultOf(
+        await callPayService('confirm', { ...fields, action: paid ? 'pay' : 'cancel' }),
+      );
+    },
+  };
 }
 
-/** Without WeChat, the browser shows a payment sheet that talks to the stand-in's pay service. */
+const NO_SHEET: WxPayResult = { errCode: -1, errStr: '无法打开微信支付' };
+
+/**
+ * Without WeChat, the browser does what the WeChat app does on a phone: a payment sheet with the
+ * amount the pay service holds for the prepay id, then "确认支付" or a cancel, each told to it.
+ */
 const webWechat: WechatSdk = {
   async register() {
     return true;
   },
   pay(request) {
-    void payOnWeb(request).then(emitPayResult);
+    const presenter = webPayPresenter;
+    const run = presenter ? presenter(webPaySession(request)) : Promise.resolve(NO_SHEET);
+    void run.then(emitPayResult, () => emitPayResult(NO_SHEET));
   },
   onPayResult,
 };

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
+import { holdBack, openBackLayer } from './back_layers';
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
   content?: ReactNode;
   /**
    * Runs on "确定" with the dialog still open; the handler closes it when its work allows
-   * (for example only after a request succeeded).
+   * (for example only after a request succeeded). While a returned promise is pending, back
+   * does nothing: the user sees how the action ends.
    */
   onConfirm: (close: () => void) => void | Promise<void>;
   onCancel?: () => void;
@@ -14,23 +16,12 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
 }
 
-/** Cancels of the confirm dialogs now open, newest last. */
-const openCancels: (() => void)[] = [];
-
-/**
- * Answers the newest open confirm dialog with "取消", as the back button does; false when
- * none is open.
- */
-export function cancelTopDialog(): boolean {
-  const cancel = openCancels.at(-1);
-  if (!cancel) return false;
-  cancel();
-  return true;
-}
+/** How to forget each confirm dialog now open, so a replaced stack takes them all along. */
+const openDialogs = new Set<() => void>();
 
 /** Closes every dialog at once (the stack is being replaced). */
 export function clearDialogs(): void {
-  openCancels.length = 0;
+  for (const forget of [...openDialogs]) forget();
   Dialog.clear();
 }
 
@@ -39,10 +30,13 @@ export function clearDialogs(): void {
  * confirmation in the app needs an explicit answer.
  */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  // Back answers the newest dialog with "取消".
+  const forgetLayer = openBackLayer(() => cancel());
   const forget = () => {
-    const index = openCancels.indexOf(cancel);
-    if (index >= 0) openCancels.splice(index, 1);
+    forgetLayer();
+    openDialogs.delete(forget);
   };
+  openDialogs.add(forget);
   const close = () => {
     forget();
     handler.close();
@@ -67,10 +61,12 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
           key: 'confirm',
           text: options.confirmText ?? '确定',
           bold: true,
-          onClick: () => options.onConfirm(close),
+          onClick: () => {
+            const work = options.onConfirm(close);
+            return work ? holdBack(() => work) : undefined;
+          },
         },
       ],
     ],
   });
-  openCancels.push(cancel);
 }

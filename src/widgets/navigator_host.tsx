@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
-import { cancelTopDialog } from '../utils/dialogs';
 import { Navigator, RouteContext, type StackEntry } from '../routes/navigator';
+import { createBackHandler } from './system_back';
 
 /**
  * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
@@ -14,8 +14,8 @@ export function NavigatorHost() {
     () => Navigator.stack,
   );
 
-  // Back answers an open confirm dialog with "取消" before it closes a screen.
-  useEffect(() => listenForBack(() => cancelTopDialog() || Navigator.pop()), []);
+  // Dialogs and popups close before screens; the bottom screen asks twice before the app ends.
+  useEffect(() => listenForBack(createBackHandler()), []);
 
   return (
     <div className="navigator">

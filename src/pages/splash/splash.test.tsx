@@ -10,6 +10,13 @@ import { LoginPage } from '../mine/login/login';
 import { SplashPage } from './splash';
 
 vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+/** The platform's pages: framed (a browser) or opened in a native web view (a phone). */
+const pages = vi.hoisted(() => ({
+  framed: true,
+  check: vi.fn(async (_url: string) => true),
+  open: vi.fn(async (_url: string) => true),
+}));
+vi.mock('../../platform/web_pages', () => ({ webPages: pages }));
 vi.mock('../mine/login/login', () => ({ LoginPage: () => <div>login screen</div> }));
 
 type Stored = Partial<Record<'session' | 'phoneNum' | 'isFirst', string>>;
@@ -43,6 +50,9 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  pages.framed = true;
+  pages.check.mockClear();
+  pages.open.mockClear();
   Utils.session = '';
   Utils.phoneNum = '';
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -137,5 +147,41 @@ describe('SplashPage on a first launch', () => {
     expect(document.querySelector('.splash-page__image')).toBeNull();
     expect(localStorage.getItem('CapacitorStorage.isFirst')).toBeNull();
     exit.mockRestore();
+  });
+});
+
+describe('SplashPage on a first launch on a phone', () => {
+  beforeEach(() => {
+    pages.framed = false;
+  });
+
+  it('says what the policy is about and opens it natively on a tap, keeping "拒绝" and "同意"', async () => {
+    launch({});
+    await pass(0);
+    expect(consentTitle()).toBeInTheDocument();
+    expect(screen.getByText(/收集、使用和保护您的个人信息/)).toBeInTheDocument();
+    expect(pages.open).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('阅读《隐私政策》全文'));
+    await pass(0);
+    expect(pages.open).toHaveBeenCalledWith(`${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
+    // Back from the page, the question is still open.
+    expect(screen.getByText('阅读《隐私政策》全文')).toBeInTheDocument();
+    expect(screen.getByText('拒绝')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('同意'));
+    expect(stackTypes()).toEqual([LoginPage]);
+  });
+
+  it('offers "重试" when the policy cannot be loaded', async () => {
+    pages.check.mockResolvedValueOnce(false);
+    launch({});
+    await pass(0);
+    fireEvent.click(screen.getByText('阅读《隐私政策》全文'));
+    await pass(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    expect(pages.open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('重试'));
+    await pass(0);
+    expect(pages.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,8 @@ import { Log } from '../../utils/log';
 import { StoreKeys, Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
 import { LoginPage } from '../mine/login/login';
-import { WebFrame } from '../mine/webview/web_frame';
+import { WebPage } from '../mine/webview/web_page';
+import { CONSENT_ASK } from './consent_ask';
 import './splash.css';
 
 /** How long the splash picture stays once the consent has been given. */
@@ -56,10 +57,11 @@ export function SplashPage() {
       consent = Dialog.show({
         title: '隐私政策',
         content: (
-          <WebFrame
+          <WebPage
             className="splash-consent__frame"
             url={AppConfig.webBaseUrl + WebPages.privacyPolicyUser}
             title="隐私政策"
+            ask={CONSENT_ASK}
           />
         ),
         bodyClassName: 'splash-consent',

@@ -1,4 +1,5 @@
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
+import { useBackClose } from '../../../routes/back_close';
 import { MINUTE_STEP, appointWindow } from './goods_rules';
 
 type RenderLabel = NonNullable<DatePickerProps['renderLabel']>;
@@ -43,6 +44,7 @@ export default function AppointTimePicker({
   onConfirm,
   onClose,
 }: AppointTimePickerProps) {
+  useBackClose(visible, onClose);
   const { min, max } = appointWindow(openedAt);
   // The year column stays only when the range crosses the new year; otherwise the columns are
   // month, day, hour and minute.

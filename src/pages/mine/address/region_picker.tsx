@@ -1,6 +1,7 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 // A plain function that builds the tree, not a React hook.
 import { useCascaderAreaData as cascaderAreaData } from '@vant/area-data';
+import { useBackClose } from '../../../routes/back_close';
 
 interface AreaOption {
   text: string;
@@ -51,6 +52,7 @@ export interface RegionPickerProps {
 
 /** The province-city-district sheet. */
 export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps) {
+  useBackClose(visible, onClose);
   return (
     <CascadePicker
       options={options}

@@ -55,6 +55,8 @@ function openOnShell(element: ReactElement, control: string) {
 }
 
 const confirm = () => fireEvent.click(screen.getByText('确定'));
+/** The system back button, as the browser reports it. */
+const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 
 function expectLoggedIn() {
   expect(Utils.session).toBe('s-1');
@@ -89,7 +91,7 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
     expect(backend.calls).toHaveLength(0);
   });
 
-  it('keeps the dialog open after a refusal, and a second "确定" can still succeed', async () => {
+  it('keeps the dialog open after a refusal; back then cancels it, and a new try can succeed', async () => {
     backend.on(Api.accountUnregister, refuse('存在未完成的订单'));
     openOnShell(element(), control);
     confirm();
@@ -98,13 +100,19 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
     expect(stackTypes()).toHaveLength(2);
     expectLoggedIn();
 
+    // Once the refusal is in, back answers the dialog again.
+    back();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(stackTypes()).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText(UNREGISTER_MESSAGE)).not.toBeInTheDocument());
+    fireEvent.click(screen.getByText(control));
     backend.on(Api.accountUnregister, ok());
     confirm();
     await waitFor(() => expect(stackTypes()).toEqual([LoginPage]));
     expect(backend.callsTo(Api.accountUnregister).map((call) => call.body)).toEqual([{}, {}]);
   });
 
-  it('stays open while the request runs, then leaves the login screen alone', async () => {
+  it('stays open while the request runs, back included, then leaves the login screen alone', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
     backend.on(
       Api.accountUnregister,
@@ -114,7 +122,11 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
     confirm();
     await waitFor(() => expect(backend.calls).toHaveLength(1));
     expect(screen.getByTestId('loading')).toBeInTheDocument();
+    // Back neither answers "取消" nor closes the screen while the deletion runs.
+    back();
+    back();
     expect(closed).not.toHaveBeenCalled();
+    expect(stackTypes()).toHaveLength(2);
     expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
 
     answer(ok());

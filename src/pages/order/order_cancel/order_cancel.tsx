@@ -3,6 +3,7 @@ import { Button, TextArea, Toast } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
+import { holdBack } from '../../../utils/back_layers';
 import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
@@ -59,7 +60,7 @@ export function OrderCancelPage() {
       Toast.show({ content: '请填写取消原因' });
       return;
     }
-    void _orderCancel();
+    void holdBack(_orderCancel);
   };
 
   const footer = (

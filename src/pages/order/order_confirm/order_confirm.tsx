@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
+import { holdBack } from '../../../utils/back_layers';
 import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
@@ -45,7 +46,7 @@ export function OrderConfirmPage() {
             className="order-confirm-bar__pay"
             color="primary"
             size="small"
-            onClick={() => void _orderCreate()}
+            onClick={() => void holdBack(_orderCreate)}
           >
             去支付
           </Button>

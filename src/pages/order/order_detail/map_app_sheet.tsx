@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import type { MapApp } from '../../../platform/map_apps';
+import { useBackClose } from '../../../routes/back_close';
 
 /** The name a map app is shown with: ours for the known kinds, the launcher's otherwise. */
 export function _getMapName(app: MapApp): string {
@@ -29,6 +30,7 @@ export interface MapAppSheetProps {
 
 /** One row per installed map app, in the launcher's order; stays open until dismissed. */
 export function MapAppSheet({ visible, apps, onChoose, onClose }: MapAppSheetProps) {
+  useBackClose(visible, onClose);
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyClassName="map-app-sheet">
       <ul className="map-app-sheet__list" role="list">

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
+import { holdBack } from '../../../utils/back_layers';
 import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { decodeUrlList, isJsonObject } from '../../../utils/json';
@@ -74,7 +75,7 @@ export function OrderDetailPage() {
             className="order-detail-actions__button"
             color="primary"
             size="small"
-            onClick={() => void _orderPay()}
+            onClick={() => void holdBack(_orderPay)}
           >
             去支付
           </Button>

@@ -242,6 +242,16 @@ describe('OrderDetailStatusPage map apps', () => {
     await waitFor(() => expect(screen.getByText('百度地图')).not.toBeVisible());
   });
 
+  it('closes the sheet on back and keeps the screen', async () => {
+    installed.mockResolvedValue([app('baidu'), app('tencent')]);
+    open(order());
+    tapMap();
+    await waitFor(() => expect(screen.getByText('百度地图')).toBeVisible());
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    await waitFor(() => expect(screen.getByText('百度地图')).not.toBeVisible());
+    expect(stackNames()).toEqual([RoutePaths.orderDetailStatus]);
+  });
+
   it('opens an empty sheet when no map app is installed', async () => {
     open(order());
     tapMap();

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { wechatSdk } from '../../platform/wechat';
+import { Navigator } from '../../routes/navigator';
+import { RoutePaths, type BookingMap } from '../../routes/route_paths';
+import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
+import { renderScreen, stackNames } from '../../test/render_screen';
+import { Api } from '../../utils/endpoints';
+import { OrderDetailData } from '../../utils/records/order_list_entity';
+import { PatientItemsModel } from '../../utils/records/patient_items_model';
+
+vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+
+const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+
+const wxPayInfo = {
+  appid: 'wx7a3c5e9b1d2f4068',
+  partnerId: '1900000109',
+  prepayId: 'wx-prepay',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n0nce',
+  timestamp: '1746400000',
+  sign: 'SIGNED',
+};
+
+const booking = {
+  goodsName: '门诊陪诊',
+  goodsPrice: 15000,
+  serviceType: 1,
+  address: '请选择地址',
+  hospitalName: '北京协和医院',
+  appointTime: '2025-05-05 09:30:00',
+  remark: '',
+  district: '',
+  city: '',
+  attachFileUrls: [],
+  itemId: '12',
+  patientInfo: new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7'),
+  isMaterial: false,
+} as BookingMap;
+
+const unpaid = OrderDetailData.fromJson({
+  orderNo: 'VT1',
+  itemName: '门诊陪诊',
+  serviceType: 1,
+  orderStatus: 0,
+  payStatus: 0,
+  totalPrice: 15000,
+  servicePrice: 15000,
+  materialQuantity: 0,
+});
+
+/** The confirmed actions whose outcome the user must see, each started from its screen. */
+const actions: {
+  name: string;
+  open: () => void;
+  button: string;
+  path: string;
+  reply: FakeReply;
+  outcome: () => void;
+}[] = [
+  {
+    name: 'the start of a payment on the confirmation',
+    open: () => void Navigator.pushNamed(RoutePaths.orderConfirm, booking),
+    button: '去支付',
+    path: Api.orderCreate,
+    reply: ok({ wxPayInfo }),
+    outcome: () => expect(wechatSdk.pay).toHaveBeenCalledTimes(1),
+  },
+  {
+    name: 'the start of a payment on the order detail',
+    open: () => void Navigator.pushNamed(RoutePaths.orderDetail, { items: unpaid, orderId: '7' }),
+    button: '去支付',
+    path: Api.orderPay,
+    reply: ok({ wxPayInfo }),
+    outcome: () => expect(wechatSdk.pay).toHaveBeenCalledTimes(1),
+  },
+  {
+    name: 'an order cancellation',
+    open: () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId: '7' }),
+    button: '提交',
+    path: Api.orderCancel,
+    reply: ok(),
+    outcome: () => expect(screen.getByText('home shell')).toBeInTheDocument(),
+  },
+];
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = fakeBackend();
+  vi.spyOn(wechatSdk, 'pay').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  backend.restore();
+  vi.restoreAllMocks();
+});
+
+describe.each(actions)('back during $name', ({ open, button, path, reply, outcome }) => {
+  it('does nothing while the request runs; the user sees its outcome', async () => {
+    let answer = () => {};
+    backend.on(path, () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))));
+    renderScreen(<div>under</div>);
+    act(open);
+    const route = stackNames().at(-1);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(backend.callsTo(path)).toHaveLength(1));
+
+    back();
+    back();
+    expect(stackNames().at(-1)).toBe(route);
+
+    await act(async () => answer());
+    await waitFor(outcome);
+  });
+});
