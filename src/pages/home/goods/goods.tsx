@@ -7,6 +7,8 @@ import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
+import type { ChinaClock } from '../../../utils/china_time';
+import { addressLineOf, cityOfRegion, requestCity } from '../../../utils/city';
 import { Utils } from '../../../utils/utils';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
@@ -28,13 +30,12 @@ import {
 import { GoodsItem } from './goods_item';
 import {
   ESCORT,
+  MAX_PACKS,
   PACK,
   Placeholders,
   SERVICE_HOURS_TOAST,
-  addressLineOf,
   appointTimeOf,
   buysPacks,
-  cityOfRegion,
   totalOf,
 } from './goods_rules';
 import './goods.css';
@@ -61,6 +62,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
   const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
   const [hospitalName, setHospitalName] = useState<string>(Placeholders.hospital);
+  // The city the hospital was listed in: the order goes there, whatever the list shows later.
+  const [hospitalCity, setHospitalCity] = useState('');
   const [address, setAddress] = useState<string>(Placeholders.address);
   const [district, setDistrict] = useState('');
   const [city, setCity] = useState('');
@@ -124,7 +127,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   const _chooseHospital = async () => {
     const chosen = await _open(<HospitalListPage />);
-    if (typeof chosen === 'string') setHospitalName(chosen);
+    if (typeof chosen !== 'string') return;
+    setHospitalName(chosen);
+    setHospitalCity(requestCity(Utils.city));
   };
 
   const _chooseAddress = async () => {
@@ -144,14 +149,14 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   const _closeTimePicker = () => setTimePicker((last) => last && { ...last, visible: false });
 
-  const _onTimePicked = (picked: Date) => {
+  const _onTimePicked = (picked: ChinaClock) => {
     const text = appointTimeOf(picked);
     if (text === undefined) toast(SERVICE_HOURS_TOAST);
     else setAppointTime(text);
   };
 
   const _minus = () => setQuantity((count) => (count > 1 ? count - 1 : count));
-  const _plus = () => setQuantity((count) => count + 1);
+  const _plus = () => setQuantity((count) => Math.min(count + 1, MAX_PACKS));
 
   const _book = () => {
     if (!item) return;
@@ -173,7 +178,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       appointTime,
       remark,
       district,
-      city,
+      // The order's city is the place's: the address's, or the one the hospital was listed in.
+      city: serviceType === ESCORT ? hospitalCity : city,
       attachFileUrls: [...attachFileUrls],
       itemId: itemId ?? '',
       patientInfo,
@@ -208,6 +214,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
             materialDesc={item.materialDesc}
             choice={choice}
             quantity={quantity}
+            maxQuantity={MAX_PACKS}
             onChoice={setChoice}
             onMinus={_minus}
             onPlus={_plus}

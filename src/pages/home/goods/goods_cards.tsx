@@ -117,6 +117,8 @@ export interface MaterialCardProps {
   materialDesc: string;
   choice: number;
   quantity: number;
+  /** The stepper stops here: more cannot be ordered. */
+  maxQuantity: number;
   onChoice: (choice: number) => void;
   onMinus: () => void;
   onPlus: () => void;
@@ -170,7 +172,12 @@ export function MaterialCard(props: MaterialCardProps) {
           <span className="goods-stepper__value figures" aria-label="耗材包数量">
             {props.quantity}
           </span>
-          <button type="button" aria-label="增加" onClick={props.onPlus}>
+          <button
+            type="button"
+            aria-label="增加"
+            disabled={props.quantity >= props.maxQuantity}
+            onClick={props.onPlus}
+          >
             +
           </button>
         </div>
