@@ -3,7 +3,6 @@ import { TextArea, Toast } from 'antd-mobile';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
@@ -28,6 +27,7 @@ import {
   TimeCard,
 } from './goods_cards';
 import { GoodsItem } from './goods_item';
+import { GoodsTopBar } from './goods_top_bar';
 import {
   ESCORT,
   MAX_PACKS,
@@ -77,6 +77,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [timePicker, setTimePicker] = useState<TimePickerSession>();
   // A child screen is open (or opening): a second tap does not push another.
   const opening = useRef(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bannerEndRef = useRef<HTMLDivElement>(null);
 
   const serviceType = item?.serviceType ?? ESCORT;
   const consumables = {
@@ -196,8 +198,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   return (
     <div className="goods-page">
-      <Page footer={bar}>
+      <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper images={item?.bannerImgs ?? []} radius={0} margin={0} />
+        <div ref={bannerEndRef} />
         <ItemCard item={item} />
         <PlaceCard
           serviceType={serviceType}
@@ -244,9 +247,12 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
           ))}
         </div>
       </Page>
-      <button type="button" className="goods-back" aria-label="返回" onClick={() => pop()}>
-        <img src={asset('static/icons/ic_back_grey.png')} alt="" />
-      </button>
+      <GoodsTopBar
+        title={item?.name ?? ''}
+        bodyRef={bodyRef}
+        bannerEndRef={bannerEndRef}
+        onBack={() => pop()}
+      />
       {timePicker ? (
         <Suspense fallback={null}>
           <AppointTimePicker
