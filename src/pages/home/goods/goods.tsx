@@ -20,6 +20,7 @@ import { HospitalListPage } from '../hospital/hospital_list';
 import {
   BookingBar,
   Card,
+  DetailImages,
   ItemCard,
   MaterialCard,
   PlaceCard,
@@ -61,9 +62,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [item, setItem] = useState<GoodsItem>();
   const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
   const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
-  const [hospitalName, setHospitalName] = useState<string>(Placeholders.hospital);
-  // The city the hospital was listed in: the order goes there, whatever the list shows later.
-  const [hospitalCity, setHospitalCity] = useState('');
+  // With the city it was listed in: the order goes there, whatever the list shows later.
+  const [hospital, setHospital] = useState({ name: Placeholders.hospital as string, city: '' });
+  const hospitalName = hospital.name;
   const [address, setAddress] = useState<string>(Placeholders.address);
   const [district, setDistrict] = useState('');
   const [city, setCity] = useState('');
@@ -129,9 +130,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   const _chooseHospital = async () => {
     const chosen = await _open(<HospitalListPage />);
-    if (typeof chosen !== 'string') return;
-    setHospitalName(chosen);
-    setHospitalCity(requestCity(Utils.city));
+    if (typeof chosen === 'string') setHospital({ name: chosen, city: requestCity(Utils.city) });
   };
 
   const _chooseAddress = async () => {
@@ -181,7 +180,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       remark,
       district,
       // The order's city is the place's: the address's, or the one the hospital was listed in.
-      city: serviceType === ESCORT ? hospitalCity : city,
+      city: serviceType === ESCORT ? hospital.city : city,
       attachFileUrls: [...attachFileUrls],
       itemId: itemId ?? '',
       patientInfo,
@@ -241,11 +240,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
             onChange={setRemark}
           />
         </Card>
-        <div className="goods-details">
-          {(item?.detailImgs ?? []).map((url, index) => (
-            <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
-          ))}
-        </div>
+        <DetailImages urls={item?.detailImgs ?? []} />
       </Page>
       <GoodsTopBar
         title={item?.name ?? ''}
