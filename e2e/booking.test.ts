@@ -57,7 +57,7 @@ describe('booking a hospital escort', () => {
     await editor.getByPlaceholder('请输入姓名').fill('王芳');
     await editor.getByText('女', { exact: true }).tap();
     await editor.getByPlaceholder('请输入电话号码').fill('13800138000');
-    await editor.getByPlaceholder('请输入证件号码').fill('11010119900101123X');
+    await editor.getByPlaceholder('请输入证件号码').fill('11010119900101127X');
     await shot(page, 'booking', '02-person-editor');
     await editor.getByText('保存', { exact: true }).tap();
     const people = topScreen(page);

@@ -22,7 +22,7 @@ beforeAll(async () => {
   await api(
     baseUrl,
     '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023456' },
+    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023458' },
     session,
   );
   ({ context, page } = await newPhone(baseUrl));
@@ -55,7 +55,7 @@ describe('booking a home service', () => {
     const editor = topScreen(page);
     await editor.getByPlaceholder('请输入姓名').fill('李强');
     await editor.getByPlaceholder('请输入电话号码').fill('13900139000');
-    await editor.getByPlaceholder('请输入证件号码').fill('440301198502023456');
+    await editor.getByPlaceholder('请输入证件号码').fill('440301198502023458');
     await editor.getByText('省、市、区').tap();
     await pickerConfirm(page).tap();
     await editor.getByText(/北京市-.+-.+/).waitFor();

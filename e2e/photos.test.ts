@@ -89,7 +89,7 @@ beforeAll(async () => {
   await api(
     baseUrl,
     '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023456' },
+    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023458' },
     session,
   );
   ({ context, page } = await newPhone(baseUrl));

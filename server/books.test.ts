@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type TestServer, startServer } from './test/test_support';
 
 let server: TestServer;
@@ -81,6 +81,89 @@ describe('persons served', () => {
       alice,
     );
     expect(await persons(alice)).toHaveLength(2);
+  });
+
+  describe('a save that names the person', () => {
+    let carol: string;
+    let wang: Person;
+    let li: Person;
+    let logins = 0;
+    beforeEach(async () => {
+      logins += 1;
+      carol = await server.login(`137000000${String(logins).padStart(2, '0')}`);
+      await server.post(
+        '/api/user/patient/saveOrUpdate',
+        person('W12345678', { id: '', name: '王芳' }),
+        carol,
+      );
+      await server.post(
+        '/api/user/patient/saveOrUpdate',
+        person('L12345678', { id: '', name: '李强' }),
+        carol,
+      );
+      [wang, li] = await persons(carol);
+    });
+
+    const save = (change: Record<string, unknown>) =>
+      server.post('/api/user/patient/saveOrUpdate', person('W12345678', change), carol);
+
+    it.each([
+      [
+        'a new number and type for that person',
+        { id: 'wang', idCardType: 2, idCardNo: 'N7654321', name: '王芳芳' },
+        0,
+        [
+          ['王芳芳', 'N7654321'],
+          ['李强', 'L12345678'],
+        ],
+      ],
+      [
+        'the number of another person',
+        { id: 'wang', idCardNo: 'L12345678' },
+        1001,
+        [
+          ['王芳', 'W12345678'],
+          ['李强', 'L12345678'],
+        ],
+      ],
+      [
+        '"" with a number the book holds',
+        { id: '', name: '冒名', idCardNo: 'L12345678' },
+        1001,
+        [
+          ['王芳', 'W12345678'],
+          ['李强', 'L12345678'],
+        ],
+      ],
+      [
+        '"" with a new number',
+        { id: '', name: '张三', idCardNo: 'Z12345678' },
+        0,
+        [
+          ['王芳', 'W12345678'],
+          ['李强', 'L12345678'],
+          ['张三', 'Z12345678'],
+        ],
+      ],
+      [
+        'an id the user does not have',
+        { id: '999999', name: '冒名' },
+        1002,
+        [
+          ['王芳', 'W12345678'],
+          ['李强', 'L12345678'],
+        ],
+      ],
+    ])('%s', async (_case, change, code, book) => {
+      const named = { ...change, id: change.id === 'wang' ? wang.id : change.id };
+      const reply = await save(named);
+      expect(reply.body.respCode).toBe(code);
+      if (code === 1001) expect(reply.body.respMsg).toBe('该证件号码已存在');
+      const after = await persons(carol);
+      expect(after.map((p) => [p.name, p.idCardNo])).toEqual(book);
+      if (code === 0 && change.id === 'wang') expect(after[0].id).toBe(wang.id);
+      expect(after.find((p) => p.id === li.id)).toEqual(li);
+    });
   });
 
   it('keeps exactly one default', async () => {
@@ -175,6 +258,11 @@ describe('ownership', () => {
       server.post(
         '/api/user/address/saveOrUpdate',
         address({ id: addressId, name: '冒名' }),
+        other,
+      ),
+      server.post(
+        '/api/user/patient/saveOrUpdate',
+        person('X12345678', { id: theirPerson.id, name: '冒名' }),
         other,
       ),
     ];

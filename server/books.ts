@@ -72,29 +72,44 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
     );
   });
 
-  // Neither the editor nor "设为默认" sends an id: a person is known by ID type and number.
+  // Which person a save is about: an id names one of the user's own ("" adds a person); a save
+  // without any id (as "设为默认" sends it) is the person with the same ID type and number.
   api.post('/api/user/patient/saveOrUpdate', async (req) => {
     const body = asBody(req.body);
+    const named = body.id === undefined || body.id === null ? undefined : body.id;
+    const id = named === undefined || named === '' ? null : rowId(body, 'id', '被服务人');
     const name = nameOf(body, '姓名');
     const gender = choice(body, 'gender', '性别', [1, 2]);
     const mobile = mobileOf(body);
     const idCardType = choice(body, 'idCardType', '证件类型', [1, 2]);
     const idCardNo = idCardOf(body);
     const makeDefault = wantsDefault(body);
-    const id = db.transaction(() => {
+    const savedId = db.transaction(() => {
       takeAccountWrite(ctx, 'persons', req.userId);
-      const existing = sql<[number, number, string], { id: number }>(
+      const holder = sql<[number, number, string], { id: number }>(
         'SELECT id FROM persons WHERE user_id = ? AND id_card_type = ? AND id_card_no = ?',
       ).get(req.userId, idCardType, idCardNo);
       let personId: number;
-      if (existing) {
+      if (id !== null) {
+        const own = sql<[number, number], { id: number }>(
+          'SELECT id FROM persons WHERE id = ? AND user_id = ?',
+        ).get(id, req.userId);
+        if (!own) throw refuse('被服务人不存在', RespCode.notFound);
+        if (holder && holder.id !== id) throw refuse('该证件号码已存在', RespCode.badInput);
+        sql(
+          `UPDATE persons SET name = ?, gender = ?, mobile = ?, id_card_type = ?, id_card_no = ?
+             WHERE id = ?`,
+        ).run(name, gender, mobile, idCardType, idCardNo, id);
+        personId = id;
+      } else if (holder) {
+        if (named === '') throw refuse('该证件号码已存在', RespCode.badInput);
         sql('UPDATE persons SET name = ?, gender = ?, mobile = ? WHERE id = ?').run(
           name,
           gender,
           mobile,
-          existing.id,
+          holder.id,
         );
-        personId = existing.id;
+        personId = holder.id;
       } else {
         const count = sql<[number], { n: number }>(
           'SELECT count(*) AS n FROM persons WHERE user_id = ?',
@@ -114,7 +129,7 @@ export function registerBookRoutes(api: FastifyInstance, ctx: Ctx) {
       }
       return personId;
     })();
-    return ok({ id: String(id) });
+    return ok({ id: String(savedId) });
   });
 
   api.post('/api/user/patient/delete', async (req) => {

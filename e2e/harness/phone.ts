@@ -42,8 +42,16 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
+export interface PhoneOptions {
+  /** The zone the phone's clock is set to (China by default). */
+  timezoneId?: string;
+}
+
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
-export async function newPhone(baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  baseUrl: string,
+  { timezoneId = 'Asia/Shanghai' }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -53,10 +61,21 @@ export async function newPhone(baseUrl: string): Promise<{ context: BrowserConte
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId,
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * Gives the page a phone's safe areas (a notch of `top`, a home indicator of `bottom`), as
+ * `env(safe-area-inset-*)` reads them.
+ */
+export async function setSafeArea(page: Page, top: number, bottom: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top, topMax: top, bottom, bottomMax: bottom, left: 0, right: 0 },
+  });
 }
 
 /** Saves a phone-sized screenshot under test-results/<journey>/<name>.png. */

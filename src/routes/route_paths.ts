@@ -56,6 +56,7 @@ export interface BookingMap {
   appointTime: string;
   remark: string;
   district: string;
+  /** The order's city: the address's, or the one the hospital was listed in. */
   city: string;
   attachFileUrls: string[];
   itemId: string;

@@ -6,6 +6,7 @@ import { fakeBackend, ok, type FakeBackend, type FakeReply } from './fake_backen
 import { renderScreen, stackTypes } from './render_screen';
 import { Api } from '../utils/endpoints';
 import { LoadingIndicator } from '../utils/loading';
+import { chinaInstant } from '../utils/china_time';
 import { Utils } from '../utils/utils';
 import { AddressItemsModel } from '../utils/records/address_items_model';
 import { PatientItemsModel } from '../utils/records/patient_items_model';
@@ -112,11 +113,20 @@ export const total = () => screen.getByTestId('goods-total').textContent;
 export const quantity = () => screen.queryByLabelText('耗材包数量')?.textContent;
 export const timeRow = () => screen.getByRole('button', { name: /^服务时间/ });
 
-/** Picks the earliest time the picker offers when it is opened at `now`. */
-export async function pickEarliest(user: ReturnType<typeof userEvent.setup>, now: Date) {
+/** The instant China's clocks show "YYYY-MM-DD HH:MM". */
+export function chinaTime(text: string): Date {
+  const [year, month, day, hour, minute] = text.split(/[- :]/).map(Number);
+  return new Date(chinaInstant({ year, month, day, hour, minute, second: 0 }));
+}
+
+/**
+ * Picks the earliest time the picker offers when it is opened at `now`, a China time
+ * ("2025-05-05 03:07"), whatever zone the test runs in.
+ */
+export async function pickEarliest(user: ReturnType<typeof userEvent.setup>, now: string) {
   // Only the clock is faked; timers stay real.
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
+  vi.setSystemTime(chinaTime(now));
   await user.click(timeRow());
   const picker = await waitFor(() => {
     const found = document.querySelector<HTMLElement>('.goods-time-picker');

@@ -90,16 +90,36 @@ describe('IndexPage loading', () => {
     expect(carouselImages()).toEqual(['https://cdn.test/ad1.png']);
   });
 
-  it('sends no category request when the banner call fails', async () => {
-    backend.on(Api.adsQuery, refuse('广告服务暂不可用')).on(Api.categoryQuery, ok([category(1)]));
-    renderScreen(<IndexPage />);
-    expect(await screen.findByText('广告服务暂不可用')).toBeInTheDocument();
-    await settled();
-    expect(backend.callsTo(Api.categoryQuery)).toHaveLength(0);
-    expect(carouselImages()).toEqual([]);
-    expect(document.querySelectorAll('.index-icon')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: '联系客服' })).toBeInTheDocument();
-  });
+  // [what fails, its path, calls (ads, categories) before "重试", and after it]
+  it.each([
+    ['the banner', Api.adsQuery, [1, 0], [2, 1]],
+    ['the categories', Api.categoryQuery, [1, 1], [1, 2]],
+  ])(
+    'says so when %s cannot be loaded, and "重试" loads on from there',
+    async (_case, failing, before, after) => {
+      backend.on(Api.categoryQuery, ok([category(1)])).on(failing, refuse('服务暂不可用'));
+      const calls = () => [
+        backend.callsTo(Api.adsQuery).length,
+        backend.callsTo(Api.categoryQuery).length,
+      ];
+      renderScreen(<IndexPage />);
+      expect(await screen.findByText('服务暂不可用')).toBeInTheDocument();
+      await settled();
+      expect(calls()).toEqual(before);
+      expect(screen.getByText('服务项目加载失败')).toBeInTheDocument();
+      expect(document.querySelectorAll('.index-icon')).toHaveLength(0);
+      expect(screen.getByRole('button', { name: '联系客服' })).toBeInTheDocument();
+
+      backend
+        .on(Api.adsQuery, ok(ads('https://cdn.test/ad1.png')))
+        .on(Api.categoryQuery, ok([category(1)]));
+      await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+      expect((await screen.findAllByText('分类1')).length).toBeGreaterThan(0);
+      expect(calls()).toEqual(after);
+      expect(screen.queryByText('服务项目加载失败')).toBeNull();
+      expect(carouselImages()).toEqual(['https://cdn.test/ad1.png']);
+    },
+  );
 
   it.each([
     [

@@ -9,6 +9,7 @@ import { Log } from '../../utils/log';
 import { yuanText } from '../../utils/price';
 import { runStep } from '../../utils/step';
 import { Utils } from '../../utils/utils';
+import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
@@ -41,10 +42,19 @@ export function IndexPage() {
   const context = useScreenContext();
   const [adImages, setAdImages] = useState<readonly string[]>([]);
   const [categories, setCategories] = useState<readonly CategoryData[]>([]);
+  // Which load failed: the screen then says so and offers to load from there again.
+  const [failed, setFailed] = useState<'ads' | 'categories'>();
+  const failedAt = (step: 'ads' | 'categories') => (failure: unknown) => {
+    setFailed(step);
+    throw failure;
+  };
 
   const _getCategoryDatas = () =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.categoryQuery, { homeShow: 1 });
+      const reply = await AppHttp.of(context)
+        .post(Api.categoryQuery, { homeShow: 1 })
+        .catch(failedAt('categories'));
+      setFailed(undefined);
       Log.wrapped(reply.text);
       const entity = CategoryEntity.fromJson(reply.data);
       const received = entity.content;
@@ -53,7 +63,10 @@ export function IndexPage() {
 
   const _getAdsDatas = () =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.adsQuery, { page: 0, size: 10, type: 1 });
+      const reply = await AppHttp.of(context)
+        .post(Api.adsQuery, { page: 0, size: 10, type: 1 })
+        .catch(failedAt('ads'));
+      setFailed(undefined);
       const content = Entity.fromJson(reply.data).content;
       if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
       // An element without an image ends the step: the images before it stay, and the
@@ -73,6 +86,8 @@ export function IndexPage() {
     void _getLocationDatas();
   });
 
+  const _retry = () => void (failed === 'ads' ? _getAdsDatas() : _getCategoryDatas());
+
   return (
     <Page className="index-page">
       <div
@@ -83,7 +98,13 @@ export function IndexPage() {
           <CommonSwiper images={adImages} radius={10} margin={12} />
         </div>
       </div>
-      <IconCard categories={categories} />
+      {failed ? (
+        <div className="index-failed">
+          <CommonLoadFailed message="服务项目加载失败" onRetry={_retry} />
+        </div>
+      ) : (
+        <IconCard categories={categories} />
+      )}
       <button
         type="button"
         className="index-contact"

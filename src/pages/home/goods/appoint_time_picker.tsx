@@ -1,6 +1,7 @@
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
-import { MINUTE_STEP, appointWindow } from './goods_rules';
+import { clockShownBy, phoneDateShowing, type ChinaClock } from '../../../utils/china_time';
+import { appointWindow, isOffered } from './goods_rules';
 
 type RenderLabel = NonNullable<DatePickerProps['renderLabel']>;
 
@@ -24,19 +25,28 @@ const renderLabel: RenderLabel = (type, data) => {
   }
 };
 
-const filter = { minute: (minute: number) => minute % MINUTE_STEP === 0 };
+type Filter = NonNullable<DatePickerProps['filter']>;
+
+// Only what the service hours accept: 08:00 to 21:00 in full and half hours.
+const filter: Filter = {
+  hour: (hour) => isOffered(hour, 0),
+  minute: (minute, { date }) => isOffered(date.getHours(), minute),
+};
 
 export interface AppointTimePickerProps {
   visible: boolean;
   /** When the picker was opened: its range and first value follow from it. */
   openedAt: Date;
-  onConfirm: (picked: Date) => void;
+  /** The China time picked. */
+  onConfirm: (picked: ChinaClock) => void;
   onClose: () => void;
 }
 
 /**
- * The appointment's date-time picker, in half hours from now + 5 hours for 30 days. Kept in
- * its own module, loaded with the booking screen, since the date picker is heavy.
+ * The appointment's date-time picker: China times in half hours within the service hours, from
+ * the earliest bookable one for 30 days, whatever the phone's zone. The kit's picker draws local
+ * fields, so it is handed dates whose local fields read the China times. Kept in its own module,
+ * loaded with the booking screen, since the date picker is heavy.
  */
 export default function AppointTimePicker({
   visible,
@@ -45,7 +55,9 @@ export default function AppointTimePicker({
   onClose,
 }: AppointTimePickerProps) {
   useBackClose(visible, onClose);
-  const { min, max } = appointWindow(openedAt);
+  const { earliest, latest } = appointWindow(openedAt);
+  const min = phoneDateShowing(earliest);
+  const max = phoneDateShowing(latest);
   // The year column stays only when the range crosses the new year; otherwise the columns are
   // month, day, hour and minute.
   const oneYear = min.getFullYear() === max.getFullYear();
@@ -59,7 +71,7 @@ export default function AppointTimePicker({
       defaultValue={min}
       filter={filter}
       renderLabel={renderLabel}
-      onConfirm={onConfirm}
+      onConfirm={(picked) => onConfirm(clockShownBy(picked))}
       onClose={onClose}
     />
   );

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { gallery } from '../../../platform/gallery';
 import { pictureSizer } from '../../../platform/picture_sizing';
 import { Navigator } from '../../../routes/navigator';
@@ -6,6 +6,7 @@ import { RoutePaths } from '../../../routes/route_paths';
 import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
+import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { Utils } from '../../../utils/utils';
 import { PHOTO_NOTICE_KEY } from '../../../widgets/common_image_picker_notice';
 import { AddressListPage } from '../../mine/address/address_list';
@@ -124,13 +125,29 @@ describe('GoodsPage consumables', () => {
 
     await choose('被服务人', PatientListPage, patient);
     await choose('常用地址', AddressListPage, shenzhen);
-    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await pickEarliest(user, '2025-05-05 03:07');
     await book();
     expect(Navigator.stack[1]?.argument).toMatchObject({
       isMaterial: true,
       materialPrice: 2000,
       materialNum: 3,
     });
+  });
+
+  it('"+" stops at the 99 packs the backend accepts, and so does the total', async () => {
+    const { choose, book, user } = await open(ok([homeItem]));
+    const plus = screen.getByRole('button', { name: '增加' });
+    for (let tap = 0; tap < 120; tap += 1) fireEvent.click(plus);
+    expect([quantity(), total()]).toEqual(['99', '2130.0']);
+    expect(plus).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    expect(plus).toBeEnabled();
+    fireEvent.click(plus);
+    await choose('被服务人', PatientListPage, patient);
+    await choose('常用地址', AddressListPage, shenzhen);
+    await pickEarliest(user, '2025-05-05 03:07');
+    await book();
+    expect(Navigator.stack[1]?.argument).toMatchObject({ materialNum: 99 });
   });
 
   it('"-" stops at one pack', async () => {
@@ -161,7 +178,7 @@ describe('GoodsPage "立即预约"', () => {
       expect(toasts()).toEqual(['请选择就诊人', ask, '请选择服务时间']);
       expect(stackNames()).toEqual([undefined]);
 
-      await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+      await pickEarliest(user, '2025-05-05 03:07');
       await book();
       expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
     },
@@ -170,10 +187,14 @@ describe('GoodsPage "立即预约"', () => {
   it('hands over a hospital escort with its keys in order and no address', async () => {
     const { user, choose, book } = await open(ok([escortItem]));
     await choose('被服务人', PatientListPage, patient);
-    // Going back without a choice keeps the earlier one.
     await choose('医院', HospitalListPage, '北京协和医院');
-    await choose('医院', HospitalListPage, undefined);
-    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    // Switching the list to another city and going back without a choice keeps the hospital
+    // and the city it was listed in.
+    await user.click(screen.getByRole('button', { name: /^医院/ }));
+    Utils.city = '上海市';
+    act(() => void Navigator.pop());
+    await waitFor(() => expect(stackTypes()).toEqual([GoodsPage]));
+    await pickEarliest(user, '2025-05-05 03:07');
     await user.type(screen.getByPlaceholderText('请详细描述您的病情,症状,治疗过程等'), '术后复查');
     await book();
 
@@ -187,7 +208,7 @@ describe('GoodsPage "立即预约"', () => {
       appointTime: '2025-05-05 08:30:00',
       remark: '术后复查',
       district: '',
-      city: '',
+      city: '北京',
       attachFileUrls: [],
       itemId: '7',
       patientInfo: patient,
@@ -209,7 +230,6 @@ describe('GoodsPage "立即预约"', () => {
       'isMaterial',
     ]);
     expect(booking.patientInfo).toBe(patient);
-    expect(Utils.city).toBe('北京市');
   });
 
   it('takes the address as one line, its district and city, and the uploaded photos', async () => {
@@ -228,7 +248,7 @@ describe('GoodsPage "立即预约"', () => {
 
     await user.click(screen.getByRole('button', { name: '添加图片' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
-    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await pickEarliest(user, '2025-05-05 03:07');
     await book();
     expect(Navigator.stack[1]?.argument).toMatchObject({
       serviceType: 2,
@@ -242,6 +262,23 @@ describe('GoodsPage "立即预约"', () => {
     expect(Navigator.stack[1]?.argument).not.toHaveProperty('materialNum');
   });
 
+  it.each([
+    ['北京市-北京市-朝阳区', '北京市朝阳区望京街道6号', '北京市', '朝阳区'],
+    ['河南省-省直辖县-济源市', '河南省济源市望京街道6号', '济源市', '济源市'],
+    ['重庆市-县-巫山县', '重庆市巫山县望京街道6号', '重庆市', '巫山县'],
+  ])('an address in %s reads %s and books in %s', async (region, line, city, district) => {
+    const address = new AddressItemsModel('王芳', '13900000000', region, '望京街道6号', 1, 'a', '');
+    const { user, choose, book } = await open(ok([{ ...homeItem, materialPrice: 0 }]));
+    await choose('被服务人', PatientListPage, patient);
+    await choose('常用地址', AddressListPage, address);
+    expect(screen.getByRole('button', { name: /^常用地址/ })).toHaveTextContent(line);
+    await pickEarliest(user, '2025-05-05 03:07');
+    // The located city arriving late changes nothing of the booking.
+    Utils.city = '上海市';
+    await book();
+    expect(Navigator.stack[1]?.argument).toMatchObject({ address: line, city, district });
+  });
+
   it('books only once every photo shown is uploaded: not while one uploads, nor with a failed one', async () => {
     pickProofPhotos();
     let answer: (reply: FakeReply) => void = () => undefined;
@@ -249,7 +286,7 @@ describe('GoodsPage "立即预约"', () => {
     const { user, choose, book } = await open(ok([escortItem]));
     await choose('被服务人', PatientListPage, patient);
     await choose('医院', HospitalListPage, '北京协和医院');
-    await pickEarliest(user, new Date(2025, 4, 5, 3, 7));
+    await pickEarliest(user, '2025-05-05 03:07');
     await user.click(screen.getByRole('button', { name: '添加图片' }));
     await screen.findByRole('group', { name: '第1张图片，上传中' });
 

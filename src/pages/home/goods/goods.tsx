@@ -3,10 +3,11 @@ import { TextArea, Toast } from 'antd-mobile';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
+import type { ChinaClock } from '../../../utils/china_time';
+import { addressLineOf, cityOfRegion, requestCity } from '../../../utils/city';
 import { Utils } from '../../../utils/utils';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
@@ -19,6 +20,7 @@ import { HospitalListPage } from '../hospital/hospital_list';
 import {
   BookingBar,
   Card,
+  DetailImages,
   ItemCard,
   MaterialCard,
   PlaceCard,
@@ -26,15 +28,15 @@ import {
   TimeCard,
 } from './goods_cards';
 import { GoodsItem } from './goods_item';
+import { GoodsTopBar } from './goods_top_bar';
 import {
   ESCORT,
+  MAX_PACKS,
   PACK,
   Placeholders,
   SERVICE_HOURS_TOAST,
-  addressLineOf,
   appointTimeOf,
   buysPacks,
-  cityOfRegion,
   totalOf,
 } from './goods_rules';
 import './goods.css';
@@ -60,7 +62,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [item, setItem] = useState<GoodsItem>();
   const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
   const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
-  const [hospitalName, setHospitalName] = useState<string>(Placeholders.hospital);
+  // With the city it was listed in: the order goes there, whatever the list shows later.
+  const [hospital, setHospital] = useState({ name: Placeholders.hospital as string, city: '' });
+  const hospitalName = hospital.name;
   const [address, setAddress] = useState<string>(Placeholders.address);
   const [district, setDistrict] = useState('');
   const [city, setCity] = useState('');
@@ -74,6 +78,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [timePicker, setTimePicker] = useState<TimePickerSession>();
   // A child screen is open (or opening): a second tap does not push another.
   const opening = useRef(false);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bannerEndRef = useRef<HTMLDivElement>(null);
 
   const serviceType = item?.serviceType ?? ESCORT;
   const consumables = {
@@ -124,7 +130,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   const _chooseHospital = async () => {
     const chosen = await _open(<HospitalListPage />);
-    if (typeof chosen === 'string') setHospitalName(chosen);
+    if (typeof chosen === 'string') setHospital({ name: chosen, city: requestCity(Utils.city) });
   };
 
   const _chooseAddress = async () => {
@@ -144,14 +150,14 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   const _closeTimePicker = () => setTimePicker((last) => last && { ...last, visible: false });
 
-  const _onTimePicked = (picked: Date) => {
+  const _onTimePicked = (picked: ChinaClock) => {
     const text = appointTimeOf(picked);
     if (text === undefined) toast(SERVICE_HOURS_TOAST);
     else setAppointTime(text);
   };
 
   const _minus = () => setQuantity((count) => (count > 1 ? count - 1 : count));
-  const _plus = () => setQuantity((count) => count + 1);
+  const _plus = () => setQuantity((count) => Math.min(count + 1, MAX_PACKS));
 
   const _book = () => {
     if (!item) return;
@@ -173,7 +179,8 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
       appointTime,
       remark,
       district,
-      city,
+      // The order's city is the place's: the address's, or the one the hospital was listed in.
+      city: serviceType === ESCORT ? hospital.city : city,
       attachFileUrls: [...attachFileUrls],
       itemId: itemId ?? '',
       patientInfo,
@@ -190,8 +197,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   return (
     <div className="goods-page">
-      <Page footer={bar}>
+      <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper images={item?.bannerImgs ?? []} radius={0} margin={0} />
+        <div ref={bannerEndRef} />
         <ItemCard item={item} />
         <PlaceCard
           serviceType={serviceType}
@@ -208,6 +216,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
             materialDesc={item.materialDesc}
             choice={choice}
             quantity={quantity}
+            maxQuantity={MAX_PACKS}
             onChoice={setChoice}
             onMinus={_minus}
             onPlus={_plus}
@@ -231,15 +240,14 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
             onChange={setRemark}
           />
         </Card>
-        <div className="goods-details">
-          {(item?.detailImgs ?? []).map((url, index) => (
-            <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
-          ))}
-        </div>
+        <DetailImages urls={item?.detailImgs ?? []} />
       </Page>
-      <button type="button" className="goods-back" aria-label="返回" onClick={() => pop()}>
-        <img src={asset('static/icons/ic_back_grey.png')} alt="" />
-      </button>
+      <GoodsTopBar
+        title={item?.name ?? ''}
+        bodyRef={bodyRef}
+        bannerEndRef={bannerEndRef}
+        onBack={() => pop()}
+      />
       {timePicker ? (
         <Suspense fallback={null}>
           <AppointTimePicker

@@ -117,6 +117,8 @@ export interface MaterialCardProps {
   materialDesc: string;
   choice: number;
   quantity: number;
+  /** The stepper stops here: more cannot be ordered. */
+  maxQuantity: number;
   onChoice: (choice: number) => void;
   onMinus: () => void;
   onPlus: () => void;
@@ -170,7 +172,12 @@ export function MaterialCard(props: MaterialCardProps) {
           <span className="goods-stepper__value figures" aria-label="耗材包数量">
             {props.quantity}
           </span>
-          <button type="button" aria-label="增加" onClick={props.onPlus}>
+          <button
+            type="button"
+            aria-label="增加"
+            disabled={props.quantity >= props.maxQuantity}
+            onClick={props.onPlus}
+          >
             +
           </button>
         </div>
@@ -200,6 +207,17 @@ export function ProofCard({ children }: { children: ReactNode }) {
       <CardTitle>就医证明</CardTitle>
       {children}
     </Card>
+  );
+}
+
+/** The item's detail pictures at full width, one under another. */
+export function DetailImages({ urls }: { urls: readonly string[] }) {
+  return (
+    <div className="goods-details">
+      {urls.map((url, index) => (
+        <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
+      ))}
+    </div>
   );
 }
 

@@ -1,4 +1,13 @@
 /** The rules of the booking form that do not depend on the view. */
+import {
+  chinaAt,
+  chinaClock,
+  chinaDateTimeText,
+  ceilToMinutes,
+  floorToMinutes,
+  minuteOfDay,
+  type ChinaClock,
+} from '../../../utils/china_time';
 
 /** Texts that stand for a missing choice: a choice is missing while its field still equals one. */
 export const Placeholders = {
@@ -18,63 +27,49 @@ export const OWN_PACK = 2;
 export const SERVICE_HOURS_TOAST = '服务时间为早上8：00 - 晚上21：00, 请重新选择';
 
 const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 /** An appointment is at least this far ahead, so a nurse can be found. */
 const LEAD_HOURS = 5;
 const WINDOW_DAYS = 30;
 /** The picker offers the full and the half hours. */
 export const MINUTE_STEP = 30;
+/** The service hours in China time, in minutes of the day: 08:00 to 21:00 inclusive. */
+const OPENS = 8 * 60;
+const CLOSES = 21 * 60;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+/** Whether a China time lies within the service hours (seconds aside). */
+export function inServiceHours(clock: Pick<ChinaClock, 'hour' | 'minute'>): boolean {
+  const minute = clock.hour * 60 + clock.minute;
+  return minute >= OPENS && minute <= CLOSES;
+}
 
-/** Local time as "YYYY-MM-DD HH:MM:SS". */
-export function dateTimeText(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+/** Whether the picker offers this hour and minute: a full or half hour within the service hours. */
+export function isOffered(hour: number, minute: number): boolean {
+  return minute % MINUTE_STEP === 0 && inServiceHours({ hour, minute });
 }
 
 /**
- * The appointment text of a picked time, or undefined when it lies outside the service hours
- * (8:00 to 21:00 inclusive).
+ * The appointment text ("YYYY-MM-DD HH:MM:SS", China time, seconds 00) of a picked China time,
+ * or undefined when it lies outside the service hours.
  */
-export function appointTimeOf(date: Date): string | undefined {
-  const hour = date.getHours();
-  const minute = date.getMinutes();
-  const accepted = (hour >= 8 && hour <= 20) || (hour === 21 && minute === 0);
-  return accepted ? dateTimeText(date) : undefined;
+export function appointTimeOf(clock: ChinaClock): string | undefined {
+  return inServiceHours(clock) ? chinaDateTimeText({ ...clock, second: 0 }) : undefined;
 }
 
 /**
- * The picker's range, opened at `now`: from now + 5 hours to 30 days after that. The earliest
- * is moved up to the next full or half hour, since the picker offers no other minutes and must
- * start on a time it can show.
+ * The China times the picker offers when opened at `now`: from the first full or half hour at
+ * least 5 hours ahead (or, outside the service hours, the next 08:00) to the last bookable one
+ * within 30 days after that.
  */
-export function appointWindow(now: Date): { min: Date; max: Date } {
-  const earliest = new Date(now.getTime() + LEAD_HOURS * HOUR_MS);
-  const max = new Date(earliest);
-  max.setDate(max.getDate() + WINDOW_DAYS);
-  const min = new Date(earliest);
-  min.setSeconds(0, 0);
-  const rest = min.getMinutes() % MINUTE_STEP;
-  if (rest !== 0) min.setMinutes(min.getMinutes() + MINUTE_STEP - rest);
-  return { min, max };
-}
-
-const MUNICIPALITIES = ['北京', '上海', '重庆', '天津'];
-
-/**
- * The city of a region written as "省-市-区": the province itself for the four municipalities,
- * the county-level city for a province's directly administered counties, else the city.
- */
-export function cityOfRegion(region: string): string {
-  const [first = '', second = '', third] = region.split('-');
-  if (MUNICIPALITIES.some((name) => second.includes(name))) return first;
-  if (second.includes('直辖县级')) return third || first;
-  return second || first;
-}
-
-/** The address as one line: region and detail address without the "-" between the names. */
-export function addressLineOf(region: string, address: string): string {
-  return `${region}${address}`.replace(/-/g, '');
+export function appointWindow(now: Date | number): { earliest: ChinaClock; latest: ChinaClock } {
+  const lead = new Date(now).getTime() + LEAD_HOURS * HOUR_MS;
+  let earliest = chinaClock(ceilToMinutes(lead, MINUTE_STEP));
+  if (minuteOfDay(earliest) < OPENS) earliest = chinaAt(earliest, 8, 0);
+  else if (minuteOfDay(earliest) > CLOSES) earliest = chinaAt(earliest, 8, 0, 1);
+  let latest = chinaClock(floorToMinutes(lead + WINDOW_DAYS * DAY_MS, MINUTE_STEP));
+  if (minuteOfDay(latest) > CLOSES) latest = chinaAt(latest, 21, 0);
+  else if (minuteOfDay(latest) < OPENS) latest = chinaAt(latest, 21, 0, -1);
+  return { earliest, latest };
 }
 
 export interface Consumables {
@@ -95,3 +90,6 @@ export function totalOf(consumables: Consumables): number {
   const { servicePrice, materialPrice, quantity } = consumables;
   return servicePrice + (buysPacks(consumables) ? materialPrice * quantity : 0);
 }
+
+/** The most packs one order may hold: the backend refuses more. */
+export const MAX_PACKS = 99;

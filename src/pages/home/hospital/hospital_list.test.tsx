@@ -145,6 +145,42 @@ describe('HospitalListPage requests', () => {
   });
 });
 
+describe('HospitalListPage when the list cannot be loaded', () => {
+  it.each([
+    ['the first page', undefined, { page: 0, size: 10, city: '北京' }],
+    ['a search', '协和', { page: 0, size: 10, city: '北京', hospitalName: '协和' }],
+  ])('says so after %s fails, and "重试" asks for it again', async (_case, search, retried) => {
+    const user = userEvent.setup();
+    if (!search) backend.on(Api.hospitalQuery, refuse('系统繁忙'));
+    renderScreen(<HospitalListPage />);
+    await settled();
+    if (search) {
+      backend.on(Api.hospitalQuery, refuse('系统繁忙'));
+      await user.type(screen.getByPlaceholderText('请输入医院名称'), `${search}{Enter}`);
+      await settled();
+    }
+    expect(screen.getByText('医院列表加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+
+    backend.on(Api.hospitalQuery, hospitalsFor);
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await settled();
+    expect(requests().at(-1)).toEqual(retried);
+    expect(names()).toHaveLength(2);
+    expect(screen.queryByText('医院列表加载失败')).toBeNull();
+  });
+
+  it('a failed load-more keeps the hospitals shown', async () => {
+    renderScreen(<HospitalListPage />);
+    await settled();
+    backend.on(Api.hospitalQuery, refuse('系统繁忙'));
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await settled();
+    expect(screen.queryByText('医院列表加载失败')).toBeNull();
+    expect(names()).toHaveLength(2);
+  });
+});
+
 describe('HospitalListPage load-more', () => {
   // jsdom lays nothing out, so the kit's list would never see its footer; this makes the footer
   // count as in view all the time, the hardest case for a list that must not load by itself.

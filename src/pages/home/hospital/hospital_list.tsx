@@ -10,6 +10,7 @@ import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
+import { CommonLoadFailed } from '../../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import {
@@ -21,6 +22,8 @@ import { requestCity } from '../../../utils/city';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
 
 const PAGE_SIZE = 10;
+/** City names longer than this take the smaller size ("呼和浩特市" still fits the larger). */
+const LONG_CITY = 5;
 
 /**
  * 医院列表: the hospitals of the current city, page by page, with a name search and a city
@@ -39,6 +42,10 @@ export function HospitalListPage() {
   const openingSelector = useRef(false);
   // The field shows what the list is filtered by: a reload without a name clears it.
   const [searchText, setSearchText] = useState('');
+  // The last load failed: with no hospitals to show, the screen says so and offers a retry of
+  // the list it asked for (its search included).
+  const [loadFailed, setLoadFailed] = useState(false);
+  const listedName = useRef('');
 
   const _getHospitalListDatas = (name: string) =>
     runStep(async () => {
@@ -50,7 +57,13 @@ export function HospitalListPage() {
       if (name) body.hospitalName = name;
       pending.current += 1;
       try {
-        const reply = await AppHttp.of(context).post(Api.hospitalQuery, body);
+        const reply = await AppHttp.of(context)
+          .post(Api.hospitalQuery, body)
+          .catch((failure: unknown) => {
+            setLoadFailed(true);
+            throw failure;
+          });
+        setLoadFailed(false);
         Log.wrapped(reply.text);
         const received = HospitalListEntity.fromJson(reply.data).content;
         if (received?.length) setHospitals((list) => [...list, ...received]);
@@ -62,6 +75,7 @@ export function HospitalListPage() {
   /** Empties the list and starts again at page 0. */
   const _reload = (name: string) => {
     if (!name) setSearchText('');
+    listedName.current = name;
     setHospitals([]);
     more.disarm();
     page.current = 0;
@@ -117,7 +131,13 @@ export function HospitalListPage() {
           aria-label="选择城市"
           onClick={() => void _openCitySelector()}
         >
-          <span className="hospital-search__city-name">{Utils.city}</span>
+          <span
+            className={`hospital-search__city-name${
+              Utils.city.length > LONG_CITY ? ' hospital-search__city-name--long' : ''
+            }`}
+          >
+            {Utils.city}
+          </span>
           <img src={asset('static/icons/ic_arrow_down_white.png')} alt="" />
         </button>
       </div>
@@ -132,19 +152,28 @@ export function HospitalListPage() {
           _reload('');
         }}
       >
-        <div className="hospital-list">
-          {hospitals.map((hospital, index) => (
-            <FailedBuildBoundary inline key={index}>
-              <HospitalCard hospital={hospital} onPick={_pick} />
-            </FailedBuildBoundary>
-          ))}
-        </div>
-        <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
-          {/* Never "no more": a further page may always be asked for. */}
-          <button type="button" className="hospital-more" onClick={_loadMore}>
-            上拉加载更多
-          </button>
-        </InfiniteScroll>
+        {loadFailed && hospitals.length === 0 ? (
+          <CommonLoadFailed
+            message="医院列表加载失败"
+            onRetry={() => _reload(listedName.current)}
+          />
+        ) : (
+          <>
+            <div className="hospital-list">
+              {hospitals.map((hospital, index) => (
+                <FailedBuildBoundary inline key={index}>
+                  <HospitalCard hospital={hospital} onPick={_pick} />
+                </FailedBuildBoundary>
+              ))}
+            </div>
+            <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
+              {/* Never "no more": a further page may always be asked for. */}
+              <button type="button" className="hospital-more" onClick={_loadMore}>
+                上拉加载更多
+              </button>
+            </InfiniteScroll>
+          </>
+        )}
       </PullToRefresh>
     </Page>
   );

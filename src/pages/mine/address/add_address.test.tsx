@@ -25,7 +25,7 @@ const office: AddAddressPageProps = {
   mobile: '13900139000',
   city: '浙江省-杭州市-西湖区',
   address: '文三路90号',
-  idCardNo: '330106198502023456',
+  idCardNo: '330106198502023453',
 };
 
 let backend: FakeBackend;
@@ -75,6 +75,9 @@ describe('AddAddressPage checks', () => {
     [{ ...complete, mobile: '1390013900' }, true, '手机号格式不正确'],
     [{ name: '李强', mobile: '13900139000' }, false, '请输入证件号码'],
     [{ ...complete, id: '12345' }, true, '证件号码格式不正确'],
+    // Eighteen digits are a 身份证 number, held to its date of birth and check character.
+    [{ ...complete, id: '330106198502023456' }, true, '身份证号码有误，请核对后重新输入'],
+    [{ ...complete, id: '330106198502303453' }, true, '身份证号码中的出生日期不正确，请核对'],
     [complete, false, '请选择省市区'],
     [{ ...complete, detail: '' }, true, '请输入详细地址'],
   ])('%j, region chosen %s: only "%s", nothing sent', async (input, chooseRegion, toast) => {
@@ -91,12 +94,12 @@ describe('AddAddressPage checks', () => {
     await fill({
       name: '一二三四五六七八九十壹贰',
       mobile: '139001390001',
-      id: '3301061985020234567',
+      id: '3301061985020234537',
       detail: '号'.repeat(101),
     });
     expect(field('请输入姓名').value).toHaveLength(11);
     expect(field('请输入电话号码').value).toBe('13900139000');
-    expect(field('请输入证件号码').value).toBe('330106198502023456');
+    expect(field('请输入证件号码').value).toBe('330106198502023453');
     expect(field('小区、门牌号').value).toHaveLength(100);
   });
 
@@ -174,7 +177,7 @@ describe('AddAddressPage saving', () => {
     expect(screen.getByText('添加地址')).toBeInTheDocument();
     expect(field('请输入姓名').value).toBe('李强');
     expect(field('请输入电话号码').value).toBe('13900139000');
-    expect(field('请输入证件号码').value).toBe('330106198502023456');
+    expect(field('请输入证件号码').value).toBe('330106198502023453');
     expect(field('小区、门牌号').value).toBe('文三路90号');
     expect(region()).toHaveTextContent('浙江省-杭州市-西湖区');
     save();

@@ -4,6 +4,7 @@ import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
 import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
+import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
 import type { RegionPickerProps } from './region_picker';
 import './add_address.css';
 
@@ -36,6 +37,11 @@ function checkInput({ name, mobile, idCardNo, city, address }: Input): string | 
   if (mobile.length <= 10) return '手机号格式不正确';
   if (!idCardNo) return '请输入证件号码';
   if (idCardNo.length <= 5) return '证件号码格式不正确';
+  // An 18-digit number is a 身份证 number, held to its date of birth and check character.
+  if (looksLikeResidentId(idCardNo)) {
+    const problem = residentIdProblem(idCardNo);
+    if (problem) return problem;
+  }
   if (city === REGION_PLACEHOLDER) return '请选择省市区';
   if (!address) return '请输入详细地址';
   return undefined;

@@ -1,3 +1,4 @@
+import { regionLine } from '../../../utils/city';
 import type { AddressItemsModel } from '../../../utils/records/address_items_model';
 
 /** The lines of an address's card: contact, then region with detail. */
@@ -9,7 +10,7 @@ export function AddressCard({ address }: { address: AddressItemsModel }) {
         <span className="address-card__mobile">{address.mobile}</span>
       </div>
       <div className="address-card__place">
-        {address.city} {address.address}
+        {regionLine(address.city)} {address.address}
       </div>
       <div className="address-card__divider" />
     </>

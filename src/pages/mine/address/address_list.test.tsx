@@ -16,7 +16,7 @@ import { AddressListPage } from './address_list';
 
 const home = {
   id: 'a1',
-  idCardNo: '110101199001011234',
+  idCardNo: '110101199001011237',
   name: '王芳',
   city: '北京市-北京市-朝阳区',
   address: '望京西园1号',
@@ -25,7 +25,7 @@ const home = {
 };
 const office = {
   id: 'a2',
-  idCardNo: '440301198502023456',
+  idCardNo: '440301198502023458',
   name: '李强',
   city: '广东省-深圳市-南山区',
   address: '科技园1号',
@@ -72,7 +72,8 @@ describe('AddressListPage showing the book', () => {
     expect(names()).toEqual(['王芳', '李强']);
     const first = within(card('王芳'));
     expect(first.getByText('13800138000')).toBeInTheDocument();
-    expect(first.getByText('北京市-北京市-朝阳区 望京西园1号')).toBeInTheDocument();
+    // The municipality once.
+    expect(first.getByText('北京市朝阳区 望京西园1号')).toBeInTheDocument();
     expect(first.getByRole('button', { name: '已默认' })).toBeInTheDocument();
     expect(within(card('李强')).getByRole('button', { name: '设为默认' })).toBeInTheDocument();
   });
@@ -175,29 +176,52 @@ describe('AddressListPage default marker', () => {
 });
 
 describe('AddressListPage delete', () => {
-  it('removes the card at once, confirms on success and does not reload', async () => {
-    await openManaged();
-    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
-    backend.on(Api.addressDelete, () => new Promise((resolve) => (answer = resolve)));
-    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+  const answer = (button: string) =>
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: button }));
 
-    expect(names()).toEqual(['李强']);
+  it('asks first, naming the address, and removes the card once the backend has deleted it', async () => {
+    await openManaged();
+    let reply: (value: ReturnType<typeof ok>) => void = () => undefined;
+    backend.on(Api.addressDelete, () => new Promise((resolve) => (reply = resolve)));
+    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('删除地址')).toBeInTheDocument();
+    expect(
+      dialog.getByText('确定删除地址“北京市朝阳区望京西园1号”吗？删除后无法恢复。'),
+    ).toBeInTheDocument();
+    answer('删除');
     await waitFor(() => expect(backend.callsTo(Api.addressDelete)).toHaveLength(1));
     expect(backend.callsTo(Api.addressDelete)[0]?.body).toEqual({ id: 'a1' });
-    answer(ok());
-    await waitFor(() => expect(toasts()).toContainEqual({ content: '删除成功!' }));
+    expect(names()).toEqual(['王芳', '李强']);
+    act(() => reply(ok()));
+    await waitFor(() => expect(names()).toEqual(['李强']));
+    expect(toasts()).toContainEqual({ content: '删除成功!' });
     expect(queries()).toBe(1);
   });
 
-  it('a refused delete shows the reason and the card stays off the list', async () => {
+  it('a refused delete shows the reason and the card stays where it was', async () => {
     await openManaged();
     backend.on(Api.addressDelete, refuse('删除失败'));
     fireEvent.click(within(card('李强')).getByRole('button', { name: '删除' }));
+    answer('删除');
     await waitFor(() => expect(toasts()).toContainEqual({ content: '删除失败' }));
     await settled();
     expect(toasts()).not.toContainEqual({ content: '删除成功!' });
-    expect(names()).toEqual(['王芳']);
+    expect(names()).toEqual(['王芳', '李强']);
     expect(queries()).toBe(1);
+  });
+});
+
+describe('AddressListPage when the book cannot be loaded', () => {
+  it('says so with "重试" instead of the empty picture, and shows the book once it loads', async () => {
+    backend.on(Api.addressQuery, { status: 500, body: 'Internal Server Error', text: true });
+    await openManaged();
+    expect(screen.getByText('常用地址加载失败')).toBeInTheDocument();
+    expect(document.querySelector('.book-empty')).toBeNull();
+    backend.on(Api.addressQuery, () => ok(book));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(names()).toEqual(['王芳', '李强']));
+    expect(screen.queryByText('常用地址加载失败')).toBeNull();
   });
 });
 
@@ -219,7 +243,7 @@ describe('AddressListPage editor', () => {
         mobile: '13900139000',
         city: '广东省-深圳市-南山区',
         address: '科技园1号',
-        idCardNo: '440301198502023456',
+        idCardNo: '440301198502023458',
       },
     ],
   ])('"%s" (%s) opens the editor with %j', async (button, name, props) => {
@@ -254,7 +278,7 @@ describe('AddressListPage editor', () => {
       await waitFor(() => expect(queries()).toBe(2));
       expect(screen.getByText('暂无常用地址')).toBeInTheDocument();
       answer(ok([{ ...office, address: '科技园2号' }]));
-      expect(await screen.findByText('广东省-深圳市-南山区 科技园2号')).toBeInTheDocument();
+      expect(await screen.findByText('广东省深圳市南山区 科技园2号')).toBeInTheDocument();
       expect(names()).toEqual(['李强']);
     },
   );

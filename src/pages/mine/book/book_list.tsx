@@ -8,12 +8,14 @@ import {
   useScreenStart,
 } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
+import { showConfirmDialog } from '../../../utils/dialogs';
 import { recordsOf } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { Entity } from '../../../utils/records/entity';
 import { runStep } from '../../../utils/step';
 import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
+import { CommonLoadFailed } from '../../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
@@ -30,9 +32,11 @@ interface BookRecord {
 export interface Book<T> {
   readonly kind: BookKind<T>;
   readonly records: readonly T[];
+  /** The last load failed: with no records to show, the screen says so and offers a retry. */
+  readonly loadFailed: boolean;
   /** Makes the record the default, then loads the book again to show which one is. */
   makeDefault(record: T): Promise<void>;
-  /** The card goes at once and stays gone until the next load, whatever the backend answers. */
+  /** Asks first; the card goes once the backend has deleted the record, and only then. */
   remove(record: T): void;
   /** Empties the list and loads it again, as after an editor saved. */
   reload(): void;
@@ -49,10 +53,17 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
   const { key: routeKey } = useRoute();
   const from = useRouteArgument(kind.path)?.from;
   const [records, setRecords] = useState<readonly T[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const _queryDatas = () =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(kind.query, {});
+      const reply = await AppHttp.of(context)
+        .post(kind.query, {})
+        .catch((failure: unknown) => {
+          setLoadFailed(true);
+          throw failure;
+        });
+      setLoadFailed(false);
       Log.d(reply.text);
       setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
     });
@@ -66,14 +77,23 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
       await _queryDatas();
     });
 
-  const remove = (record: T) => {
-    void runStep(async () => {
+  // A failure keeps the dialog open with its reason shown: "删除" again or "取消".
+  const _deleteDatas = (record: T, close: () => void) =>
+    runStep(async () => {
       const reply = await AppHttp.of(context).post(kind.delete, kind.deleteBody(record));
       Log.d(reply.text);
+      close();
+      setRecords((list) => list.filter((entry) => entry !== record));
       Toast.show({ content: '删除成功!' });
     });
-    setRecords((list) => list.filter((entry) => entry !== record));
-  };
+
+  const remove = (record: T) =>
+    showConfirmDialog({
+      title: kind.deleteTitle,
+      content: kind.deleteMessage(record),
+      confirmText: '删除',
+      onConfirm: (close) => _deleteDatas(record, close),
+    });
 
   const reload = () => {
     setRecords([]);
@@ -87,7 +107,7 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
     [from, routeKey],
   );
 
-  return { kind, records, makeDefault, remove, reload, choose };
+  return { kind, records, loadFailed, makeDefault, remove, reload, choose };
 }
 
 export interface BookListProps<T extends BookRecord> {
@@ -117,7 +137,9 @@ export function BookList<T extends BookRecord>({
       header={<AppBar title={kind.title} background={Colors.titleBar} />}
       footer={<BookFooter onTap={onAdd}>{kind.addLabel}</BookFooter>}
     >
-      {book.records.length === 0 ? (
+      {book.records.length === 0 && book.loadFailed ? (
+        <CommonLoadFailed message={kind.loadFailed} onRetry={book.reload} />
+      ) : book.records.length === 0 ? (
         <BookEmptyView image={kind.emptyImage} caption={kind.emptyCaption} />
       ) : (
         <div className="book-list">

@@ -1,4 +1,5 @@
 import { RoutePaths, type FromMinePath } from '../../../routes/route_paths';
+import { addressLineOf } from '../../../utils/city';
 import { Api } from '../../../utils/endpoints';
 import type { JsonObject } from '../../../utils/json';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
@@ -23,6 +24,11 @@ export interface BookKind<T> {
   defaultBody: (record: T) => JsonObject;
   delete: string;
   deleteBody: (record: T) => JsonObject;
+  /** The confirmation asked before a delete: its title, and the line naming the record. */
+  deleteTitle: string;
+  deleteMessage: (record: T) => string;
+  /** What the screen says when the book could not be loaded. */
+  loadFailed: string;
 }
 
 /** 常用地址管理: the user's service addresses. */
@@ -47,6 +53,10 @@ export const addressBook: BookKind<AddressItemsModel> = {
   }),
   delete: Api.addressDelete,
   deleteBody: (address) => ({ id: address.id }),
+  deleteTitle: '删除地址',
+  deleteMessage: (address) =>
+    `确定删除地址“${addressLineOf(address.city, address.address)}”吗？删除后无法恢复。`,
+  loadFailed: '常用地址加载失败',
 };
 
 /** 被服务人管理: the user's persons to be served. */
@@ -71,4 +81,7 @@ export const patientBook: BookKind<PatientItemsModel> = {
   }),
   delete: Api.patientDelete,
   deleteBody: (patient) => ({ patientId: patient.id }),
+  deleteTitle: '删除被服务人',
+  deleteMessage: (patient) => `确定删除被服务人“${patient.name}”吗？删除后无法恢复。`,
+  loadFailed: '被服务人加载失败',
 };

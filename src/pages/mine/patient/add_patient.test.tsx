@@ -12,6 +12,8 @@ import { AddPatientPage, type AddPatientPageProps } from './add_patient';
 
 const fresh: AddPatientPageProps = { name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 };
 const herself: AddPatientPageProps = {
+  id: '11',
+  others: [{ name: '李强', idCardType: 1, idCardNo: '11010519491231002X' }],
   name: '王芳',
   mobile: '13800138000',
   idCardNo: 'E12345678',
@@ -56,7 +58,6 @@ describe('AddPatientPage checks', () => {
     ['王芳', '', '123456', '请输入患者手机号'],
     ['王芳', '1380013800', '', '手机号格式不正确'],
     ['王芳', '13800138000', '', '请输入患者证件号码'],
-    ['王芳', '13800138000', '12345', '证件号码格式不正确'],
   ])(
     'name "%s", mobile "%s", ID "%s": only "%s", nothing sent',
     async (name, mobile, id, toast) => {
@@ -68,6 +69,68 @@ describe('AddPatientPage checks', () => {
       expect(stackTypes().at(-1)).toBe(AddPatientPage);
     },
   );
+
+  // 身份证 numbers follow the national standard: a real date of birth and the check character.
+  it.each([
+    ['11010519491231002X', undefined],
+    ['11010519491231002x', undefined],
+    ['110101199001011237', undefined],
+    ['440301198502023458', undefined],
+    ['110101200002290018', undefined],
+    ['123456', '身份证号码应为18位，最后一位是数字或X'],
+    ['11010519491231002', '身份证号码应为18位，最后一位是数字或X'],
+    ['11010519491231002A', '身份证号码应为18位，最后一位是数字或X'],
+    ['11010119900101123', '身份证号码应为18位，最后一位是数字或X'],
+    ['110101199001011234', '身份证号码有误，请核对后重新输入'],
+    ['11010519491231002Y', '身份证号码应为18位，最后一位是数字或X'],
+    ['110105194912310021', '身份证号码有误，请核对后重新输入'],
+    ['110101199913011230', '身份证号码中的出生日期不正确，请核对'],
+    ['110101199902290015', '身份证号码中的出生日期不正确，请核对'],
+    ['110101189912310010', '身份证号码中的出生日期不正确，请核对'],
+    ['110101299912310010', '身份证号码中的出生日期不正确，请核对'],
+  ])('a 身份证 number %s: %s', async (number, problem) => {
+    const { result } = open(fresh);
+    await fill('王芳', '13800138000', number);
+    save();
+    if (problem) {
+      expect(toasts()).toEqual([{ content: problem }]);
+      expect(saves()).toHaveLength(0);
+    } else {
+      expect(await closedWith(result)).toBe(true);
+      expect(saves()[0]?.body).toMatchObject({ idCardType: 1, idCardNo: number });
+    }
+  });
+
+  it.each([
+    ['E1234', '证件号码格式不正确'],
+    ['E12345', undefined],
+    ['110101199001011234', undefined],
+  ])('a 护照 number %s keeps the length rule: %s', async (number, problem) => {
+    const { result } = open({ ...fresh, idCardType: 2 });
+    await fill('王芳', '13800138000', number);
+    save();
+    if (problem) {
+      expect(toasts()).toEqual([{ content: problem }]);
+      expect(saves()).toHaveLength(0);
+    } else {
+      expect(await closedWith(result)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['the same type and number', 1, '11010519491231002x', '该证件号码已属于被服务人“李强”'],
+    ['the same number as a passport', 2, '11010519491231002X', undefined],
+  ])('a number another card holds, %s: %s', async (_case, type, number, problem) => {
+    const { result } = open({ ...herself, idCardType: type, idCardNo: '' });
+    await fill('', '', number);
+    save();
+    if (problem) {
+      expect(toasts()).toEqual([{ content: problem }]);
+      expect(saves()).toHaveLength(0);
+    } else {
+      expect(await closedWith(result)).toBe(true);
+    }
+  });
 
   it('takes at most 11 characters of name and mobile and 18 of the ID', async () => {
     open(fresh);
@@ -87,7 +150,7 @@ describe('AddPatientPage checks', () => {
 });
 
 describe('AddPatientPage saving', () => {
-  it('a new person starts as 男 with 身份证 and is sent so, without id or default flag', async () => {
+  it('a new person starts as 男 with 身份证 and is sent so, with id "" and no default flag', async () => {
     const { result } = open(fresh);
     expect(screen.getByText('被服务人信息')).toBeInTheDocument();
     expect(option('男')).toHaveAttribute('aria-checked', 'true');
@@ -97,18 +160,26 @@ describe('AddPatientPage saving', () => {
     expect(option('男').querySelector('img')).not.toBeNull();
     expect(option('女').querySelector('img')).toBeNull();
 
-    await fill('李强', '13900139000', '123456');
+    await fill('李强', '13900139000', '110101199001011237');
     save();
     expect(await closedWith(result)).toBe(true);
     const body = saves()[0]?.body;
     expect(body).toEqual({
+      id: '',
       name: '李强',
       gender: 1,
       mobile: '13900139000',
       idCardType: 1,
-      idCardNo: '123456',
+      idCardNo: '110101199001011237',
     });
-    expect(Object.keys(body ?? {})).toEqual(['name', 'gender', 'mobile', 'idCardType', 'idCardNo']);
+    expect(Object.keys(body ?? {})).toEqual([
+      'id',
+      'name',
+      'gender',
+      'mobile',
+      'idCardType',
+      'idCardNo',
+    ]);
     expect(toasts()).toEqual([]);
   });
 
@@ -123,7 +194,7 @@ describe('AddPatientPage saving', () => {
     expect(saves()[0]?.body).toMatchObject({ gender: 2, idCardType: 2 });
   });
 
-  it('editing shows the person as given; saved unchanged it sends the same values', async () => {
+  it('editing shows the person as given; saved unchanged it sends the same values and the id', async () => {
     const { result } = open(herself);
     expect(field('请输入姓名').value).toBe('王芳');
     expect(field('请输入电话号码').value).toBe('13800138000');
@@ -133,6 +204,7 @@ describe('AddPatientPage saving', () => {
     save();
     expect(await closedWith(result)).toBe(true);
     expect(saves()[0]?.body).toEqual({
+      id: '11',
       name: '王芳',
       gender: 2,
       mobile: '13800138000',

@@ -1,8 +1,20 @@
 import { useState } from 'react';
 import { Api } from '../../../utils/endpoints';
 import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
+import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
+
+/** A person of the book, by the document that tells persons apart. */
+export interface BookedPerson {
+  name: string;
+  idCardType: number;
+  idCardNo: string;
+}
 
 export interface AddPatientPageProps {
+  /** The backend's id of the person being changed; "" (or none) for a new person. */
+  id?: string;
+  /** The other persons of the book: one document number belongs to one person. */
+  others?: readonly BookedPerson[];
   name?: string;
   mobile?: string;
   idCardNo?: string;
@@ -18,17 +30,30 @@ const genders = [
 ] as const;
 
 const idCardTypes = [
-  { value: 1, text: '身份证' },
-  { value: 2, text: '护照' },
+  { value: RESIDENT_ID, text: '身份证' },
+  { value: PASSPORT, text: '护照' },
 ] as const;
 
 /** The first problem of the input, in the order the user is told about them. */
-function checkInput(name: string, mobile: string, idCardNo: string): string | undefined {
+function checkInput(
+  { name, mobile, idCardType, idCardNo }: BookedPerson & { mobile: string },
+  others: readonly BookedPerson[],
+): string | undefined {
   if (!name) return '请输入患者姓名';
   if (!mobile) return '请输入患者手机号';
   if (mobile.length < 11) return '手机号格式不正确';
   if (!idCardNo) return '请输入患者证件号码';
-  if (idCardNo.length < 6) return '证件号码格式不正确';
+  if (idCardType === RESIDENT_ID) {
+    const problem = residentIdProblem(idCardNo);
+    if (problem) return problem;
+  } else if (idCardNo.length < 6) {
+    return '证件号码格式不正确';
+  }
+  const holder = others.find(
+    (other) =>
+      other.idCardType === idCardType && other.idCardNo.toUpperCase() === idCardNo.toUpperCase(),
+  );
+  if (holder) return `该证件号码已属于被服务人“${holder.name}”`;
   return undefined;
 }
 
@@ -45,11 +70,19 @@ export function AddPatientPage(props: AddPatientPageProps) {
   const [gender, setGender] = useState<number>(props.gender ?? 1);
   const [idCardType, setIdCardType] = useState<number>(props.idCardType ?? 1);
 
-  // Adding and changing send the same request: the backend knows the person by the ID.
+  // A change names the person by id, so a new document number changes that person rather than
+  // adding another; "" adds one.
   const _addPatientDatas = () =>
-    send(Api.patientSaveOrUpdate, { name, gender, mobile, idCardType, idCardNo });
+    send(Api.patientSaveOrUpdate, {
+      id: props.id ?? '',
+      name,
+      gender,
+      mobile,
+      idCardType,
+      idCardNo,
+    });
 
-  const _check = () => checkInput(name, mobile, idCardNo);
+  const _check = () => checkInput({ name, mobile, idCardType, idCardNo }, props.others ?? []);
 
   return (
     <EditorSheet title="被服务人信息" check={_check} onSave={_addPatientDatas}>

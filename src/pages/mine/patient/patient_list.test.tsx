@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
+import { Dialog, Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
@@ -105,7 +105,7 @@ describe('PatientListPage showing the book', () => {
     const user = userEvent.setup();
     await user.type(screen.getByPlaceholderText('请输入姓名'), '李强');
     await user.type(screen.getByPlaceholderText('请输入电话号码'), '13900139000');
-    await user.type(screen.getByPlaceholderText('请输入证件号码'), '123456');
+    await user.type(screen.getByPlaceholderText('请输入证件号码'), '110101199001011237');
     await user.click(screen.getByRole('button', { name: '保存' }));
 
     await waitFor(() => expect(stackTypes().at(-1)).toBe(PatientListPage));
@@ -210,42 +210,102 @@ describe('PatientListPage default marker', () => {
 });
 
 describe('PatientListPage delete', () => {
-  it('removes the card at once and confirms when the backend has deleted it', async () => {
-    await openManaged();
-    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
-    backend.on(Api.patientDelete, () => new Promise((resolve) => (answer = resolve)));
-    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+  const names = () =>
+    cards().map((element) => element.querySelector('.patient-card__name')?.textContent);
+  const confirmDialog = () => screen.getByRole('dialog');
+  const answer = (button: string) =>
+    fireEvent.click(within(confirmDialog()).getByRole('button', { name: button }));
+  // The kit reports every closing of a shown dialog through its onClose.
+  let closed: ReturnType<typeof vi.fn<() => void>>;
+  beforeEach(() => {
+    const show = Dialog.show;
+    closed = vi.fn<() => void>();
+    vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+  });
 
+  it('asks first, naming the person; "取消" sends nothing and keeps the card', async () => {
+    await openManaged();
+    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+    expect(within(confirmDialog()).getByText('删除被服务人')).toBeInTheDocument();
     expect(
-      cards().map((element) => element.querySelector('.patient-card__name')?.textContent),
-    ).toEqual(['李强']);
+      within(confirmDialog()).getByText('确定删除被服务人“王芳”吗？删除后无法恢复。'),
+    ).toBeInTheDocument();
+    answer('取消');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(backend.callsTo(Api.patientDelete)).toHaveLength(0);
+    expect(names()).toEqual(['王芳', '李强']);
+  });
+
+  it('removes the card only once the backend has deleted the person', async () => {
+    await openManaged();
+    let reply: (value: ReturnType<typeof ok>) => void = () => undefined;
+    backend.on(Api.patientDelete, () => new Promise((resolve) => (reply = resolve)));
+    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+    answer('删除');
     await waitFor(() => expect(backend.callsTo(Api.patientDelete)).toHaveLength(1));
     expect(backend.callsTo(Api.patientDelete)[0]?.body).toEqual({ patientId: '11' });
-    expect(toasts()).not.toContainEqual({ content: '删除成功!' });
-
-    answer(ok());
-    await waitFor(() => expect(toasts()).toContainEqual({ content: '删除成功!' }));
+    // Still asked for: the card and the dialog stay.
+    expect(names()).toEqual(['王芳', '李强']);
+    expect(closed).not.toHaveBeenCalled();
+    act(() => reply(ok()));
+    await waitFor(() => expect(names()).toEqual(['李强']));
+    expect(toasts()).toContainEqual({ content: '删除成功!' });
+    expect(closed).toHaveBeenCalledTimes(1);
     expect(queries()).toBe(1);
   });
 
-  it('a refused delete shows the reason and the card stays off the list', async () => {
-    await openManaged();
-    backend.on(Api.patientDelete, refuse('该被服务人有进行中的订单'));
-    fireEvent.click(within(card('李强')).getByRole('button', { name: '删除' }));
-    await waitFor(() => expect(toasts()).toContainEqual({ content: '该被服务人有进行中的订单' }));
-    await settled();
-    expect(toasts()).not.toContainEqual({ content: '删除成功!' });
-    expect(cards()).toHaveLength(1);
-    expect(queries()).toBe(1);
-  });
+  it.each([
+    ['a refusal', refuse('该被服务人有进行中的订单'), '该被服务人有进行中的订单'],
+    ['a failed request', { status: 502, body: 'Bad Gateway', text: true }, undefined],
+  ])(
+    'after %s the card stays where it was, and the dialog can try again',
+    async (_case, failure, reason) => {
+      await openManaged();
+      backend.on(Api.patientDelete, failure);
+      fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+      answer('删除');
+      await waitFor(() => expect(backend.callsTo(Api.patientDelete)).toHaveLength(1));
+      await settled();
+      if (reason) expect(toasts()).toContainEqual({ content: reason });
+      expect(toasts()).not.toContainEqual({ content: '删除成功!' });
+      expect(names()).toEqual(['王芳', '李强']);
+      expect(closed).not.toHaveBeenCalled();
+
+      backend.on(Api.patientDelete, ok());
+      answer('删除');
+      await waitFor(() => expect(names()).toEqual(['李强']));
+      expect(closed).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('the last person gone leaves the empty state', async () => {
     book = [li];
     await openManaged();
     backend.on(Api.patientDelete, ok());
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    answer('删除');
+    expect(await screen.findByText('暂无被服务人')).toBeInTheDocument();
+    expect(toasts()).toContainEqual({ content: '删除成功!' });
+  });
+});
+
+describe('PatientListPage when the book cannot be loaded', () => {
+  it('says so with "重试" instead of the empty state, and shows the book once it loads', async () => {
+    backend.on(Api.patientQuery, refuse('系统繁忙'));
+    await openManaged();
+    expect(screen.getByText('被服务人加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无被服务人')).toBeNull();
+    backend.on(Api.patientQuery, ok([li]));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByText('被服务人加载失败')).toBeNull();
+  });
+
+  it('an empty book that loaded is the empty state, not a failure', async () => {
+    book = [];
+    await openManaged();
     expect(screen.getByText('暂无被服务人')).toBeInTheDocument();
-    await waitFor(() => expect(toasts()).toContainEqual({ content: '删除成功!' }));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
 
@@ -253,29 +313,47 @@ describe('PatientListPage editor', () => {
   const editorProps = () => Navigator.stack.at(-1)?.element.props as Record<string, unknown>;
 
   it.each([
-    ['新增被服务人', undefined, { name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 }],
+    [
+      '新增被服务人',
+      undefined,
+      { id: '', name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 },
+      ['王芳', '李强'],
+    ],
     [
       '修改',
       '王芳',
       {
+        id: '11',
         name: '王芳',
         mobile: '13800138000',
         idCardNo: '110101199001011234',
         idCardType: 1,
         gender: 2,
       },
+      ['李强'],
     ],
     [
       '修改',
       '李强',
-      { name: '李强', mobile: '13900139000', idCardNo: 'E12345678', idCardType: 2, gender: 1 },
+      {
+        id: '12',
+        name: '李强',
+        mobile: '13900139000',
+        idCardNo: 'E12345678',
+        idCardType: 2,
+        gender: 1,
+      },
+      ['王芳'],
     ],
-  ])('"%s" (%s) opens the editor with %j', async (button, name, props) => {
+  ])('"%s" (%s) opens the editor with %j', async (button, name, props, others) => {
     await openManaged();
     const scope = name ? within(card(name)) : screen;
     fireEvent.click(scope.getByRole('button', { name: button }));
     expect(stackTypes().at(-1)).toBe(AddPatientPage);
-    expect(editorProps()).toEqual(props);
+    const { others: given, ...values } = editorProps();
+    expect(values).toEqual(props);
+    // The other cards, whose document numbers the person may not take.
+    expect((given as PatientItemsModel[]).map((other) => other.name)).toEqual(others);
   });
 
   it('back from the editor leaves the list as it is', async () => {

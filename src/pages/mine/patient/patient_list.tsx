@@ -2,13 +2,18 @@ import { Navigator } from '../../../routes/navigator';
 import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { BookList, useBook } from '../book/book_list';
 import { patientBook } from '../book/books';
-import { AddPatientPage } from './add_patient';
+import { AddPatientPage, type BookedPerson } from './add_patient';
 import { PatientCard } from './patient_card';
 import './patient_list.css';
 
-/** The editor filled in with a person to change. */
-function filledEditor({ name, mobile, idCardNo, idCardType, genderCode }: PatientItemsModel) {
-  return <AddPatientPage {...{ name, mobile, idCardNo, idCardType }} gender={genderCode} />;
+/** The editor filled in with a person to change, who keeps their id. */
+function filledEditor(
+  { id, name, mobile, idCardNo, idCardType, genderCode }: PatientItemsModel,
+  others: readonly BookedPerson[],
+) {
+  return (
+    <AddPatientPage {...{ id, name, mobile, idCardNo, idCardType, others }} gender={genderCode} />
+  );
 }
 
 /**
@@ -20,10 +25,19 @@ export function PatientListPage() {
 
   // Empty for a new person, filled in for a change; only a save loads the book again.
   const _openEditor = async (patient?: PatientItemsModel) => {
+    const others = book.records.filter((record) => record !== patient);
     const editor = patient ? (
-      filledEditor(patient)
+      filledEditor(patient, others)
     ) : (
-      <AddPatientPage name="" mobile="" idCardNo="" idCardType={1} gender={1} />
+      <AddPatientPage
+        id=""
+        name=""
+        mobile=""
+        idCardNo=""
+        idCardType={1}
+        gender={1}
+        others={others}
+      />
     );
     const saved = await Navigator.push<boolean>(editor);
     if (saved === true) book.reload();

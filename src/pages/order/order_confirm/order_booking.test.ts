@@ -74,6 +74,7 @@ describe('readBooking', () => {
       serviceType: 2,
       address: '广东省深圳市南山区科技园1号',
       district: '南山区',
+      city: '深圳市',
     });
     expect(totalPrice(read)).toBe(21000);
   });
@@ -197,6 +198,15 @@ describe('orderCreateBody', () => {
     expect(body).toMatchObject(sent);
     const all = Object.keys(body);
     expect(all.slice(all.indexOf('attachFileUrls'))).toEqual(keys);
+  });
+
+  it.each([
+    ['the booked place has a city: it wins over the current one', '深圳市', '上海市', '深圳'],
+    ['the hospital was listed in 北京 (sent as the list sent it)', '北京', '上海市', '北京'],
+    ['no booked city: the current one', '', '上海市', '上海'],
+    ['neither: 北京', '', '', '北京'],
+  ])('city: %s', (_case, bookedCity, currentCity, sent) => {
+    expect(orderCreateBody(booking({ city: bookedCity }), currentCity).city).toBe(sent);
   });
 
   it('never sends the hospital placeholder of an address service nor the address of an escort', () => {

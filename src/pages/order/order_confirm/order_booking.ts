@@ -32,6 +32,8 @@ export interface OrderBooking {
   serviceType: number;
   address: string;
   district: string;
+  /** The city of the booked place; "" when the opener gave none. */
+  city: string;
 }
 
 /** What the screen shows before (or without) a booking handed over. */
@@ -53,6 +55,7 @@ export const emptyBooking: OrderBooking = {
   serviceType: 1,
   address: '',
   district: '',
+  city: '',
 };
 
 function urlList(json: JsonObject, key: string): readonly string[] | undefined {
@@ -77,8 +80,7 @@ function patientOf(json: JsonObject): PatientItemsModel | undefined {
 /**
  * Reads the booking screen's argument map. Absent keys keep their initial values; a key of
  * another type is the opener's fault and throws, which blanks the screen rather than showing or
- * ordering something the user did not book. The city of the map is not read: the order takes
- * the current city at the moment it is created.
+ * ordering something the user did not book.
  */
 export function readBooking(argument: unknown): OrderBooking {
   if (argument === undefined || argument === null) return emptyBooking;
@@ -107,6 +109,7 @@ export function readBooking(argument: unknown): OrderBooking {
   booking.serviceType = optInt(map, 'serviceType') ?? booking.serviceType;
   booking.address = optString(map, 'address') ?? booking.address;
   booking.district = optString(map, 'district') ?? booking.district;
+  booking.city = optString(map, 'city') ?? booking.city;
   return booking;
 }
 
@@ -119,7 +122,10 @@ export function totalPrice(booking: OrderBooking): number {
   return booking.servicePrice + materialFee(booking);
 }
 
-/** The body of "/api/biz/order/create", keys in the backend's order. */
+/**
+ * The body of "/api/biz/order/create", keys in the backend's order. The city is the booked
+ * place's; only a booking without one takes the current city.
+ */
 export function orderCreateBody(booking: OrderBooking, currentCity: string): JsonObject {
   const body: JsonObject = {
     patientName: booking.patientName,
@@ -137,7 +143,7 @@ export function orderCreateBody(booking: OrderBooking, currentCity: string): Jso
     body.materialPrice = materialFee(booking);
     body.materialQuantity = booking.packQuantity;
   }
-  body.city = requestCity(currentCity);
+  body.city = requestCity(booking.city || currentCity);
   if (booking.serviceType === 1) {
     body.hospital = booking.hospitalName;
   } else {
@@ -145,4 +151,15 @@ export function orderCreateBody(booking: OrderBooking, currentCity: string): Jso
     body.address = booking.address;
   }
   return body;
+}
+
+/**
+ * The id of the order a create-order reply's `content` names (a text or a whole number), or
+ * undefined when it names none: without it a later tap can only create another order.
+ */
+export function createdOrderId(content: unknown): string | undefined {
+  const id = isJsonObject(content) ? content.orderId : undefined;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  return undefined;
 }

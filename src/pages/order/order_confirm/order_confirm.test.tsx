@@ -177,8 +177,16 @@ describe('OrderConfirmPage shows the booking', () => {
 
 describe('OrderConfirmPage payment', () => {
   it('creates the order from the booking and starts WeChat Pay with its parameters', async () => {
-    open(bookingMap({ serviceType: 2, address: '河南省济源市天坛路8号', district: '' }));
-    Utils.city = '济源市';
+    open(
+      bookingMap({
+        serviceType: 2,
+        address: '河南省济源市天坛路8号',
+        district: '',
+        city: '济源市',
+      }),
+    );
+    // The booked place's city, not the current one, goes with the order.
+    Utils.city = '上海市';
     await tapPay();
 
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
@@ -229,7 +237,8 @@ describe('OrderConfirmPage payment', () => {
     expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
   });
 
-  it('says 您已取消支付 after a cancel, then pays a second, new order exactly once', async () => {
+  it('says 您已取消支付 after a cancel, then pays that same order, once, on the next tap', async () => {
+    backend.on(Api.orderPay, ok({ wxPayInfo: wxPayInfo('wx1-again') }));
     open(bookingMap(noPack));
     await tapPay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
@@ -237,15 +246,52 @@ describe('OrderConfirmPage payment', () => {
     expect(toasts('您已取消支付')).toHaveLength(1);
     expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
 
-    await tapPay();
-    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
-    expect(backend.callsTo(Api.orderCreate)).toHaveLength(2);
-    expect(pay.mock.calls[1][0].prepayId).toBe('wx2');
+    for (const attempt of [2, 3]) {
+      await tapPay();
+      await waitFor(() => expect(pay).toHaveBeenCalledTimes(attempt));
+      if (attempt === 2) act(() => emitPayResult({ errCode: -2 }));
+    }
+    expect(backend.callsTo(Api.orderCreate)).toHaveLength(1);
+    expect(backend.callsTo(Api.orderPay).map((call) => call.body)).toEqual([
+      { id: '1' },
+      { id: '1' },
+    ]);
+    expect(pay.mock.calls[2][0].prepayId).toBe('wx1-again');
 
     act(() => emitPayResult({ errCode: 0 }));
     expect(toasts('微信支付成功')).toHaveLength(1);
     expect(stackTypes()).toEqual([HomePage]);
     expect(await screen.findByText('home shell')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a number', 41, { id: '41' }],
+    ['no order id', undefined, undefined],
+    ['an empty text', '', undefined],
+  ])('after a reply naming the order by %s, the next tap pays %j', async (_case, orderId, paid) => {
+    backend
+      .on(Api.orderCreate, ok({ orderId, wxPayInfo: wxPayInfo('wx1') }))
+      .on(Api.orderPay, ok({ wxPayInfo: wxPayInfo('wx2') }));
+    open(bookingMap());
+    await tapPay();
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    act(() => emitPayResult({ errCode: -2 }));
+    await tapPay();
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
+    expect(backend.callsTo(Api.orderPay).map((call) => call.body)).toEqual(paid ? [paid] : []);
+    expect(backend.callsTo(Api.orderCreate)).toHaveLength(paid ? 1 : 2);
+  });
+
+  it('a refused payment of the created order creates no other', async () => {
+    backend.on(Api.orderPay, refuse('订单已支付'));
+    open(bookingMap());
+    await tapPay();
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
+    act(() => emitPayResult({ errCode: -2 }));
+    await tapPay();
+    await waitFor(() => expect(toasts('订单已支付')).toHaveLength(1));
+    expect(backend.callsTo(Api.orderCreate)).toHaveLength(1);
+    expect(pay).toHaveBeenCalledTimes(1);
   });
 
   it('shows the reason WeChat gives for a failed payment', async () => {

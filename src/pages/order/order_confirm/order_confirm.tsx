@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -13,12 +14,14 @@ import { Page } from '../../../widgets/page';
 import { Entity } from '../../../utils/records/entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
-import { orderCreateBody, readBooking } from './order_booking';
+import { createdOrderId, orderCreateBody, readBooking } from './order_booking';
 import './order_confirm.css';
 
 /**
  * 确认订单: the booking handed over by the booking screen for a last look, and "去支付", which
- * creates the order and starts WeChat Pay. The payment result decides what follows.
+ * creates the order and starts WeChat Pay. The payment result decides what follows. One
+ * confirmation makes one order: after a payment that did not go through, "去支付" pays that
+ * same order again.
  */
 export function OrderConfirmPage() {
   const context = useScreenContext();
@@ -26,13 +29,24 @@ export function OrderConfirmPage() {
   const booking = readBooking(useRouteArgument(RoutePaths.orderConfirm));
   useWxPayResult();
 
-  // Every tap creates a new order: nothing of an earlier, unpaid one is kept.
+  // The order this screen created, once the backend has named it.
+  const orderId = useRef<string>();
+
+  const _orderPay = async (id: string) => {
+    const reply = await AppHttp.of(context).post(Api.orderPay, { id });
+    Log.d(reply.text);
+    openWxPay(Entity.fromJson(reply.data).content);
+  };
+
   const _orderCreate = () =>
     runStep(async () => {
+      if (orderId.current !== undefined) return _orderPay(orderId.current);
       const body = orderCreateBody(booking, Utils.city);
       const reply = await AppHttp.of(context).post(Api.orderCreate, body);
       Log.d(reply.text);
-      openWxPay(Entity.fromJson(reply.data).content);
+      const content = Entity.fromJson(reply.data).content;
+      orderId.current = createdOrderId(content);
+      openWxPay(content);
     });
 
   return (
