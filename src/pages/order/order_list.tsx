@@ -7,7 +7,7 @@ import { asset } from '../../utils/assets';
 import { Colors } from '../../utils/tokens';
 import { Api } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
-import { NOT_STARTED, OrderStatus } from '../../utils/order_status';
+import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../utils/order_status';
 import { runStep } from '../../utils/step';
 import { AppBar } from '../../widgets/app_bar';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
@@ -25,8 +25,8 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
   { title: '进行中', orderStatusList: [String(OrderStatus.inService)] },
   { title: '已完成', orderStatusList: [String(OrderStatus.done)] },
   { title: '已取消', orderStatusList: [String(OrderStatus.cancelled)] },
-  // 全部 asks for every named code: "2" and "3" are asked for by 未开始 only.
-  { title: '全部', orderStatusList: Object.values(OrderStatus).map(String) },
+  // Every status any other tab lists, "2" and "3" among them.
+  { title: '全部', orderStatusList: EVERY_STATUS.map(String) },
 ];
 
 interface OrderRow {

@@ -35,6 +35,7 @@ const order = (fields: Record<string, unknown> = {}) =>
     servicePrice: 15000,
     materialPrice: 4000,
     materialQuantity: 2,
+    serviceDuration: 240,
     attachFileUrls: '["https://media.test/a.png","https://media.test/b.png"]',
     ...fields,
   });
@@ -87,7 +88,7 @@ describe('OrderDetailPage shows the order', () => {
     expect(service.getByText('门诊陪诊')).toBeInTheDocument();
     expect(service.getByText('护士已接单')).toHaveStyle({ color: Colors.statusAccepted });
     expect(value('被服务人:')).toBe('李梅');
-    expect(value('服务时间:')).toBe('120分钟');
+    expect(value('服务时间:')).toBe('240分钟');
     expect(value('预约时间:')).toBe('2025-05-05 10:00:00');
     expect(value('预约医院:')).toBe('北京协和医院');
     expect(screen.queryByText('预约地址:')).toBeNull();
@@ -119,6 +120,18 @@ describe('OrderDetailPage shows the order', () => {
     expect(screen.queryByRole('region', { name: '就医证明' })).toBeNull();
     expect(screen.queryByText(/耗材费/)).toBeNull();
     expect(value('被服务人:')).toBe('');
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['minutes sent as a number', 30, '30分钟'],
+    ['minutes sent as text', '480', '480分钟'],
+    ['no duration', null, undefined],
+    ['an empty duration', '', undefined],
+  ])('with %s shows the service time %s', (_, serviceDuration, shown) => {
+    openOrder({ serviceDuration });
+    if (shown) expect(value('服务时间:')).toBe(shown);
+    else expect(screen.queryByText('服务时间:')).toBeNull();
+    expect(screen.queryByText('120分钟')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string, string[] | null]>([

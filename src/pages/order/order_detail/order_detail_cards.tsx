@@ -71,7 +71,8 @@ export function ServiceCard({ order }: { order: OrderDetailData }) {
       </div>
       <div className="order-detail-card__divider" />
       <Row label="被服务人:">{order.patientName ?? ''}</Row>
-      <Row label="服务时间:">120分钟</Row>
+      {/* The booked item's minutes, only where the order carries them: never a made-up figure. */}
+      {order.serviceDuration ? <Row label="服务时间:">{`${order.serviceDuration}分钟`}</Row> : null}
       <Row label="预约时间:">{order.appointmentTime ?? ''}</Row>
       {order.serviceType === 1 ? (
         <Row label="预约医院:">{order.hospital ?? ''}</Row>
