@@ -76,17 +76,38 @@ describe('OrderCancelPage', () => {
     expect(sent()).toEqual([{ id: 'E-1', cancelType: '6', cancelReason: '时间冲突' }]);
   });
 
-  it('keeps the text last typed for the other reasons, while the field opens empty again', async () => {
+  it('sends no hidden text with another reason', async () => {
     open();
     await choose('其他问题(请填写)');
     await user.type(field() as HTMLElement, '家人陪同');
     await choose('临时有事,暂不需要服务');
     expect(field()).toBeNull();
-    await choose('其他问题(请填写)');
-    expect(field()).toHaveValue('');
-    await choose('临时有事,暂不需要服务');
     await submit();
-    expect(sent()).toEqual([{ id: 'E-1', cancelType: '3', cancelReason: '家人陪同' }]);
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '3', cancelReason: '' }]);
+  });
+
+  it('shows the text typed before when "other" is chosen again, and sends what it shows', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.type(field() as HTMLElement, '家人陪同');
+    await choose('临时有事,暂不需要服务');
+    await choose('其他问题(请填写)');
+    expect(field()).toHaveValue('家人陪同');
+    await user.clear(field() as HTMLElement);
+    await submit();
+    expect(toasted()).toEqual(['请填写取消原因']);
+    await user.type(field() as HTMLElement, '  改期  ');
+    await submit();
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '6', cancelReason: '改期' }]);
+  });
+
+  it('counts a description of spaces as none', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.type(field() as HTMLElement, '   ');
+    await submit();
+    expect(toasted()).toEqual(['请填写取消原因']);
+    expect(sent()).toEqual([]);
   });
 
   it('takes no more than 100 characters', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, TextArea, Toast } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -39,14 +39,16 @@ export function OrderCancelPage() {
   const context = useScreenContext();
   const orderId = useRouteArgument(RoutePaths.orderCancel)?.orderId ?? '';
   const [chosen, setChosen] = useState('1');
-  // The text last typed; it stays when another reason is chosen and goes with every reason.
-  const description = useRef('');
+  // Kept while another reason is chosen, and shown again with "other": what the field shows is
+  // what is sent, and only with "other".
+  const [description, setDescription] = useState('');
+  const reason = chosen === OTHER ? description.trim() : '';
 
   const _valueChangedHandler = (value: string) => setChosen(value);
 
   const _orderCancel = () =>
     runStep(async () => {
-      const body = { id: orderId, cancelType: chosen, cancelReason: description.current };
+      const body = { id: orderId, cancelType: chosen, cancelReason: reason };
       const reply = await AppHttp.of(context).post(Api.orderCancel, body);
       Log.d(reply.text);
       Entity.fromJson(reply.data);
@@ -55,7 +57,7 @@ export function OrderCancelPage() {
     });
 
   const _submit = () => {
-    if (chosen === OTHER && description.current === '') {
+    if (chosen === OTHER && reason === '') {
       Toast.show({ content: '请填写取消原因' });
       return;
     }
@@ -104,15 +106,13 @@ export function OrderCancelPage() {
             />
           ))}
           {chosen === OTHER ? (
-            // Uncontrolled: the field opens empty each time it is shown.
             <TextArea
               className="order-cancel-reasons__field"
               placeholder="请填写取消原因"
               rows={4}
               maxLength={100}
-              onChange={(text) => {
-                description.current = text;
-              }}
+              value={description}
+              onChange={setDescription}
             />
           ) : (
             <span />
