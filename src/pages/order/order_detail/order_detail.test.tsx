@@ -195,6 +195,11 @@ describe('OrderDetailPage shows the order', () => {
     open(argument);
     expect(screen.queryByText('订单详情')).toBeNull();
     expect(document.querySelector('.failed-build-view')).not.toBeNull();
+    // Never a dead end: its back arrow leads back to the list.
+    act(() => {
+      (document.querySelector('.failed-build-view .adm-nav-bar-back') as HTMLElement).click();
+    });
+    expect(stackNames()).toEqual([undefined]);
   });
 });
 
