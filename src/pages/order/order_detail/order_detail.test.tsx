@@ -99,7 +99,7 @@ describe('OrderDetailPage shows the order', () => {
       'https://media.test/a.png',
       'https://media.test/b.png',
     ]);
-    expect(value('订单编号:')).toBe('VT202505050001');
+    expect(within(card('订单信息')).getByText('VT202505050001')).toBeInTheDocument();
     expect(value('下单时间:')).toBe('2025-05-04 18:20:00');
     expect(value('服务费x1:')).toBe('￥150.0');
     expect(value('耗材费x2:')).toBe('￥40.0');
@@ -264,12 +264,13 @@ describe('OrderDetailPage actions', () => {
     expect(Navigator.stack[2].argument).toBe(items);
   });
 
-  it('opens the cancellation with the order id and stays as it was when it comes back', async () => {
-    openOrder();
+  it('opens the cancellation with the order id and the order, and stays as it was when it comes back', async () => {
+    const items = order();
+    open({ items, orderId: 'E-1' });
     await user().click(screen.getByRole('button', { name: '取消订单' }));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderCancel]);
-    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
+    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1', order: items });
     act(() => void Navigator.pop());
-    expect(value('订单编号:')).toBe('VT202505050001');
+    expect(screen.getByText('VT202505050001')).toBeInTheDocument();
   });
 });
