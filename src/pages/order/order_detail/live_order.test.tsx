@@ -28,6 +28,7 @@ vi.mock('../../../platform/map_apps', () => ({
   mapApps: { installed: async () => [], showDirections: async () => false },
 }));
 
+/** The order's id in the list; the record carries an id of its own. */
 const ID = 'E-1';
 const ARRIVED = {
   createTime: '2025-05-05 09:00:00',
@@ -41,7 +42,7 @@ const ARRIVED = {
 };
 
 const orderJson = (fields: Record<string, unknown> = {}) => ({
-  id: ID,
+  id: 'T-1',
   orderNo: 'VT202505050001',
   createTime: '2025-05-04 18:20:00',
   itemName: '门诊陪诊',

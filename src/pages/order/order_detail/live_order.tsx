@@ -7,7 +7,11 @@ import { Api } from '../../../utils/endpoints';
 import { HttpFailure } from '../../../utils/http_failure';
 import { JsonTypeError } from '../../../utils/json';
 import { isClosedStatus, statusesFrom } from '../../../utils/order_status';
-import { OrderListEntity, type OrderDetailData } from '../../../utils/records/order_list_entity';
+import {
+  OrderListEntity,
+  type OrderDetailData,
+  type OrderListData,
+} from '../../../utils/records/order_list_entity';
 import { useLiveScreen } from '../live_screen';
 import { ORDER_PAGE_SIZE, orderQueryBody } from '../order_query';
 import './live_order.css';
@@ -22,12 +26,21 @@ const MAX_PAGES = 5;
 export const ARRIVAL_NOTICE = '护士已到达，正在等候';
 
 /**
- * Finds the order by its id among the codes it can have by now, a page at a time, without the
- * loading indicator or a toast. Undefined when it is not found.
+ * Which element of the order query is the open order: the detail screen knows the list's id of
+ * it, the progress screen (given the record alone) the record's own.
+ */
+export type OrderKey = { listId: string } | { orderId: string };
+
+const isOrder = (key: OrderKey, element: OrderListData) =>
+  'listId' in key ? element.id === key.listId : element.tcOrder?.id === key.orderId;
+
+/**
+ * Finds the order among the codes it can have by now, a page at a time, without the loading
+ * indicator or a toast. Undefined when it is not found.
  */
 async function _queryOrder(
   context: ScreenContext,
-  orderId: string,
+  key: OrderKey,
   lastStatus: number | undefined,
 ): Promise<OrderDetailData | undefined> {
   const codes = statusesFrom(lastStatus).map(String);
@@ -37,7 +50,7 @@ async function _queryOrder(
       orderQueryBody(page, codes),
     );
     const content = OrderListEntity.fromJson(reply.data).content ?? [];
-    const found = content.find((element) => element.id === orderId);
+    const found = content.find((element) => isOrder(key, element));
     if (found) return found.tcOrder;
     if (content.length < ORDER_PAGE_SIZE) return undefined;
   }
@@ -61,7 +74,7 @@ export interface LiveOrder {
  */
 export function useLiveOrder(
   context: ScreenContext,
-  orderId: string | undefined,
+  key: OrderKey | undefined,
   opened: OrderDetailData,
   drawable: (order: OrderDetailData) => boolean,
 ): LiveOrder {
@@ -72,13 +85,16 @@ export function useLiveOrder(
   const accepts = useRef(drawable);
   accepts.current = drawable;
   const reading = useRef(false);
-  const reads = orderId !== undefined && !isClosedStatus(order.orderStatus);
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const reads = key !== undefined && !isClosedStatus(order.orderStatus);
 
   const _reread = useCallback(async () => {
-    if (orderId === undefined || reading.current) return;
+    const known = keyRef.current;
+    if (known === undefined || reading.current) return;
     reading.current = true;
     try {
-      const found = await _queryOrder(context, orderId, latest.current.orderStatus);
+      const found = await _queryOrder(context, known, latest.current.orderStatus);
       setFailures(0);
       if (!found || !accepts.current(found)) return;
       if (!hasArrived(latest.current) && hasArrived(found)) {
@@ -94,7 +110,7 @@ export function useLiveOrder(
     } finally {
       reading.current = false;
     }
-  }, [context, orderId]);
+  }, [context]);
 
   const live = useLiveScreen(() => {
     if (reads) void _reread();

@@ -1,13 +1,20 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
-import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import {
+  fakeBackend,
+  ok,
+  refuse,
+  type FakeBackend,
+  type FakeReply,
+} from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
+import { LoadingIndicator } from '../../../utils/loading';
 import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { HomePage } from '../../home/home';
 import { Colors } from '../../../utils/tokens';
@@ -241,10 +248,25 @@ describe('OrderDetailPage actions', () => {
     expect(toasted()).toEqual([text, text]);
   });
 
-  it('does not start WeChat Pay when the backend refuses', async () => {
-    backend.on(Api.orderPay, refuse('订单已取消'));
+  it.each<[string, FakeReply, string]>([
+    ['refuses with its reason', refuse('订单已取消，无法支付'), '订单已取消，无法支付'],
+    ['refuses without a word', refuse(''), '操作未成功，请稍后重试'],
+    [
+      'fails',
+      { status: 500, body: 'Internal Server Error', text: true },
+      '服务器开小差了，请稍后重试（500）',
+    ],
+    [
+      'cannot find the path',
+      { status: 404, body: 'Not Found', text: true },
+      '请求出错了，请稍后重试（404）',
+    ],
+  ])('when the backend %s, says "%s" once and starts no WeChat Pay', async (_, reply, text) => {
+    backend.on(Api.orderPay, reply);
     openOrder({ orderStatus: 0, payStatus: 0 });
     await user().click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(toasted()).toEqual([text]));
+    expect(LoadingIndicator.openCount).toBe(0);
     expect(pay).not.toHaveBeenCalled();
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
   });

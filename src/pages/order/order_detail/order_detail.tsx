@@ -56,7 +56,7 @@ export function OrderDetailPage() {
   const context = useScreenContext();
   const argument = readArgument(useRouteArgument(RoutePaths.orderDetail));
   const { orderId } = argument;
-  const live = useLiveOrder(context, orderId, argument.items, isDrawable);
+  const live = useLiveOrder(context, { listId: orderId }, argument.items, isDrawable);
   // Only drawable records are taken, so the latest one has every required field.
   const items = live.order as ShownOrder;
   useWxPayResult();

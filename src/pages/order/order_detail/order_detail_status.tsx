@@ -86,7 +86,9 @@ export function OrderDetailStatusPage() {
   const context = useScreenContext();
   const opened = useRouteArgument(RoutePaths.orderDetailStatus);
   readOrder(opened);
-  const live = useLiveOrder(context, opened?.id, opened as OrderDetailData, isDrawable);
+  // Given the record alone, it finds the order by the record's own id.
+  const key = opened?.id === undefined ? undefined : { orderId: opened.id };
+  const live = useLiveOrder(context, key, opened as OrderDetailData, isDrawable);
   const { placeLine, stepTimes, images, location } = readOrder(live.order);
   const [sheet, setSheet] = useState<SheetState>();
   const appOffered = useMapAppOffered();
