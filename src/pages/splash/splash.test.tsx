@@ -26,6 +26,17 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const consentTitle = () => screen.queryByText('隐私政策');
 
+/** The kit draws the dialog's mask once its opening has begun, which a busy machine may delay. */
+async function dialogMask(): Promise<Element> {
+  for (let turn = 0; turn < 100; turn += 1) {
+    const mask = document.querySelector('.adm-center-popup-mask');
+    if (mask) return mask;
+    await pass(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('the consent dialog never showed its mask');
+}
+
 beforeAll(async () => {
   // The store's web implementation is loaded on first use; load it before the clock is faked.
   await keyValueStore.getString('warm-up');
@@ -103,8 +114,7 @@ describe('SplashPage on a first launch', () => {
       .spyOn(Dialog, 'show')
       .mockImplementation((props) => show({ ...props, onClose: closed }));
     launch({});
-    await pass(0);
-    fireEvent.click(document.querySelector('.adm-center-popup-mask') as Element);
+    fireEvent.click(await dialogMask());
     await pass(3000);
     expect(closed).not.toHaveBeenCalled();
     expect(consentTitle()).toBeInTheDocument();
