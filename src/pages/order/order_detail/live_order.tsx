@@ -62,7 +62,7 @@ const hasArrived = (order: OrderDetailData) => Boolean(order.tcServiceProgress?.
 export interface LiveOrder {
   /** The latest record read, or the one the screen was opened with. */
   order: OrderDetailData;
-  /** Several reads in a row have failed: what is shown may be out of date. */
+  /** Three reads or more in a row have failed: what is shown may be out of date. */
   unsteady: boolean;
 }
 
