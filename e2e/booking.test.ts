@@ -139,6 +139,8 @@ describe('following the order', () => {
     await cancel.getByPlaceholder('请填写取消原因').fill('行程有变，改天再约');
     await shot(page, 'following', '03-cancel');
     await cancel.getByText('提交').tap();
+    await dialog(page).getByText('确定取消订单吗？').waitFor();
+    await tapDialogButton(page, '确定取消');
     await toast(page, '取消订单成功').waitFor();
     await expect.poll(() => tab('订单').getAttribute('aria-current')).toBe('page');
     expect(await screens(page).count()).toBe(1);

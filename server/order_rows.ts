@@ -31,6 +31,8 @@ export interface OrderRow {
   cancel_type: string;
   cancel_reason: string;
   create_time: string;
+  /** Minutes of one service of the booked item, where the query joins the catalogue. */
+  service_duration?: number | null;
 }
 
 export interface ProgressRow {
@@ -57,6 +59,7 @@ export function orderJson(origin: string, o: OrderRow, progress: ProgressRow | u
     orderNo: o.order_no,
     itemId: String(o.item_id),
     itemName: o.item_name,
+    ...(typeof o.service_duration === 'number' ? { serviceDuration: o.service_duration } : {}),
     serviceType: o.service_type,
     orderStatus: o.order_status,
     payStatus: o.pay_status,

@@ -190,6 +190,7 @@ describe('listing orders', () => {
           'materialPrice',
           'materialQuantity',
           'serviceType',
+          'serviceDuration',
         ].map((key) => [key, 'number']),
       ),
       ...Object.fromEntries(
@@ -208,6 +209,8 @@ describe('listing orders', () => {
       ),
     });
     expect(before.tcOrder.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // The booked item's minutes: a half-day escort is four hours.
+    expect(before.tcOrder.serviceDuration).toBe(240);
     expect(before.tcOrder).not.toHaveProperty('tcServiceProgress');
     expect(before.tcOrder).not.toHaveProperty('patientIdCard');
 

@@ -134,12 +134,15 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: Ctx) {
     // The page's ids come from the (user, status, id) index alone: for each status SQLite reads
     // that status's newest ids and stops once it has enough, so a page near the top costs the
     // same at 10 orders and at 100k. Only the page's own rows are then read in full.
+    // Each order carries its item's duration, from the catalogue (null once the item is gone).
     const rows = sql<[number, string, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE id IN (
+      `SELECT orders.*, items.service_duration FROM orders
+         LEFT JOIN items ON items.id = orders.item_id
+       WHERE orders.id IN (
          SELECT id FROM orders
          WHERE user_id = ? AND order_status IN (SELECT value FROM json_each(?))
          ORDER BY id DESC LIMIT ? OFFSET ?)
-       ORDER BY id DESC`,
+       ORDER BY orders.id DESC`,
     ).all(req.userId, JSON.stringify([...new Set(statuses)]), limit, offset);
     const progress = sql<[number], ProgressRow>(
       'SELECT * FROM service_progress WHERE order_id = ?',

@@ -78,6 +78,8 @@ export interface OrderDetailArgument {
 /** What the order detail opens the cancellation with. */
 export interface OrderCancelArgument {
   orderId: string;
+  /** The order as last shown, for the fee rule its confirmation names (absent: all the rules). */
+  order?: OrderDetailData;
 }
 
 /** Every path once, and no other key. */

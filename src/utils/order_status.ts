@@ -16,6 +16,29 @@ export const OrderStatus = {
 /** Not started yet, as the order list's "未开始" asks for them: 2 and 3 among them. */
 export const NOT_STARTED: readonly number[] = [0, 2, 3, 5, 10, 15, 20];
 
+/** Every code an order can have, in the order an order moves through them. */
+export const EVERY_STATUS: readonly number[] = [
+  ...NOT_STARTED,
+  OrderStatus.inService,
+  OrderStatus.done,
+  OrderStatus.cancelled,
+];
+
+/** Done or cancelled: nothing will change any more. */
+export function isClosedStatus(code: number | undefined): boolean {
+  return code === OrderStatus.done || code === OrderStatus.cancelled;
+}
+
+/**
+ * The codes an order last seen with `code` can have by now. Once a nurse has accepted it, an
+ * order only moves on (cancellation among the later codes); before that, the not-started codes
+ * follow no order of their own, so every code is possible.
+ */
+export function statusesFrom(code: number | undefined): readonly number[] {
+  if (code === undefined || code < OrderStatus.accepted) return EVERY_STATUS;
+  return EVERY_STATUS.filter((later) => later >= code);
+}
+
 export const UNPAID_TEXT = '待支付';
 export const WAITING_TEXT = '待护士接单';
 

@@ -1,10 +1,19 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Navigator, RouteContext } from '../routes/navigator';
+import { AppBar } from './app_bar';
 
-/** What stands in for a view that fails to draw: a plain, empty, scrollable page. */
+/**
+ * What stands in for a view that fails to draw: a plain, empty, scrollable page. A screen with
+ * another one below it keeps a title bar with its back arrow, so it is never a dead end (iOS has
+ * no back button of its own); nothing about the failure is shown.
+ */
 export function FailedBuildView({ inline = false }: { inline?: boolean }) {
+  const route = useContext(RouteContext);
   if (inline) return <div className="failed-build-view failed-build-view--inline" />;
+  const below = route !== undefined && Navigator.stack[0]?.key !== route.key;
   return (
     <div className="failed-build-view">
+      {below ? <AppBar title="" /> : null}
       <div className="failed-build-view__body">{''}</div>
     </div>
   );

@@ -83,10 +83,10 @@ describe('OrderListPage loading', () => {
     },
   );
 
-  it('lists code 2 under 未开始 but not under 全部', () => {
-    expect(ORDER_TABS[0].orderStatusList).toContain('2');
-    expect(ORDER_TABS[4].orderStatusList).not.toContain('2');
-    expect(ORDER_TABS[4].orderStatusList).not.toContain('3');
+  it('全部 asks for every status another tab lists, waiting orders (2, 3) among them', () => {
+    const others = new Set(ORDER_TABS.slice(0, 4).flatMap((item) => item.orderStatusList));
+    expect(new Set(ORDER_TABS[4].orderStatusList)).toEqual(others);
+    expect(ORDER_TABS[4].orderStatusList).toEqual(expect.arrayContaining(['2', '3']));
   });
 
   it('appends further pages; an empty page adds nothing and more is still offered', async () => {

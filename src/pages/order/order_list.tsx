@@ -2,22 +2,29 @@ import { useCallback, useRef, useState, type MouseEvent } from 'react';
 import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
-import { AppHttp } from '../../utils/app_http';
+import { AppHttp, type CallOptions } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { Colors } from '../../utils/tokens';
 import { Api } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
-import { NOT_STARTED, OrderStatus } from '../../utils/order_status';
+import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../utils/order_status';
 import { runStep } from '../../utils/step';
 import { AppBar } from '../../widgets/app_bar';
-import { FailedBuildBoundary } from '../../widgets/failed_build_view';
+import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { Page } from '../../widgets/page';
-import { OrderListEntity, type OrderDetailData } from '../../utils/records/order_list_entity';
-import { OrderListItem } from './order_list_item';
+import { OrderListEntity } from '../../utils/records/order_list_entity';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
+import { useLiveScreen } from './live_screen';
+import {
+  ChunkRows,
+  RowKeys,
+  sameOrders,
+  withFreshOrders,
+  type OrderChunk,
+  type Received,
+} from './order_list_rows';
+import { orderQueryBody } from './order_query';
 import './order_list.css';
-
-const PAGE_SIZE = 10;
 
 /** The status tabs and the codes each one asks for (as strings, as the backend wants them). */
 export const ORDER_TABS: readonly { title: string; orderStatusList: readonly string[] }[] = [
@@ -25,25 +32,23 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
   { title: '进行中', orderStatusList: [String(OrderStatus.inService)] },
   { title: '已完成', orderStatusList: [String(OrderStatus.done)] },
   { title: '已取消', orderStatusList: [String(OrderStatus.cancelled)] },
-  // 全部 asks for every named code: "2" and "3" are asked for by 未开始 only.
-  { title: '全部', orderStatusList: Object.values(OrderStatus).map(String) },
+  // Every status any other tab lists, "2" and "3" among them.
+  { title: '全部', orderStatusList: EVERY_STATUS.map(String) },
 ];
 
-interface OrderRow {
-  /** Unique for the screen's life, so a refreshed list starts with fresh rows. */
-  readonly key: number;
-  readonly id: string;
-  readonly order: OrderDetailData;
-}
+/** The first page: asked for, answered, or failed (no list to show, not an empty one). */
+type FirstPage = 'loading' | 'shown' | 'failed';
 
 /**
  * 订单: the user's orders page by page under five status tabs, with pull-down refresh and
- * loading of further pages. A tap on an order opens its details.
+ * loading of further pages. A tap on an order opens its details; coming back to the list, or
+ * back to the app, reads the tab again.
  */
 export function OrderListPage() {
   const context = useScreenContext();
   const [tab, setTab] = useState(0);
-  const [rows, setRows] = useState<readonly OrderRow[]>([]);
+  const [chunks, setChunks] = useState<readonly OrderChunk[]>([]);
+  const [firstPage, setFirstPage] = useState<FirstPage>('loading');
   const page = useRef(0);
   const filter = useRef(ORDER_TABS[0].orderStatusList);
   // Raised by every tab change and refresh: a reply to an earlier request would mix another
@@ -51,28 +56,44 @@ export function OrderListPage() {
   const generation = useRef(0);
   const pending = useRef(0);
   const opening = useRef(false);
-  const nextKey = useRef(0);
+  const keys = useRef(new RowKeys()).current;
+  const opened = useRef<{ id: string; page: number }>(undefined);
   const bodyRef = useRef<HTMLDivElement>(null);
   const busy = useCallback(() => pending.current > 0, []);
   const more = useLoadMoreGesture(bodyRef, busy);
+  const chunksRef = useRef(chunks);
+  chunksRef.current = chunks;
+
+  /** One page of the current tab; elements without their order or id can be neither shown nor opened. */
+  const _readPage = async (at: number, options?: CallOptions): Promise<Received | undefined> => {
+    const reply = await AppHttp.of(context, options).post(
+      Api.orderQuery,
+      orderQueryBody(at, filter.current),
+    );
+    Log.wrapped(reply.text);
+    const content = OrderListEntity.fromJson(reply.data).content;
+    return content?.flatMap((element) =>
+      element.tcOrder && element.id !== undefined
+        ? [{ id: element.id, order: element.tcOrder }]
+        : [],
+    );
+  };
 
   const _getOrderListDatas = () =>
     runStep(async () => {
       const sent = generation.current;
-      const body = { page: page.current, size: PAGE_SIZE, orderStatusList: [...filter.current] };
+      const at = page.current;
       pending.current += 1;
       try {
-        const reply = await AppHttp.of(context).post(Api.orderQuery, body);
-        Log.wrapped(reply.text);
+        const received = await _readPage(at);
         if (sent !== generation.current) return;
-        const content = OrderListEntity.fromJson(reply.data).content;
-        // An element without its order or id can be neither shown nor opened.
-        const received = (content ?? []).flatMap((element) =>
-          element.tcOrder && element.id !== undefined
-            ? [{ key: nextKey.current++, id: element.id, order: element.tcOrder }]
-            : [],
-        );
-        if (received.length) setRows((list) => [...list, ...received]);
+        // A first page without a list says nothing about the orders: it counts as failed.
+        if (at === 0) setFirstPage(received ? 'shown' : 'failed');
+        if (received?.length)
+          setChunks((list) => [...list, { page: at, rows: keys.rows(received) }]);
+      } catch (error) {
+        if (sent === generation.current && at === 0) setFirstPage('failed');
+        throw error;
       } finally {
         pending.current -= 1;
       }
@@ -82,12 +103,53 @@ export function OrderListPage() {
   const _restart = () => {
     generation.current += 1;
     page.current = 0;
-    setRows([]);
+    keys.clear();
+    opened.current = undefined;
+    setChunks([]);
+    setFirstPage('loading');
     more.disarm();
     void _getOrderListDatas();
   };
 
+  /**
+   * Reads the tab again without a sign: its first page, and the page of the order just opened.
+   * When they list the same orders as shown, each row takes its new record in place and the
+   * scroll position stays; otherwise the list starts again at page 0, at the top. A failed
+   * read leaves the list as it was, without a word.
+   */
+  const _refreshTab = () =>
+    runStep(async () => {
+      if (pending.current > 0) return;
+      const sent = generation.current;
+      const last = opened.current;
+      opened.current = undefined;
+      pending.current += 1;
+      try {
+        const first = await _readPage(0, { quiet: true });
+        const other = last && last.page > 0 ? await _readPage(last.page, { quiet: true }) : [];
+        if (sent !== generation.current || !first || !other) return;
+        const shown = chunksRef.current;
+        const lastFound = !last || last.page === 0 || other.some((read) => read.id === last.id);
+        if (!sameOrders(shown[0]?.page === 0 ? shown[0].rows : [], first) || !lastFound) {
+          generation.current += 1;
+          page.current = 0;
+          keys.clear();
+          setChunks(first.length ? [{ page: 0, rows: keys.rows(first) }] : []);
+          setFirstPage('shown');
+          more.disarm();
+          if (bodyRef.current) bodyRef.current.scrollTop = 0;
+          return;
+        }
+        const fresh = new Map([...first, ...other].map((read) => [read.id, read.order]));
+        setChunks((list) => withFreshOrders(list, new Set([0, last?.page ?? 0]), fresh));
+        setFirstPage('shown');
+      } finally {
+        pending.current -= 1;
+      }
+    });
+
   useScreenStart(() => void _getOrderListDatas());
+  useLiveScreen(() => void _refreshTab());
 
   // Every tap on a tab starts it afresh, also on the tab already shown.
   const _onTabTap = (index: number) => {
@@ -110,13 +172,13 @@ export function OrderListPage() {
     void _getOrderListDatas();
   };
 
-  const rowsRef = useRef(rows);
-  rowsRef.current = rows;
-  const _openOrder = useCallback((index: number) => {
-    const row = rowsRef.current[index];
+  const _openOrder = useCallback((key: string) => {
+    const chunk = chunksRef.current.find((each) => each.rows.some((row) => row.key === key));
+    const row = chunk?.rows.find((each) => each.key === key);
     // One detail screen per tap, however fast the taps come.
-    if (!row || opening.current) return;
+    if (!chunk || !row || opening.current) return;
     opening.current = true;
+    opened.current = { id: row.id, page: chunk.page };
     const argument: OrderDetailArgument = { items: row.order, orderId: row.id };
     void Navigator.pushNamed(RoutePaths.orderDetail, argument).then(() => {
       opening.current = false;
@@ -136,6 +198,34 @@ export function OrderListPage() {
     </>
   );
 
+  let content;
+  if (chunks.length > 0) {
+    content = (
+      <>
+        <div className="order-list">
+          {chunks.map((chunk) => (
+            <ChunkRows key={chunk.page} chunk={chunk} onTap={_openOrder} />
+          ))}
+        </div>
+        <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
+          {/* Never "no more": a further page may always be asked for. */}
+          <button type="button" className="order-more" onClick={_loadMore}>
+            上拉加载更多
+          </button>
+        </InfiniteScroll>
+      </>
+    );
+  } else if (firstPage === 'failed') {
+    content = <CommonLoadFailed message="订单加载失败，请检查网络后重试" onRetry={_restart} />;
+  } else if (firstPage === 'shown') {
+    content = (
+      <div className="order-empty">
+        <img src={asset('static/images/img_no_order.png')} alt="" />
+        <span className="order-empty__text">暂无订单</span>
+      </div>
+    );
+  }
+
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>
       <PullToRefresh
@@ -145,28 +235,7 @@ export function OrderListPage() {
           _restart();
         }}
       >
-        {rows.length === 0 ? (
-          <div className="order-empty">
-            <img src={asset('static/images/img_no_order.png')} alt="" />
-            <span className="order-empty__text">暂无订单</span>
-          </div>
-        ) : (
-          <>
-            <div className="order-list">
-              {rows.map((row, index) => (
-                <FailedBuildBoundary inline key={row.key}>
-                  <OrderListItem order={row.order} index={index} onTap={_openOrder} />
-                </FailedBuildBoundary>
-              ))}
-            </div>
-            <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
-              {/* Never "no more": a further page may always be asked for. */}
-              <button type="button" className="order-more" onClick={_loadMore}>
-                上拉加载更多
-              </button>
-            </InfiniteScroll>
-          </>
-        )}
+        {content}
       </PullToRefresh>
     </Page>
   );

@@ -114,7 +114,8 @@ describe('OrderListPage rows', () => {
     expect(names()).toHaveLength(4);
     await user.click(more());
     await settled();
-    expect(requests().map((b) => b?.page)).toEqual([0, 0, 1, 2]);
+    // Coming back read page 0 and the opened order's page 1 again; they were unchanged.
+    expect(requests().map((b) => b?.page)).toEqual([0, 0, 1, 0, 1, 2]);
     // Open again after coming back.
     await user.click(row('30/1-第2页订单1'));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);

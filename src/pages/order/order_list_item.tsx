@@ -18,12 +18,13 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
  */
 export const OrderListItem = memo(function OrderListItem({
   order,
-  index,
+  rowKey,
   onTap,
 }: {
   order: OrderDetailData;
-  index: number;
-  onTap: (index: number) => void;
+  /** The row's key in the list, handed back on a tap. */
+  rowKey: string;
+  onTap: (rowKey: string) => void;
 }) {
   if (order.totalPrice === undefined) throw new Error('order without "totalPrice"');
   const status = listStatusText(order);
@@ -32,7 +33,7 @@ export const OrderListItem = memo(function OrderListItem({
       type="button"
       className="order-item"
       data-testid="order-row"
-      onClick={() => onTap(index)}
+      onClick={() => onTap(rowKey)}
     >
       <span className="order-item__head">
         <span className="order-item__name">{order.itemName ?? ''}</span>

@@ -66,6 +66,14 @@ describe('order records', () => {
       },
       ['陪诊', '', '["u"]', 15000, 1],
     ],
+    [
+      'the duration is kept as text, sent as a number or as text, and absent without one',
+      () =>
+        [120, '240', null, undefined].map(
+          (d) => firstOrder({ serviceDuration: d })?.serviceDuration,
+        ),
+      ['120', '240', undefined, undefined],
+    ],
     ['a progress record without location has an empty one', () => progress({}).location, {}],
     ['a progress record without "p20Imgs" has no images', () => progress({}).images, []],
     [
@@ -98,6 +106,7 @@ describe('order records', () => {
     ['an element status sent as text', reply([element({ orderStatus: '10' })])],
     ['an order id sent as a number', reply([element({ tcOrder: order({ id: 7 }) })])],
     ['"tcOrder" sent as text', reply([element({ tcOrder: '{}' })])],
+    ['a duration sent as an object', reply([element({ tcOrder: order({ serviceDuration: {} }) })])],
     ['"content" sent as an object', reply({})],
     [
       '"p20Imgs" sent as an array',

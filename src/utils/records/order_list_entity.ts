@@ -25,6 +25,13 @@ function decodeText(key: string, text: string, kind: 'object' | 'array'): JsonOb
   throw new JsonTypeError(key, `JSON text of an ${kind}`, value);
 }
 
+/** A count the backend may send as a number or as its text; kept as text. */
+function optNumberOrText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optString(json, key);
+}
+
 /** The nurse's progress on an order; absent until the server has one. */
 export class ProgressDatas {
   /** When the order was accepted. */
@@ -84,6 +91,7 @@ type OrderFields =
   | 'remark'
   | 'serviceType'
   | 'attachFileUrls'
+  | 'serviceDuration'
   | 'id'
   | 'tcServiceProgress';
 
@@ -110,6 +118,8 @@ export class OrderDetailData {
   readonly serviceType?: number;
   /** URL-list text of the proof photos. */
   readonly attachFileUrls?: string;
+  /** Minutes of one service of the booked item, as text; a backend may leave it out. */
+  readonly serviceDuration?: string;
   readonly id?: string;
   readonly tcServiceProgress?: ProgressDatas;
 
@@ -130,6 +140,7 @@ export class OrderDetailData {
     this.remark = fields.remark;
     this.serviceType = fields.serviceType;
     this.attachFileUrls = fields.attachFileUrls;
+    this.serviceDuration = fields.serviceDuration;
     this.id = fields.id;
     this.tcServiceProgress = fields.tcServiceProgress;
   }
@@ -153,6 +164,7 @@ export class OrderDetailData {
       remark: optString(json, 'remark'),
       serviceType: optInt(json, 'serviceType'),
       attachFileUrls: optString(json, 'attachFileUrls'),
+      serviceDuration: optNumberOrText(json, 'serviceDuration'),
       id: optString(json, 'id'),
       tcServiceProgress: progress && ProgressDatas.fromJson(progress),
     });

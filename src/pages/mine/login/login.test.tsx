@@ -168,6 +168,25 @@ describe('LoginPage login', () => {
     expect(codeField()).toHaveValue(CODE);
   });
 
+  it('stays and says so when the session cannot be stored', async () => {
+    const write = keyValueStore.setString;
+    vi.spyOn(keyValueStore, 'setString').mockImplementation((key, value) =>
+      key === 'session' ? Promise.reject(new Error('disk full')) : write(key, value),
+    );
+    renderScreen(<LoginPage />);
+    const user = await fill({ phone: PHONE, code: CODE, tick: true });
+    await user.click(loginButton());
+
+    expect(
+      await screen.findByText('登录信息保存失败，请检查手机存储空间后重试'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('home shell')).toBeNull();
+    expect(stackNames()).toEqual([undefined]);
+    expect(Utils.session).toBe('');
+    expect(codeField()).toHaveValue(CODE);
+    vi.mocked(keyValueStore.setString).mockRestore();
+  });
+
   it('never writes the SMS code or the session token to the log', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     renderScreen(<LoginPage />);

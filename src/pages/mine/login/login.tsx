@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Checkbox, Input } from 'antd-mobile';
+import { Checkbox, Input, Toast } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -68,7 +68,13 @@ export function LoginPage() {
       Log.d('logged in', phone);
       void Utils.setPhoneNum(phone);
       await _setSession(session);
-      if (screen.mounted) _toHome();
+      if (!screen.mounted) return;
+      // Without a stored session the home shell's first call would bounce straight back here.
+      if (Utils.session !== session) {
+        Toast.show({ content: '登录信息保存失败，请检查手机存储空间后重试' });
+        return;
+      }
+      _toHome();
     });
 
   const _openAgreement = (title: string, page: string) => {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
@@ -8,6 +8,7 @@ import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_ba
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { HomePage } from '../../home/home';
+import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { CANCEL_REASONS } from './order_cancel';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
@@ -36,7 +37,15 @@ const toasted = () =>
   toast.mock.calls.map(([props]) => (typeof props === 'string' ? props : props.content));
 const field = () => screen.queryByPlaceholderText('请填写取消原因');
 const choose = (label: string) => user.click(screen.getByRole('radio', { name: label }));
-const submit = () => user.click(screen.getByRole('button', { name: '提交' }));
+const tapSubmit = () => user.click(screen.getByRole('button', { name: '提交' }));
+/** "提交", and "确定取消" in the confirmation when one opens. */
+async function submit() {
+  await tapSubmit();
+  // A dialog answered before may still be sliding away: the newest is the one open.
+  const confirm = screen.queryAllByRole('button', { name: '确定取消' }).at(-1);
+  // The dialog takes no pointer until its opening animation ends; a tap is what matters here.
+  if (confirm) await act(async () => fireEvent.click(confirm));
+}
 let user: ReturnType<typeof userEvent.setup>;
 beforeEach(() => {
   user = userEvent.setup();
@@ -76,17 +85,38 @@ describe('OrderCancelPage', () => {
     expect(sent()).toEqual([{ id: 'E-1', cancelType: '6', cancelReason: '时间冲突' }]);
   });
 
-  it('keeps the text last typed for the other reasons, while the field opens empty again', async () => {
+  it('sends no hidden text with another reason', async () => {
     open();
     await choose('其他问题(请填写)');
     await user.type(field() as HTMLElement, '家人陪同');
     await choose('临时有事,暂不需要服务');
     expect(field()).toBeNull();
-    await choose('其他问题(请填写)');
-    expect(field()).toHaveValue('');
-    await choose('临时有事,暂不需要服务');
     await submit();
-    expect(sent()).toEqual([{ id: 'E-1', cancelType: '3', cancelReason: '家人陪同' }]);
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '3', cancelReason: '' }]);
+  });
+
+  it('shows the text typed before when "other" is chosen again, and sends what it shows', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.type(field() as HTMLElement, '家人陪同');
+    await choose('临时有事,暂不需要服务');
+    await choose('其他问题(请填写)');
+    expect(field()).toHaveValue('家人陪同');
+    await user.clear(field() as HTMLElement);
+    await submit();
+    expect(toasted()).toEqual(['请填写取消原因']);
+    await user.type(field() as HTMLElement, '  改期  ');
+    await submit();
+    expect(sent()).toEqual([{ id: 'E-1', cancelType: '6', cancelReason: '改期' }]);
+  });
+
+  it('counts a description of spaces as none', async () => {
+    open();
+    await choose('其他问题(请填写)');
+    await user.type(field() as HTMLElement, '   ');
+    await submit();
+    expect(toasted()).toEqual(['请填写取消原因']);
+    expect(sent()).toEqual([]);
   });
 
   it('takes no more than 100 characters', async () => {
@@ -132,5 +162,60 @@ describe('OrderCancelPage', () => {
     await user.click(document.querySelector('.adm-nav-bar-back') as HTMLElement);
     expect(stackNames()).toEqual([undefined]);
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('OrderCancelPage confirmation', () => {
+  const order = (orderStatus: number, payStatus = 1) =>
+    OrderDetailData.fromJson({ orderStatus, payStatus });
+  const dialogLines = () =>
+    [...document.querySelectorAll('.order-cancel-confirm > div')].map((line) => line.textContent);
+
+  it.each<[string, OrderDetailData | undefined, string[]]>([
+    ['an unpaid order', order(0, 0), ['订单尚未支付,取消不扣除费用']],
+    ...[0, 2, 3, 5].map((code): [string, OrderDetailData, string[]] => [
+      `a paid order with code ${code}`,
+      order(code),
+      ['护士未接单,不扣除费用'],
+    ]),
+    ...[10, 15, 20].map((code): [string, OrderDetailData, string[]] => [
+      `an order with code ${code}`,
+      order(code),
+      [
+        '护士已接单,未出门,取消订单:',
+        'a.单次服务订单,扣除支付金额30%',
+        'b.多次服务订单,扣除支付金额除以总服务次数的30%',
+      ],
+    ]),
+    ['an order in service', order(30), ['护士已到达服务地点,扣费以客服核定为准']],
+    [
+      'no order at hand',
+      undefined,
+      [
+        '1.护士未接单,不扣除费用:',
+        '2.护士已接单,未出门,取消订单:',
+        'a.单次服务订单,扣除支付金额30%',
+        'b.多次服务订单,扣除支付金额除以总服务次数的30%',
+      ],
+    ],
+  ])('for %s names the rule that applies', async (_, shown, lines) => {
+    open({ orderId: 'E-1', order: shown });
+    await tapSubmit();
+    expect(screen.getByText('确定取消订单吗？')).toBeInTheDocument();
+    expect(dialogLines()).toEqual(lines);
+    expect(sent()).toEqual([]);
+  });
+
+  it('sends nothing when the user thinks again, and keeps the choice', async () => {
+    open({ orderId: 'E-1', order: order(10) });
+    await choose('已找到其他人为我服务');
+    await tapSubmit();
+    fireEvent.click(screen.getByRole('button', { name: '暂不取消' }));
+    expect(sent()).toEqual([]);
+    expect(stackNames()).toEqual([undefined, RoutePaths.orderCancel]);
+    expect(screen.getByRole('radio', { name: '已找到其他人为我服务' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, TextArea, Toast } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -11,8 +11,10 @@ import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
+import { showConfirmDialog } from '../../../utils/dialogs';
 import { Entity } from '../../../utils/records/entity';
 import { HomePage } from '../../home/home';
+import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 
 /** The reasons, in screen order; the value travels as `cancelType`. */
@@ -28,26 +30,25 @@ export const CANCEL_REASONS: readonly { value: string; label: string }[] = [
 /** The reason that needs a description. */
 const OTHER = '6';
 
-const FEE_RULES = [
-  '1.护士未接单,不扣除费用:',
-  '2.护士已接单,未出门,取消订单:',
-  '    a.单次服务订单,扣除支付金额30%',
-  '    b.多次服务订单,扣除支付金额除以总服务次数的30%',
-];
-
-/** 取消订单: the fee rules, a reason (with a description for "other") and the submission. */
+/**
+ * 取消订单: the fee rules, a reason (with a description for "other") and the submission, confirmed
+ * with the rule that applies to the order.
+ */
 export function OrderCancelPage() {
   const context = useScreenContext();
-  const orderId = useRouteArgument(RoutePaths.orderCancel)?.orderId ?? '';
+  const argument = useRouteArgument(RoutePaths.orderCancel);
+  const orderId = argument?.orderId ?? '';
   const [chosen, setChosen] = useState('1');
-  // The text last typed; it stays when another reason is chosen and goes with every reason.
-  const description = useRef('');
+  // Kept while another reason is chosen, and shown again with "other": what the field shows is
+  // what is sent, and only with "other".
+  const [description, setDescription] = useState('');
+  const reason = chosen === OTHER ? description.trim() : '';
 
   const _valueChangedHandler = (value: string) => setChosen(value);
 
   const _orderCancel = () =>
     runStep(async () => {
-      const body = { id: orderId, cancelType: chosen, cancelReason: description.current };
+      const body = { id: orderId, cancelType: chosen, cancelReason: reason };
       const reply = await AppHttp.of(context).post(Api.orderCancel, body);
       Log.d(reply.text);
       Entity.fromJson(reply.data);
@@ -56,11 +57,28 @@ export function OrderCancelPage() {
     });
 
   const _submit = () => {
-    if (chosen === OTHER && description.current === '') {
+    if (chosen === OTHER && reason === '') {
       Toast.show({ content: '请填写取消原因' });
       return;
     }
-    void holdBack(_orderCancel);
+    // Cancelling cannot be undone: the user confirms, told what it costs at this stage.
+    showConfirmDialog({
+      title: '确定取消订单吗？',
+      content: (
+        <div className="order-cancel-confirm">
+          {feeRuleFor(argument?.order).map((line) => (
+            <div key={line}>{line}</div>
+          ))}
+        </div>
+      ),
+      cancelText: '暂不取消',
+      confirmText: '确定取消',
+      onConfirm: (close) => {
+        close();
+        // Back waits while the cancellation is under way: the user sees its outcome.
+        void holdBack(_orderCancel);
+      },
+    });
   };
 
   const footer = (
@@ -105,15 +123,13 @@ export function OrderCancelPage() {
             />
           ))}
           {chosen === OTHER ? (
-            // Uncontrolled: the field opens empty each time it is shown.
             <TextArea
               className="order-cancel-reasons__field"
               placeholder="请填写取消原因"
               rows={4}
               maxLength={100}
-              onChange={(text) => {
-                description.current = text;
-              }}
+              value={description}
+              onChange={setDescription}
             />
           ) : (
             <span />

@@ -28,3 +28,10 @@ export function locationDescription(location: JsonObject): string | undefined {
   const description = location.description;
   return typeof description === 'string' && description ? description : undefined;
 }
+
+/** Whether the record places the nurse by coordinates of its own. */
+export function hasCoordinates(location: JsonObject): boolean {
+  return (
+    optNumber(location, 'latitude') !== undefined && optNumber(location, 'longitude') !== undefined
+  );
+}

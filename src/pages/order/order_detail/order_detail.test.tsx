@@ -1,13 +1,20 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
-import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import {
+  fakeBackend,
+  ok,
+  refuse,
+  type FakeBackend,
+  type FakeReply,
+} from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
+import { LoadingIndicator } from '../../../utils/loading';
 import { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { HomePage } from '../../home/home';
 import { Colors } from '../../../utils/tokens';
@@ -35,6 +42,7 @@ const order = (fields: Record<string, unknown> = {}) =>
     servicePrice: 15000,
     materialPrice: 4000,
     materialQuantity: 2,
+    serviceDuration: 240,
     attachFileUrls: '["https://media.test/a.png","https://media.test/b.png"]',
     ...fields,
   });
@@ -87,7 +95,7 @@ describe('OrderDetailPage shows the order', () => {
     expect(service.getByText('门诊陪诊')).toBeInTheDocument();
     expect(service.getByText('护士已接单')).toHaveStyle({ color: Colors.statusAccepted });
     expect(value('被服务人:')).toBe('李梅');
-    expect(value('服务时间:')).toBe('120分钟');
+    expect(value('服务时间:')).toBe('240分钟');
     expect(value('预约时间:')).toBe('2025-05-05 10:00:00');
     expect(value('预约医院:')).toBe('北京协和医院');
     expect(screen.queryByText('预约地址:')).toBeNull();
@@ -98,7 +106,7 @@ describe('OrderDetailPage shows the order', () => {
       'https://media.test/a.png',
       'https://media.test/b.png',
     ]);
-    expect(value('订单编号:')).toBe('VT202505050001');
+    expect(within(card('订单信息')).getByText('VT202505050001')).toBeInTheDocument();
     expect(value('下单时间:')).toBe('2025-05-04 18:20:00');
     expect(value('服务费x1:')).toBe('￥150.0');
     expect(value('耗材费x2:')).toBe('￥40.0');
@@ -119,6 +127,18 @@ describe('OrderDetailPage shows the order', () => {
     expect(screen.queryByRole('region', { name: '就医证明' })).toBeNull();
     expect(screen.queryByText(/耗材费/)).toBeNull();
     expect(value('被服务人:')).toBe('');
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['minutes sent as a number', 30, '30分钟'],
+    ['minutes sent as text', '480', '480分钟'],
+    ['no duration', null, undefined],
+    ['an empty duration', '', undefined],
+  ])('with %s shows the service time %s', (_, serviceDuration, shown) => {
+    openOrder({ serviceDuration });
+    if (shown) expect(value('服务时间:')).toBe(shown);
+    else expect(screen.queryByText('服务时间:')).toBeNull();
+    expect(screen.queryByText('120分钟')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>, string, string[] | null]>([
@@ -182,6 +202,11 @@ describe('OrderDetailPage shows the order', () => {
     open(argument);
     expect(screen.queryByText('订单详情')).toBeNull();
     expect(document.querySelector('.failed-build-view')).not.toBeNull();
+    // Never a dead end: its back arrow leads back to the list.
+    act(() => {
+      (document.querySelector('.failed-build-view .adm-nav-bar-back') as HTMLElement).click();
+    });
+    expect(stackNames()).toEqual([undefined]);
   });
 });
 
@@ -223,10 +248,25 @@ describe('OrderDetailPage actions', () => {
     expect(toasted()).toEqual([text, text]);
   });
 
-  it('does not start WeChat Pay when the backend refuses', async () => {
-    backend.on(Api.orderPay, refuse('订单已取消'));
+  it.each<[string, FakeReply, string]>([
+    ['refuses with its reason', refuse('订单已取消，无法支付'), '订单已取消，无法支付'],
+    ['refuses without a word', refuse(''), '操作未成功，请稍后重试'],
+    [
+      'fails',
+      { status: 500, body: 'Internal Server Error', text: true },
+      '服务器开小差了，请稍后重试（500）',
+    ],
+    [
+      'cannot find the path',
+      { status: 404, body: 'Not Found', text: true },
+      '请求出错了，请稍后重试（404）',
+    ],
+  ])('when the backend %s, says "%s" once and starts no WeChat Pay', async (_, reply, text) => {
+    backend.on(Api.orderPay, reply);
     openOrder({ orderStatus: 0, payStatus: 0 });
     await user().click(screen.getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(toasted()).toEqual([text]));
+    expect(LoadingIndicator.openCount).toBe(0);
     expect(pay).not.toHaveBeenCalled();
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
   });
@@ -246,12 +286,13 @@ describe('OrderDetailPage actions', () => {
     expect(Navigator.stack[2].argument).toBe(items);
   });
 
-  it('opens the cancellation with the order id and stays as it was when it comes back', async () => {
-    openOrder();
+  it('opens the cancellation with the order id and the order, and stays as it was when it comes back', async () => {
+    const items = order();
+    open({ items, orderId: 'E-1' });
     await user().click(screen.getByRole('button', { name: '取消订单' }));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderCancel]);
-    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
+    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1', order: items });
     act(() => void Navigator.pop());
-    expect(value('订单编号:')).toBe('VT202505050001');
+    expect(screen.getByText('VT202505050001')).toBeInTheDocument();
   });
 });

@@ -9,11 +9,13 @@ import { decodeUrlList, isJsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
 import { OrderStatus } from '../../../utils/order_status';
 import { runStep } from '../../../utils/step';
+import { Utils } from '../../../utils/utils';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { Entity } from '../../../utils/records/entity';
 import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { openWxPay, useWxPayResult } from '../wx_pay';
+import { useLiveOrder, UnsteadyLine } from './live_order';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
 import './order_detail.css';
 
@@ -28,6 +30,9 @@ const REQUIRED = [
 ] as const;
 
 type ShownOrder = OrderDetailData & Required<Pick<OrderDetailData, (typeof REQUIRED)[number]>>;
+
+const isDrawable = (order: OrderDetailData): order is ShownOrder =>
+  REQUIRED.every((key) => typeof order[key] === 'number');
 
 /** Reads the route argument; anything it cannot show fails the screen (the stack blanks it). */
 function readArgument(argument: OrderDetailArgument | undefined): {
@@ -45,12 +50,16 @@ function readArgument(argument: OrderDetailArgument | undefined): {
 }
 
 /**
- * 订单详情: one order as the list handed it over, with the nurse's arrival while in service.
- * An unpaid order can be paid here; any order not yet done can be cancelled.
+ * 订单详情: one order, kept up to date while the user looks at it, with the nurse's arrival
+ * while in service. An unpaid order can be paid here; any order not yet done can be cancelled.
  */
 export function OrderDetailPage() {
   const context = useScreenContext();
-  const { items, orderId } = readArgument(useRouteArgument(RoutePaths.orderDetail));
+  const argument = readArgument(useRouteArgument(RoutePaths.orderDetail));
+  const { orderId } = argument;
+  const live = useLiveOrder(context, { listId: orderId }, argument.items, isDrawable);
+  // Only drawable records are taken, so the latest one has every required field.
+  const items = live.order as ShownOrder;
   useWxPayResult();
 
   const attachFileUrls = decodeUrlList(items.attachFileUrls);
@@ -65,7 +74,8 @@ export function OrderDetailPage() {
     });
 
   const _openProgress = () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, items);
-  const _openCancel = () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId });
+  const _openCancel = () =>
+    void Navigator.pushNamed(RoutePaths.orderCancel, { orderId, order: items });
 
   const actions =
     items.orderStatus < OrderStatus.done ? (
@@ -92,12 +102,27 @@ export function OrderDetailPage() {
       </div>
     ) : undefined;
 
+  const header = (
+    <>
+      <AppBar
+        title="订单详情"
+        background={Colors.titleBar}
+        right={
+          <button
+            type="button"
+            className="order-detail-service"
+            onClick={() => Utils.showServicePhoneDialog()}
+          >
+            联系客服
+          </button>
+        }
+      />
+      <UnsteadyLine shown={live.unsteady} />
+    </>
+  );
+
   return (
-    <Page
-      className="order-detail-page"
-      header={<AppBar title="订单详情" background={Colors.titleBar} />}
-      footer={actions}
-    >
+    <Page className="order-detail-page" header={header} footer={actions}>
       <div className="order-detail-list">
         {items.orderStatus === OrderStatus.inService ? (
           <ArrivalCard location={location} onDetails={_openProgress} />

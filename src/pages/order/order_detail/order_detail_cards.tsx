@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Button, Steps } from 'antd-mobile';
+import { Button, Steps, Toast } from 'antd-mobile';
+import { clipboard } from '../../../platform/clipboard';
 import type { JsonObject } from '../../../utils/json';
 import { yuanText } from '../../../utils/price';
 import { detailStatusText, statusColor } from '../../../utils/order_status';
 import type { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { OrderPhotos } from './order_photos';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -71,7 +73,8 @@ export function ServiceCard({ order }: { order: OrderDetailData }) {
       </div>
       <div className="order-detail-card__divider" />
       <Row label="被服务人:">{order.patientName ?? ''}</Row>
-      <Row label="服务时间:">120分钟</Row>
+      {/* The booked item's minutes, only where the order carries them: never a made-up figure. */}
+      {order.serviceDuration ? <Row label="服务时间:">{`${order.serviceDuration}分钟`}</Row> : null}
       <Row label="预约时间:">{order.appointmentTime ?? ''}</Row>
       {order.serviceType === 1 ? (
         <Row label="预约医院:">{order.hospital ?? ''}</Row>
@@ -92,13 +95,19 @@ export function ProofCard({ urls }: { urls: readonly string[] }) {
   return (
     <section className="order-detail-card" aria-label="就医证明">
       <div className="order-detail-card__title">就医证明</div>
-      <div className="order-detail-proof">
-        {urls.map((url, index) => (
-          <img key={index} className="order-detail-proof__photo" src={url} alt="" />
-        ))}
-      </div>
+      <OrderPhotos
+        urls={urls}
+        label="就医证明"
+        className="order-detail-proof"
+        photoClassName="order-detail-proof__photo"
+      />
     </section>
   );
+}
+
+async function _copyOrderNo(orderNo: string) {
+  const copied = await clipboard.write(orderNo);
+  Toast.show({ content: copied ? '已复制' : '复制失败，请长按订单编号复制' });
 }
 
 /** Number, time and fees of the order. */
@@ -108,7 +117,21 @@ export function OrderInfoCard({ order }: { order: OrderDetailData }) {
     <section className="order-detail-card" aria-label="订单信息">
       <div className="order-detail-card__title">订单信息</div>
       <div className="order-detail-card__divider" />
-      <Row label="订单编号:">{order.orderNo ?? ''}</Row>
+      <Row label="订单编号:">
+        <span className="order-detail-number">
+          <span className="order-detail-number__text">{order.orderNo ?? ''}</span>
+          {order.orderNo ? (
+            <button
+              type="button"
+              className="order-detail-number__copy"
+              aria-label="复制订单编号"
+              onClick={() => void _copyOrderNo(order.orderNo ?? '')}
+            >
+              复制
+            </button>
+          ) : null}
+        </span>
+      </Row>
       <Row label="下单时间:">{order.createTime ?? ''}</Row>
       <Row label="服务费x1:">
         <span className="figures">{amount(order.servicePrice)}</span>

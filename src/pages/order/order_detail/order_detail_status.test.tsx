@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import type { MapOptions } from '../../../platform/amap';
@@ -154,9 +154,6 @@ describe('OrderDetailStatusPage layout', () => {
     open(order({}, { standbyLocation: JSON.stringify({ description: '住院部大厅' }) }));
     const position = { latitude: 39.909187, longitude: 116.397451 };
     expect(fakeMap.mounts[0]).toMatchObject({ center: position, marker: position });
-    const standIn = document.querySelector('.nurse-map__stand-in') as HTMLElement;
-    expect(within(standIn).getByText('住院部大厅')).toBeInTheDocument();
-    expect(within(standIn).getByText('39.909187, 116.397451')).toBeInTheDocument();
   });
 
   it('without photos shows the first step, its time and then the map', () => {
@@ -259,13 +256,11 @@ describe('OrderDetailStatusPage map apps', () => {
     expect(sheetNames()).toEqual([]);
   });
 
-  it('runs the same from the stand-in card when the map cannot be drawn', async () => {
+  it('offers the directions from the place card when the map cannot be drawn', async () => {
     fakeMap.drawn = false;
     installed.mockResolvedValue([app('google')]);
     open(order());
-    const standIn = document.querySelector('.nurse-map__stand-in') as HTMLElement;
-    expect(within(standIn).getByText('门诊楼东门')).toBeInTheDocument();
-    fireEvent.click(standIn);
+    fireEvent.click(await screen.findByRole('button', { name: '步行导航' }));
     await waitFor(() =>
       expect(showDirections).toHaveBeenCalledWith(app('google'), position, 'walking'),
     );

@@ -1,17 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Steps } from 'antd-mobile';
 import type { LatLng } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
-import { useRouteArgument } from '../../../routes/navigator';
+import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../utils/assets';
 import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import type { OrderDetailData, ProgressDatas } from '../../../utils/records/order_list_entity';
+import { useLiveOrder, UnsteadyLine } from './live_order';
 import { MapAppSheet } from './map_app_sheet';
-import { locationDescription, nurseLocation } from './nurse_location';
+import { hasCoordinates, locationDescription, nurseLocation } from './nurse_location';
 import { NurseMap } from './nurse_map';
+import { OrderPhotos } from './order_photos';
 import './order_detail_status.css';
 
 const STEP_TEXTS = ['护士已到达具体位置等候', '陪诊进行中', '已接单', '已下单'] as const;
@@ -37,11 +39,21 @@ function readOrder(items: OrderDetailData | undefined) {
     location: hasLocation
       ? {
           position: nurseLocation(progress.location),
+          exact: hasCoordinates(progress.location),
           description: locationDescription(progress.location),
         }
       : undefined,
   };
 }
+
+const isDrawable = (order: OrderDetailData) => {
+  try {
+    readOrder(order);
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 /** The sheet of map apps for one destination; its rows stay while it slides away. */
 interface SheetState {
@@ -50,11 +62,36 @@ interface SheetState {
   position: LatLng;
 }
 
-/** 订单详情: the progress of an order being served, with the nurse's waiting place. */
+/** Whether any map app can open directions here; asked once, a failure counts as none. */
+function useMapAppOffered(): boolean {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let live = true;
+    mapApps.installed().then(
+      (apps) => live && setOffered(apps.length > 0),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return offered;
+}
+
+/**
+ * 订单详情: the progress of an order being served, with the nurse's waiting place, kept up to
+ * date while the user looks at it.
+ */
 export function OrderDetailStatusPage() {
-  const items = useRouteArgument(RoutePaths.orderDetailStatus);
-  const { placeLine, stepTimes, images, location } = readOrder(items);
+  const context = useScreenContext();
+  const opened = useRouteArgument(RoutePaths.orderDetailStatus);
+  readOrder(opened);
+  // Given the record alone, it finds the order by the record's own id.
+  const key = opened?.id === undefined ? undefined : { orderId: opened.id };
+  const live = useLiveOrder(context, key, opened as OrderDetailData, isDrawable);
+  const { placeLine, stepTimes, images, location } = readOrder(live.order);
   const [sheet, setSheet] = useState<SheetState>();
+  const appOffered = useMapAppOffered();
 
   const _showDirections = (app: MapApp, position: LatLng) => {
     // The launcher's failures are not the user's concern: nothing opens, nothing is said.
@@ -72,11 +109,15 @@ export function OrderDetailStatusPage() {
     else setSheet({ open: true, apps, position });
   };
 
+  const header = (
+    <>
+      <AppBar title="订单详情" background={Colors.titleBar} />
+      <UnsteadyLine shown={live.unsteady} />
+    </>
+  );
+
   return (
-    <Page
-      className="order-status-page"
-      header={<AppBar title="订单详情" background={Colors.titleBar} />}
-    >
+    <Page className="order-status-page" header={header}>
       <img
         className="order-status__picture"
         src={asset('static/images/bg_order_detail.png')}
@@ -94,17 +135,20 @@ export function OrderDetailStatusPage() {
               description={
                 <>
                   <div className="order-status__time">{stepTimes[index] ?? ''}</div>
-                  {index === 0 && images.length > 0 ? (
-                    <div className="order-status__photos">
-                      {images.map((url, photo) => (
-                        <img key={photo} className="order-status__photo" src={url} alt="" />
-                      ))}
-                    </div>
+                  {index === 0 ? (
+                    <OrderPhotos
+                      urls={images}
+                      label="到达照片"
+                      className="order-status__photos"
+                      photoClassName="order-status__photo"
+                    />
                   ) : null}
                   {index === 0 && location ? (
                     <NurseMap
                       position={location.position}
+                      exact={location.exact}
                       description={location.description}
+                      canOpenApp={appOffered}
                       onTap={() => void _toMap(location.position)}
                     />
                   ) : null}

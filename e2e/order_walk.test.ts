@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { freshPhone, loginByApi, progressOrder } from './harness/backend';
+import { homeTab, waitForHomeShell } from './harness/journey';
+import { placeEscortOrder } from './harness/orders';
+import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
+import { loggedInStore, seedStore } from './harness/storage';
+
+// An order moved on by the nurse through every status it can have: each screen tells the
+// truth about it, and the service time is the booked item's own (a half-day escort: 240 min).
+
+const baseUrl = inject('baseUrl');
+let context: BrowserContext;
+let page: Page;
+let session: string;
+let orderNo: string;
+
+beforeAll(async () => {
+  const phone = freshPhone();
+  session = await loginByApi(baseUrl, phone);
+  ({ orderNo } = await placeEscortOrder(baseUrl, session));
+  ({ context, page } = await newPhone(baseUrl));
+  await seedStore(context, loggedInStore(session, phone));
+  await page.goto('/');
+  await waitForHomeShell(page);
+  await homeTab(page, '订单').tap();
+});
+
+afterAll(async () => {
+  await context.close();
+  await closeBrowser();
+});
+
+const listTab = (name: string) => topScreen(page).getByRole('tab', { name });
+const row = () => topScreen(page).getByTestId('order-row').first();
+
+/** Taps a tab (which reads it again) and waits for the order's row to show `text`. */
+async function expectRowUnder(tab: string, text: string): Promise<void> {
+  await listTab(tab).tap();
+  await expect.poll(() => row().locator('.order-item__status').textContent()).toBe(text);
+}
+
+describe('an order moved through every status', () => {
+  it.each([
+    // code, its tab, the status the list and the detail show (unpaid until 5)
+    [2, '未开始', '待支付'],
+    [3, '未开始', '待支付'],
+    [5, '未开始', '待护士接单'],
+    [10, '未开始', '护士已接单'],
+    [15, '未开始', '护士已联系'],
+    [20, '未开始', '客户已确认'],
+    [30, '进行中', '进行中'],
+    [100, '已完成', '已完成'],
+  ])('at %i lists under %s and 全部 as "%s", and its detail agrees', async (code, tab, text) => {
+    await progressOrder(baseUrl, orderNo, code);
+    await expectRowUnder(tab, text);
+    await shot(page, 'order_walk', `${code}-1-list`);
+    await expectRowUnder('全部', text);
+
+    await row().tap();
+    const detail = topScreen(page);
+    const service = detail.getByRole('region', { name: '服务信息' });
+    await service.waitFor();
+    expect(await service.locator('.order-detail-card__status').textContent()).toBe(text);
+    await service.getByText('240分钟').waitFor();
+    expect(await detail.getByText('120分钟').count()).toBe(0);
+    const actions = await detail.locator('.order-detail-actions').count();
+    expect(actions).toBe(code >= 100 ? 0 : 1);
+    await shot(page, 'order_walk', `${code}-2-detail`);
+
+    if (code === 30) {
+      await detail.getByRole('button', { name: '详细信息' }).tap();
+      const progress = topScreen(page);
+      await progress.getByText('陪诊进行中').waitFor();
+      await progress.getByText('地图加载失败').waitFor({ timeout: 15000 });
+      await shot(page, 'order_walk', `${code}-3-progress`);
+      await page.goBack();
+      await detail.getByRole('button', { name: '详细信息' }).waitFor();
+    }
+    await page.goBack();
+    await listTab(tab).waitFor();
+  });
+});

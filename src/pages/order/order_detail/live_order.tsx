@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Toast } from 'antd-mobile';
+import { vibration } from '../../../platform/haptics';
+import type { ScreenContext } from '../../../utils/app_http';
+import { AppHttp } from '../../../utils/app_http';
+import { Api } from '../../../utils/endpoints';
+import { HttpFailure } from '../../../utils/http_failure';
+import { JsonTypeError } from '../../../utils/json';
+import { isClosedStatus, statusesFrom } from '../../../utils/order_status';
+import {
+  OrderListEntity,
+  type OrderDetailData,
+  type OrderListData,
+} from '../../../utils/records/order_list_entity';
+import { useLiveScreen } from '../live_screen';
+import { ORDER_PAGE_SIZE, orderQueryBody } from '../order_query';
+import './live_order.css';
+
+/** How often an open order is read again. */
+export const REREAD_MS = 20_000;
+/** Failed reads in a row before the screen admits its status may be old. */
+const UNSTEADY_AFTER = 3;
+/** Pages looked through for the order; newer orders push it down the list. */
+const MAX_PAGES = 5;
+
+export const ARRIVAL_NOTICE = '护士已到达，正在等候';
+
+/**
+ * Which element of the order query is the open order: the detail screen knows the list's id of
+ * it, the progress screen (given the record alone) the record's own.
+ */
+export type OrderKey = { listId: string } | { orderId: string };
+
+const isOrder = (key: OrderKey, element: OrderListData) =>
+  'listId' in key ? element.id === key.listId : element.tcOrder?.id === key.orderId;
+
+/**
+ * Finds the order among the codes it can have by now, a page at a time, without the loading
+ * indicator or a toast. Undefined when it is not found.
+ */
+async function _queryOrder(
+  context: ScreenContext,
+  key: OrderKey,
+  lastStatus: number | undefined,
+): Promise<OrderDetailData | undefined> {
+  const codes = statusesFrom(lastStatus).map(String);
+  for (let page = 0; page < MAX_PAGES; page += 1) {
+    const reply = await AppHttp.of(context, { quiet: true }).post(
+      Api.orderQuery,
+      orderQueryBody(page, codes),
+    );
+    const content = OrderListEntity.fromJson(reply.data).content ?? [];
+    const found = content.find((element) => isOrder(key, element));
+    if (found) return found.tcOrder;
+    if (content.length < ORDER_PAGE_SIZE) return undefined;
+  }
+  return undefined;
+}
+
+const hasArrived = (order: OrderDetailData) => Boolean(order.tcServiceProgress?.standbyTime);
+
+export interface LiveOrder {
+  /** The latest record read, or the one the screen was opened with. */
+  order: OrderDetailData;
+  /** Three reads or more in a row have failed: what is shown may be out of date. */
+  unsteady: boolean;
+}
+
+/**
+ * Keeps an open order up to date while its screen is what the user looks at: a quiet re-read
+ * every 20 seconds and at once when the screen comes back into view, until the order is done
+ * or cancelled. A record the screen could not draw is not taken. When the nurse's arrival first
+ * shows up the user is told, with a short vibration.
+ */
+export function useLiveOrder(
+  context: ScreenContext,
+  key: OrderKey | undefined,
+  opened: OrderDetailData,
+  drawable: (order: OrderDetailData) => boolean,
+): LiveOrder {
+  const [order, setOrder] = useState(opened);
+  const [failures, setFailures] = useState(0);
+  const latest = useRef(order);
+  latest.current = order;
+  const accepts = useRef(drawable);
+  accepts.current = drawable;
+  const reading = useRef(false);
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const reads = key !== undefined && !isClosedStatus(order.orderStatus);
+
+  const _reread = useCallback(async () => {
+    const known = keyRef.current;
+    if (known === undefined || reading.current) return;
+    reading.current = true;
+    try {
+      const found = await _queryOrder(context, known, latest.current.orderStatus);
+      setFailures(0);
+      if (!found || !accepts.current(found)) return;
+      if (!hasArrived(latest.current) && hasArrived(found)) {
+        Toast.show({ content: ARRIVAL_NOTICE, duration: 4000 });
+        void vibration.short();
+      }
+      setOrder(found);
+    } catch (error) {
+      // A failed call or an unreadable reply; anything else is a fault of the app.
+      if (error instanceof HttpFailure || error instanceof JsonTypeError) {
+        setFailures((count) => count + 1);
+      } else console.error(error);
+    } finally {
+      reading.current = false;
+    }
+  }, [context]);
+
+  const live = useLiveScreen(() => {
+    if (reads) void _reread();
+  });
+
+  useEffect(() => {
+    if (!live || !reads) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    // The next read is timed from the end of the last, so slow replies never pile up.
+    const schedule = () => {
+      timer = setTimeout(() => {
+        void _reread().finally(() => {
+          if (!stopped) schedule();
+        });
+      }, REREAD_MS);
+    };
+    schedule();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [live, reads, _reread]);
+
+  return { order, unsteady: failures >= UNSTEADY_AFTER };
+}
+
+/** The one line a screen shows while its re-reads keep failing. */
+export function UnsteadyLine({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <div className="order-unsteady" role="status">
+      网络不稳定，状态可能不是最新
+    </div>
+  );
+}

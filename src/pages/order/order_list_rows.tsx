@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import type { OrderDetailData } from '../../utils/records/order_list_entity';
+import { FailedBuildBoundary } from '../../widgets/failed_build_view';
+import { OrderListItem } from './order_list_item';
+
+/** Orders as one reply lists them, each with its id. */
+export type Received = readonly { id: string; order: OrderDetailData }[];
+
+export interface OrderRow {
+  /** The order's id, made unique when a page shift brings the same order twice. */
+  readonly key: string;
+  readonly id: string;
+  readonly order: OrderDetailData;
+}
+
+/** The rows one reply brought, drawn together: a new page leaves the pages before untouched. */
+export interface OrderChunk {
+  readonly page: number;
+  readonly rows: readonly OrderRow[];
+}
+
+/** Gives rows their keys: the order id, with a count after it for an order met again. */
+export class RowKeys {
+  private readonly seen = new Map<string, number>();
+
+  rows(received: Received): OrderRow[] {
+    return received.map(({ id, order }) => {
+      const count = this.seen.get(id) ?? 0;
+      this.seen.set(id, count + 1);
+      return { key: count === 0 ? id : `${id}~${count}`, id, order };
+    });
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
+}
+
+/** Whether a page read again lists the same orders, in the same order, as the rows shown. */
+export function sameOrders(shown: readonly OrderRow[], read: Received): boolean {
+  return shown.length === read.length && shown.every((row, index) => row.id === read[index].id);
+}
+
+/** The chunks of `pages` with each row's record replaced by its fresh one; the keys stay. */
+export function withFreshOrders(
+  chunks: readonly OrderChunk[],
+  pages: ReadonlySet<number>,
+  fresh: ReadonlyMap<string, OrderDetailData>,
+): OrderChunk[] {
+  return chunks.map((chunk) =>
+    pages.has(chunk.page)
+      ? {
+          ...chunk,
+          rows: chunk.rows.map((row) => ({ ...row, order: fresh.get(row.id) ?? row.order })),
+        }
+      : chunk,
+  );
+}
+
+/**
+ * The rows of one reply. Memoised: a further page draws only its own rows, however many are
+ * above it; a row that cannot be drawn blanks only itself.
+ */
+export const ChunkRows = memo(function ChunkRows({
+  chunk,
+  onTap,
+}: {
+  chunk: OrderChunk;
+  /** Called with the tapped row's key. */
+  onTap: (key: string) => void;
+}) {
+  return chunk.rows.map((row) => (
+    <FailedBuildBoundary inline key={row.key}>
+      <OrderListItem order={row.order} rowKey={row.key} onTap={onTap} />
+    </FailedBuildBoundary>
+  ));
+});
