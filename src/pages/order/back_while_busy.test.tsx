@@ -54,6 +54,8 @@ const actions: {
   name: string;
   open: () => void;
   button: string;
+  /** The button of the confirmation asked before the action, where one is asked. */
+  confirm?: string;
   path: string;
   reply: FakeReply;
   outcome: () => void;
@@ -78,6 +80,7 @@ const actions: {
     name: 'an order cancellation',
     open: () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId: '7' }),
     button: '提交',
+    confirm: '确定取消',
     path: Api.orderCancel,
     reply: ok(),
     outcome: () => expect(screen.getByText('home shell')).toBeInTheDocument(),
@@ -96,7 +99,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe.each(actions)('back during $name', ({ open, button, path, reply, outcome }) => {
+describe.each(actions)('back during $name', ({ open, button, confirm, path, reply, outcome }) => {
   it('does nothing while the request runs; the user sees its outcome', async () => {
     let answer = () => {};
     backend.on(path, () => new Promise<FakeReply>((resolve) => (answer = () => resolve(reply))));
@@ -104,6 +107,7 @@ describe.each(actions)('back during $name', ({ open, button, path, reply, outcom
     act(open);
     const route = stackNames().at(-1);
     fireEvent.click(screen.getByRole('button', { name: button }));
+    if (confirm) fireEvent.click(await screen.findByRole('button', { name: confirm }));
     await waitFor(() => expect(backend.callsTo(path)).toHaveLength(1));
 
     back();
