@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { prefetchOnDemand } from '../routes/on_demand';
+
+// Screens draw as they do once the splash's wait has fetched the code loaded on demand: at once.
+beforeAll(() => prefetchOnDemand(), 60000);
 
 // The kit's imperative popups render outside a test's container: clear them between tests.
 afterEach(() => {

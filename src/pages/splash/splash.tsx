@@ -6,12 +6,13 @@ import { nativeSplash } from '../../platform/native_splash';
 import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
 import { Navigator } from '../../routes/navigator';
+import { prefetchOnDemand } from '../../routes/on_demand';
 import { asset } from '../../utils/assets';
 import { WebPages } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
 import { StoreKeys, Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
-import { LoginPage } from '../mine/login/login';
+import { LoginPage } from '../on_demand_screens';
 import { WebFrame } from '../mine/webview/web_frame';
 import './splash.css';
 
@@ -100,11 +101,14 @@ export function SplashPage() {
       if (!alive) return;
       if (isFirst === undefined || isFirst) {
         _showConsent();
-        return;
+      } else {
+        timer = window.setTimeout(() => {
+          Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
+        }, SPLASH_WAIT_MS);
       }
-      timer = window.setTimeout(() => {
-        Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
-      }, SPLASH_WAIT_MS);
+      // The code of the other screens comes while the user reads or the picture stays; it starts
+      // once the page is idle, after the dialog or the picture has been drawn.
+      void prefetchOnDemand();
     };
 
     const _getSpDatas = async () => {

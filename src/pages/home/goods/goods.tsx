@@ -13,9 +13,7 @@ import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { AddressListPage } from '../../mine/address/address_list';
-import { PatientListPage } from '../../mine/patient/patient_list';
-import { HospitalListPage } from '../hospital/hospital_list';
+import { AddressListPage, HospitalListPage, PatientListPage } from '../../on_demand_screens';
 import {
   BookingBar,
   Card,
