@@ -127,11 +127,29 @@ export class NavigationStack {
 export const Navigator = new NavigationStack();
 
 export interface RouteInfo {
-  key: number;
-  name?: RoutePath;
-  argument?: unknown;
-  /** Whether this screen is the top of the stack. */
-  isTop: boolean;
+  readonly key: number;
+  readonly name?: RoutePath;
+  readonly argument?: unknown;
+  /**
+   * Whether this screen is the top of the stack at the moment it is read (in a handler, say).
+   * Reading it does not draw the screen again when a push or a pop changes it.
+   */
+  readonly isTop: boolean;
+}
+
+/**
+ * The route of one stack entry: the same object for as long as the entry lives, so that a push or
+ * a pop above a screen does not draw it again.
+ */
+export function routeInfoOf(entry: StackEntry): RouteInfo {
+  return {
+    key: entry.key,
+    name: entry.name,
+    argument: entry.argument,
+    get isTop() {
+      return Navigator.stack[Navigator.stack.length - 1]?.key === entry.key;
+    },
+  };
 }
 
 export const RouteContext = createContext<RouteInfo | undefined>(undefined);
