@@ -51,6 +51,9 @@ interface TimePickerSession {
 
 const toast = (content: string) => Toast.show({ content });
 
+// One object for every render: the text area measures its height again whenever it changes.
+const REMARK_ROWS = { minRows: 3, maxRows: 4 };
+
 /** 服务预约: the booking form of one service item. */
 export function GoodsPage({ itemId }: { itemId?: string }) {
   const context = useScreenContext();
@@ -224,7 +227,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
             placeholder="请详细描述您的病情,症状,治疗过程等"
             maxLength={100}
             showCount
-            autoSize={{ minRows: 3, maxRows: 4 }}
+            autoSize={REMARK_ROWS}
             value={remark}
             onChange={setRemark}
           />
