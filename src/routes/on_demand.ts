@@ -21,7 +21,7 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
 }
 
 /** A pause in which the page can draw and answer taps; the browser's idle time where it has it. */
-function pause(): Promise<void> {
+export function idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof window.requestIdleCallback === 'function') {
       window.requestIdleCallback(() => resolve(), { timeout: 200 });
@@ -37,7 +37,7 @@ function pause(): Promise<void> {
 export function prefetchOnDemand(): Promise<void> {
   prefetching ??= (async () => {
     for (let index = 0; index < everyLoad.length; index++) {
-      await pause();
+      await idle();
       // A piece that fails now is simply loaded when it is used.
       await everyLoad[index]().catch(() => undefined);
     }

@@ -1,6 +1,8 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
-import { TextArea, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
+import { useFirstFrameDrawn } from '../../../routes/first_frame';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
+import { idle, onDemand } from '../../../routes/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
@@ -14,15 +16,8 @@ import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { AddressListPage, HospitalListPage, PatientListPage } from '../../on_demand_screens';
-import {
-  BookingBar,
-  Card,
-  ItemCard,
-  MaterialCard,
-  PlaceCard,
-  ProofCard,
-  TimeCard,
-} from './goods_cards';
+import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
+import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';
 import {
   ESCORT,
@@ -37,9 +32,8 @@ import {
 } from './goods_rules';
 import './goods.css';
 
-// The date picker is heavy: it comes with this screen, not with the app.
-let timePickerModule: Promise<typeof import('./appoint_time_picker')> | undefined;
-const loadTimePicker = () => (timePickerModule ??= import('./appoint_time_picker'));
+// The date picker is heavy: it is loaded on its own, when the page is idle.
+const loadTimePicker = onDemand(() => import('./appoint_time_picker'));
 const AppointTimePicker = lazy(loadTimePicker);
 
 /** One opening of the time picker; a new key starts it afresh at the earliest time. */
@@ -50,9 +44,6 @@ interface TimePickerSession {
 }
 
 const toast = (content: string) => Toast.show({ content });
-
-// One object for every render: the text area measures its height again whenever it changes.
-const REMARK_ROWS = { minRows: 3, maxRows: 4 };
 
 /** 服务预约: the booking form of one service item. */
 export function GoodsPage({ itemId }: { itemId?: string }) {
@@ -75,6 +66,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const [timePicker, setTimePicker] = useState<TimePickerSession>();
   // A child screen is open (or opening): a second tap does not push another.
   const opening = useRef(false);
+  // The cards answer the tap in its frame; the photo grid, the remark field and the detail
+  // pictures follow once that frame is on screen.
+  const framed = useFirstFrameDrawn();
 
   const serviceType = item?.serviceType ?? ESCORT;
   const consumables = {
@@ -102,7 +96,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   useScreenStart(() => {
     void _getGoodsDatas();
-    void loadTimePicker();
+    void idle().then(loadTimePicker);
   });
 
   /** Pushes a chooser and waits for what it hands back. */
@@ -216,27 +210,17 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
         ) : null}
         <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
         <ProofCard>
-          <CommonImagePicker
-            onChanged={setAttachFileUrls}
-            onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
-          />
+          {framed ? (
+            <CommonImagePicker
+              onChanged={setAttachFileUrls}
+              onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
+            />
+          ) : (
+            <div className="goods-proof__pending" />
+          )}
         </ProofCard>
-        <Card className="goods-remark">
-          <TextArea
-            className="goods-remark__field"
-            placeholder="请详细描述您的病情,症状,治疗过程等"
-            maxLength={100}
-            showCount
-            autoSize={REMARK_ROWS}
-            value={remark}
-            onChange={setRemark}
-          />
-        </Card>
-        <div className="goods-details">
-          {(item?.detailImgs ?? []).map((url, index) => (
-            <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
-          ))}
-        </div>
+        <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
+        <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} />
       </Page>
       <button type="button" className="goods-back" aria-label="返回" onClick={() => pop()}>
         <img src={asset('static/icons/ic_back_grey.png')} alt="" />
