@@ -35,14 +35,25 @@ async function newPhone(browser, { store, watch } = {}) {
   return { context, page, throttle };
 }
 
+/**
+ * Opens the page and leaves it alone for `quietMs`: the driver's own scripts, which it adds to a
+ * page on its first look inside, would otherwise run in the middle of the launch being measured.
+ */
+async function launch(page, origin, quietMs) {
+  const started = Date.now();
+  await page.goto(origin);
+  await page.waitForTimeout(Math.max(0, quietMs - (Date.now() - started)));
+}
+
+/** When the watched target was first drawn (waiting on, should it come later still). */
 const watched = (page) =>
   page
     .waitForFunction(() => window.__probe.watchedAt, null, { timeout: 30000 })
     .then((handle) => handle.jsonValue());
 
-async function blockingAfterStart(page) {
-  const elapsed = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(Math.max(0, BLOCKING_WINDOW_MS - elapsed));
+/** Launched and left alone over the blocking window: FCP and TBT. */
+async function blockingAfterLaunch(page, origin) {
+  await launch(page, origin, BLOCKING_WINDOW_MS + 200);
   return page.evaluate(paintAndBlocking, BLOCKING_WINDOW_MS);
 }
 
@@ -52,9 +63,8 @@ export async function firstLaunch(browser, origin) {
     watch: { selector: '.adm-dialog button', text: '同意' },
   });
   try {
-    await page.goto(origin);
-    const agree = await watched(page);
-    return { agree, ...(await blockingAfterStart(page)) };
+    const launched = await blockingAfterLaunch(page, origin);
+    return { agree: await watched(page), ...launched };
   } finally {
     await context.close();
   }
@@ -64,11 +74,10 @@ export async function firstLaunch(browser, origin) {
 export async function bareLaunch(browser, origin) {
   const { context, page } = await newPhone(browser);
   try {
-    await page.goto(origin);
-    const launch = await blockingAfterStart(page);
+    const launched = await blockingAfterLaunch(page, origin);
     const tab = page.locator('.adm-tab-bar-item').filter({ hasText: '订单' });
     const tap = await timeTap(page, tab, { selector: '.bare-body--orders' });
-    return { ...launch, tabTap: tap };
+    return { ...launched, tabTap: tap };
   } finally {
     await context.close();
   }
@@ -84,9 +93,8 @@ export async function storedLaunchAndTaps(browser, origin, store) {
     watch: { selector: '.index-category' },
   });
   try {
-    await page.goto(origin);
+    await launch(page, origin, 4500);
     const home = (await watched(page)) - SPLASH_WAIT_MS;
-    await page.waitForTimeout(1000);
     const taps = {};
     const screen = page.locator('.navigator > .screen').last();
 

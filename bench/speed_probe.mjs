@@ -21,41 +21,42 @@ export function installProbe(watch) {
     { capture: true, passive: true },
   );
 
-  // A frame is on screen once its rendering has run: the task after the animation frame.
-  const afterPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+  /** The elements of `selector` that hold `text` (when given), laid out or not. */
+  const candidates = ({ selector, text }) =>
+    [...document.querySelectorAll(selector)].filter(
+      (element) => !text || element.textContent.includes(text),
+    );
+  const laidOut = (elements) => elements.some((element) => element.getClientRects().length > 0);
 
-  /** The first element of `selector` that is laid out and holds `text` (when given). */
-  probe.find = ({ selector, text }) => {
-    for (const element of document.querySelectorAll(selector)) {
-      if (text && !element.textContent.includes(text)) continue;
-      if (element.getClientRects().length > 0) return element;
-    }
-    return null;
-  };
-
-  /** Resolves with the time of the first painted frame that shows the target. */
+  /**
+   * Resolves with the time of the first painted frame that shows the target. Mutations only look
+   * for candidates; whether one is laid out is asked in the animation frame, where the layout is
+   * due anyway, so that the probe forces no layout of its own.
+   */
   probe.whenDrawn = (target) =>
     new Promise((resolve) => {
-      const check = () => {
-        if (!probe.find(target)) return false;
+      let asking = false;
+      const ask = () => {
+        asking = false;
+        if (!laidOut(candidates(target))) return;
         observer.disconnect();
-        afterPaint(resolve);
-        return true;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      };
+      const check = () => {
+        if (asking || candidates(target).length === 0) return;
+        asking = true;
+        requestAnimationFrame(ask);
       };
       const observer = new MutationObserver(check);
-      if (!check()) {
-        observer.observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          characterData: true,
-        });
-      }
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      check();
     });
 
   if (watch) {
