@@ -9,14 +9,15 @@ import { useEffect, useState } from 'react';
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    let timer: number | undefined;
-    // The animation frame comes before the paint; the task after it, after.
-    const frame = window.requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDrawn(true), 0);
-    });
+    let open = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => open && setDrawn(true);
+    // The animation frame comes before the paint; a message posted in it arrives after.
+    const frame = window.requestAnimationFrame(() => channel.port2.postMessage(null));
     return () => {
+      open = false;
       window.cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      channel.port1.close();
     };
   }, []);
   return drawn;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
+import { isMotionReduced } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { keyValueStore } from '../../platform/store';
@@ -25,6 +26,13 @@ function launch(stored: Stored) {
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const consentTitle = () => screen.queryByText('隐私政策');
+
+/** Waits, frame by frame, until what follows the first frame has been drawn. */
+const drawnSoon = (check: () => void) =>
+  vi.waitFor(async () => {
+    await act(async () => undefined);
+    check();
+  });
 
 beforeAll(async () => {
   // The store's web implementation is loaded on first use; load it before the clock is faked.
@@ -82,9 +90,13 @@ describe('SplashPage on a first launch', () => {
     launch(stored);
     await pass(0);
     expect(consentTitle()).toBeInTheDocument();
-    const frame = document.querySelector('.splash-consent__frame');
-    expect(frame).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
-    expect(frame).toHaveAttribute('sandbox', '');
+    // The page loads into the dialog once the dialog stands.
+    const frame = () => document.querySelector('iframe.splash-consent__frame');
+    await drawnSoon(() => expect(frame()).not.toBeNull());
+    expect(frame()).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
+    expect(frame()).toHaveAttribute('sandbox', '');
+    // The dialog appeared without the kit's spring, which moves again once it stands.
+    expect(isMotionReduced()).toBe(false);
 
     fireEvent.click(screen.getByText('同意'));
     expect(stackTypes()).toEqual([LoginPage]);
@@ -104,7 +116,9 @@ describe('SplashPage on a first launch', () => {
       .mockImplementation((props) => show({ ...props, onClose: closed }));
     launch({});
     await pass(0);
-    fireEvent.click(document.querySelector('.adm-center-popup-mask') as Element);
+    const mask = () => document.querySelector('.adm-center-popup-mask');
+    await drawnSoon(() => expect(mask()).not.toBeNull());
+    fireEvent.click(mask() as Element);
     await pass(3000);
     expect(closed).not.toHaveBeenCalled();
     expect(consentTitle()).toBeInTheDocument();
