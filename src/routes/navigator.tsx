@@ -1,4 +1,11 @@
-import { createContext, useContext, useRef, useEffect, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 import { clearDialogs } from '../utils/dialogs';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
@@ -197,12 +204,13 @@ export function useScreenContext(): { readonly mounted: boolean } {
 }
 
 /**
- * Runs a screen's start-up step (its first loads) once, when the screen is first drawn. A screen
+ * Runs a screen's start-up step (its first loads) once, when the screen is first built, before
+ * its first frame is painted: the first request goes out without waiting for that frame. A screen
  * loads again only when it is built again, as a home tab is each time it is chosen.
  */
 export function useScreenStart(start: () => void): void {
   const first = useRef(start);
-  useEffect(() => {
+  useLayoutEffect(() => {
     first.current();
   }, []);
 }
