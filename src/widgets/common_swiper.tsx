@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { onDemand } from '../routes/on_demand';
 import type { CarouselProps } from './common_swiper_carousel';
 
@@ -12,25 +12,26 @@ export interface CommonSwiperProps {
 }
 
 // The kit's carousel (with its gesture and animation code) is not needed for the first screen.
-let loadedCarousel: ComponentType<CarouselProps> | undefined;
 const loadCarousel = onDemand(() =>
-  import('./common_swiper_carousel').then((module) => (loadedCarousel = module.Carousel)),
+  import('./common_swiper_carousel').then((module) => module.Carousel),
 );
 
 /**
  * A 180-high banner carousel that moves on every 3 seconds and can be swiped, with a dot per
- * image. Tapping an image does nothing. Until the carousel's code is there (it is fetched during
- * the splash's wait), the images stand still at the first one.
+ * image. Tapping an image does nothing. The images first stand still at the first one; the
+ * carousel, the costly part, follows as a transition that the screen's own content (the rest of
+ * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
+ * splash's wait).
  */
 export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
-  const [Carousel, setCarousel] = useState(() => loadedCarousel);
+  const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
 
   useEffect(() => {
     if (Carousel || images.length === 0) return;
     let shown = true;
     void loadCarousel().then(
-      (carousel) => shown && setCarousel(() => carousel),
+      (carousel) => shown && startTransition(() => setCarousel(() => carousel)),
       // Without its code the banner keeps standing still.
       () => undefined,
     );
