@@ -14,14 +14,21 @@
 // --app measures another checkout of the app (an older commit in a git worktree, with its own
 // node_modules), built with its own configuration; the stand-in and the journeys are this one's.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { firstScreenBytes } from '../scripts/first-screen-bytes.mjs';
 import { login, root, startStandIn } from './stand_in.mjs';
-import { bareLaunch, firstLaunch, orderLoadMore, storedLaunchAndTaps } from './speed_journeys.mjs';
+import {
+  CPU_SLOWDOWN,
+  bareLaunch,
+  firstLaunch,
+  orderLoadMore,
+  storedLaunchAndTaps,
+} from './speed_journeys.mjs';
 import { chromiumPath, figureTable } from './speed_table.mjs';
 
 const option = (name, fallback) => {
@@ -80,8 +87,16 @@ try {
   await bare.stop();
 }
 
-const bytes = { app: firstScreenBytes(appDir).total, bare: firstScreenBytes(bareDir).total };
+const gzipOf = (dir, path) => gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+const bytes = {
+  app: firstScreenBytes(appDir).total,
+  bare: firstScreenBytes(bareDir).total,
+  // What the app had loaded by the time "同意" showed, the slowest round's.
+  untilAgree: Math.max(
+    ...samples.map((s) => s.app.loaded.reduce((sum, path) => sum + gzipOf(appDir, path), 0)),
+  ),
+};
 rmSync(work, { recursive: true, force: true });
 const { table, figures } = figureTable(bytes, samples, LOAD_MORE_AT);
-console.log(`\n${appRoot}, ${rounds} rounds, CPU ${4}× slower\n\n${table}`);
+console.log(`\n${appRoot}, ${rounds} rounds, CPU ${CPU_SLOWDOWN}× slower\n\n${table}`);
 if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ appRoot, rounds, figures, samples }, null, 2));

@@ -57,14 +57,26 @@ async function blockingAfterLaunch(page, origin) {
   return page.evaluate(paintAndBlocking, BLOCKING_WINDOW_MS);
 }
 
-/** First launch of the app: the consent dialog's "同意" drawn, FCP and TBT. */
+/**
+ * First launch of the app: the consent dialog's "同意" drawn, FCP and TBT, and the scripts and
+ * style sheets (paths) that had arrived by then.
+ */
 export async function firstLaunch(browser, origin) {
   const { context, page } = await newPhone(browser, {
     watch: { selector: '.adm-dialog button', text: '同意' },
   });
   try {
     const launched = await blockingAfterLaunch(page, origin);
-    return { agree: await watched(page), ...launched };
+    const agree = await watched(page);
+    const loaded = await page.evaluate(
+      (by) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= by && /\.(js|css)$/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname),
+      agree,
+    );
+    return { agree, loaded, ...launched };
   } finally {
     await context.close();
   }

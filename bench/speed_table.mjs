@@ -59,6 +59,13 @@ export function figureTable(bytes, samples, loadMoreAt) {
       kB,
     ),
     row(
+      'JS + CSS loaded until "同意" shows, gzip',
+      bytes.untilAgree,
+      { value: bytes.bare, what: 'bare page' },
+      '≤ 100 kB',
+      kB,
+    ),
+    row(
       'First launch → "同意" drawn',
       pick((s) => s.app.agree),
       bareFcp,
