@@ -119,5 +119,20 @@ export function figureTable(bytes, samples, loadMoreAt) {
   return {
     table: lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n'),
     figures: rows.map(({ figure, app, reference, ratio }) => ({ figure, app, reference, ratio })),
+    // Each figure with its ratio, as a column of the side-by-side table.
+    rows: rows.map(({ text }) => `${text[1]} (${text[3]})`),
   };
+}
+
+/** The figures of several builds, one column each, in the order given. */
+export function comparisonTable(results) {
+  const head = ['Figure', ...results.map(({ appRoot }) => appRoot)];
+  const [first] = results;
+  const lines = first.figures.map(({ figure }, at) => [
+    figure,
+    ...results.map(({ rows }) => rows[at]),
+  ]);
+  return [head, head.map(() => '---'), ...lines]
+    .map((cells) => `| ${cells.join(' | ')} |`)
+    .join('\n');
 }
