@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 // In development the stand-in backend runs beside Vite; everything that is not the app itself
@@ -17,6 +18,13 @@ const forwarded = [
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The kit's imperative popups draw through this module; the app's smaller one stands in
+    // (src/kit_render.ts), so its async-function runtime stays out of the first screen.
+    alias: {
+      'rc-util/lib/React/render': fileURLToPath(new URL('src/kit_render.ts', import.meta.url)),
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(forwarded.map((path) => [path, { target: backend }])),

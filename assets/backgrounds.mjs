@@ -18,8 +18,15 @@ import {
 
 const W = 390;
 const assets = [];
-const add = (name, width, height, body, defs) =>
-  assets.push({ file: `images/${name}.png`, width, height, svg: svg(width, height, body, defs) });
+/** `density`: pixels per unit of the file, when not the renderer's own (3). */
+const add = (name, width, height, body, defs, density) =>
+  assets.push({
+    file: `images/${name}.png`,
+    width,
+    height,
+    svg: svg(width, height, body, defs),
+    ...(density ? { density } : {}),
+  });
 
 /** The common teal field: diagonal gradient, a light glow and a deep corner. */
 function field(
@@ -143,6 +150,9 @@ function chatBubble(cx, cy, w, h, fill, dots) {
           [1, C.white, 0],
         ],
       ),
+    // Full-screen, soft shapes and large type: at 1.5 pixels a unit (phones draw 2 to 3) its
+    // palette file stays under 80 kB, which the first screen waits for; at 3 it is 140 kB.
+    1.5,
   );
 }
 

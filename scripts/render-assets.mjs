@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Renders every picture and icon of the app from the drawing sources in assets/
-// to PNG under public/static/, at 3× their display size, and installs the figures
-// font "MyCustomFont" under public/static/fonts/.
+// to PNG under public/static/, at 3× their display size (or the density a picture
+// asks for), each written as a 256-colour palette PNG or as a full-colour one,
+// whichever is smaller, and installs the figures font "MyCustomFont" under
+// public/static/fonts/.
 //
 //   node scripts/render-assets.mjs            render everything
 //   node scripts/render-assets.mjs ic_back    render only files whose name contains "ic_back"
@@ -13,6 +15,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 import { assets as tabIcons } from '../assets/tab-icons.mjs';
 import { assets as icons } from '../assets/icons.mjs';
@@ -30,21 +33,23 @@ const all = [...tabIcons, ...icons, ...backgrounds, ...emptyStates, ...(await qr
 let total = 0;
 for (const asset of all) {
   if (filter && !asset.file.includes(filter)) continue;
-  const png = render(asset);
+  const { png, width, height, kind } = await render(asset);
   const target = join(outDir, asset.file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
   total += png.length;
-  const px = `${asset.width * SCALE}×${asset.height * SCALE}`;
-  console.log(`wrote ${relative(root, target)}  ${px}  ${kb(png.length)}`);
+  console.log(`wrote ${relative(root, target)}  ${width}×${height} ${kind}  ${kb(png.length)}`);
 }
 if (!filter || 'fonts'.includes(filter) || 'MyCustomFont'.includes(filter)) installFont();
 console.log(`pictures: ${kb(total)} in total`);
 
-/** SVG → RGBA pixels → PNG, RGB only when the picture is fully opaque. */
-function render({ svg, width }) {
+/**
+ * SVG → RGBA pixels → PNG: a 256-colour palette (no dithering, which would only add noise to
+ * soft shapes) or full colour, RGB when the picture is fully opaque; the smaller of the two.
+ */
+async function render({ svg, width, density = SCALE }) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width * SCALE },
+    fitTo: { mode: 'width', value: Math.round(width * density) },
     font: {
       loadSystemFonts: true,
       defaultFontFamily: 'Noto Sans CJK SC',
@@ -67,12 +72,24 @@ function render({ svg, width }) {
     px[i + 1] = Math.min(255, Math.round((px[i + 1] * 255) / a));
     px[i + 2] = Math.min(255, Math.round((px[i + 2] * 255) / a));
   }
-  return PNG.sync.write(png, {
+  const full = PNG.sync.write(png, {
     colorType: opaque ? 2 : 6,
     inputHasAlpha: true,
     deflateLevel: 9,
     deflateStrategy: 1,
   });
+  const palette = await sharp(px, {
+    raw: { width: image.width, height: image.height, channels: 4 },
+  })
+    .png({ palette: true, colours: 256, dither: 0, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  const smaller = palette.length < full.length;
+  return {
+    png: smaller ? palette : full,
+    width: image.width,
+    height: image.height,
+    kind: smaller ? 'palette' : 'full colour',
+  };
 }
 
 /**

@@ -6,6 +6,8 @@ import { Navigator } from './routes/navigator';
 import { NavigatorHost } from './widgets/navigator_host';
 import { Router } from './routes/router';
 import { Routes } from './route_table';
+import { onDemand } from './routes/on_demand';
+import { loadHttpClient } from './utils/app_http';
 import { FailureText } from './utils/failure_text';
 import { onSessionEnded } from './utils/session_ended';
 import { ThemeConfigUtil } from './utils/theme_config_util';
@@ -31,6 +33,8 @@ function startNavigation(): void {
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
   onSessionEnded(openLoginScreen);
+  // The splash screen makes no backend call: the client comes with the code fetched in its wait.
+  onDemand(loadHttpClient);
   Navigator.replaceAll(<SplashPage />);
 }
 

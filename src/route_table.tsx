@@ -1,26 +1,54 @@
 import type { ReactElement } from 'react';
 import type { Router } from './routes/router';
 import { RoutePaths, type RoutePath } from './routes/route_paths';
+import { lazyScreen } from './routes/lazy_screen';
 import { HomePage } from './pages/home/home';
-import { MinePage } from './pages/mine/mine';
-import { OrderListPage } from './pages/order/order_list';
-import { MorePage } from './pages/home/more/more';
-import { LoginPage } from './pages/mine/login/login';
-import { SettingsPage } from './pages/mine/settings/settings';
-import { AddressListPage } from './pages/mine/address/address_list';
-import { AddAddressPage } from './pages/mine/address/add_address';
-import { PatientListPage } from './pages/mine/patient/patient_list';
-import { AddPatientPage } from './pages/mine/patient/add_patient';
-import { OrderDetailPage } from './pages/order/order_detail/order_detail';
-import { GoodsPage } from './pages/home/goods/goods';
-import { HospitalListPage } from './pages/home/hospital/hospital_list';
-import { OrderConfirmPage } from './pages/order/order_confirm/order_confirm';
-import { OrderCancelPage } from './pages/order/order_cancel/order_cancel';
-import { BindPhonePage } from './pages/mine/login/bind_phone';
-import { WebViewPage } from './pages/mine/webview/webview';
-import { OrderDetailStatusPage } from './pages/order/order_detail/order_detail_status';
-import { UnregisterPage } from './pages/mine/unregister/unregister';
-import { ContactPage } from './pages/mine/contact/contact';
+import {
+  AddressListPage,
+  GoodsPage,
+  LoginPage,
+  HospitalListPage,
+  MinePage,
+  MorePage,
+  OrderListPage,
+  PatientListPage,
+} from './pages/on_demand_screens';
+
+// Beyond the home shell (which the start needs), every screen's code is loaded when it is first
+// opened, or ahead during the splash's wait.
+const SettingsPage = lazyScreen(() =>
+  import('./pages/mine/settings/settings').then((m) => m.SettingsPage),
+);
+const AddAddressPage = lazyScreen(() =>
+  import('./pages/mine/address/add_address').then((m) => m.AddAddressPage),
+);
+const AddPatientPage = lazyScreen(() =>
+  import('./pages/mine/patient/add_patient').then((m) => m.AddPatientPage),
+);
+const OrderDetailPage = lazyScreen(() =>
+  import('./pages/order/order_detail/order_detail').then((m) => m.OrderDetailPage),
+);
+const OrderConfirmPage = lazyScreen(() =>
+  import('./pages/order/order_confirm/order_confirm').then((m) => m.OrderConfirmPage),
+);
+const OrderCancelPage = lazyScreen(() =>
+  import('./pages/order/order_cancel/order_cancel').then((m) => m.OrderCancelPage),
+);
+const BindPhonePage = lazyScreen(() =>
+  import('./pages/mine/login/bind_phone').then((m) => m.BindPhonePage),
+);
+const WebViewPage = lazyScreen(() =>
+  import('./pages/mine/webview/webview').then((m) => m.WebViewPage),
+);
+const OrderDetailStatusPage = lazyScreen(() =>
+  import('./pages/order/order_detail/order_detail_status').then((m) => m.OrderDetailStatusPage),
+);
+const UnregisterPage = lazyScreen(() =>
+  import('./pages/mine/unregister/unregister').then((m) => m.UnregisterPage),
+);
+const ContactPage = lazyScreen(() =>
+  import('./pages/mine/contact/contact').then((m) => m.ContactPage),
+);
 
 /**
  * The screen each path builds; the screen reads its argument from its route. One entry a path,

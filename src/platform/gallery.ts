@@ -1,4 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { isNativePlatform } from './platform';
 import { LONGEST_SIDE, type PictureUse } from './picture_rule';
 
@@ -23,6 +22,8 @@ const deviceGallery: Gallery = {
   async pickImage(use) {
     const side = LONGEST_SIDE[use];
     try {
+      // The camera plugin (with its web code) loads with the first pick, not with the app.
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,

@@ -1,4 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './platform';
 
 /** Opens outside addresses such as "tel:" links in the phone's own apps. */
@@ -10,6 +9,8 @@ export interface UrlLauncher {
 const deviceLauncher: UrlLauncher = {
   async open(url) {
     try {
+      // The plugin loads with the first launch of an address.
+      const { AppLauncher } = await import('@capacitor/app-launcher');
       const { completed } = await AppLauncher.openUrl({ url });
       return completed;
     } catch {

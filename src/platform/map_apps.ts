@@ -1,4 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { LatLng } from './amap';
 import { isNativePlatform, nativePlatformName } from './platform';
 
@@ -100,10 +100,10 @@ const ANDROID_APPS: readonly Candidate[] = [
   },
 ];
 
-async function isInstalled(candidate: Candidate): Promise<boolean> {
+async function isInstalled(launcher: AppLauncherPlugin, candidate: Candidate): Promise<boolean> {
   if (!candidate.probe) return true;
   try {
-    return (await AppLauncher.canOpenUrl({ url: candidate.probe })).value;
+    return (await launcher.canOpenUrl({ url: candidate.probe })).value;
   } catch {
     return false;
   }
@@ -116,13 +116,17 @@ export function deviceMapApps(platform: string): MapApps {
   const candidates = platform === 'ios' ? IOS_APPS : ANDROID_APPS;
   return {
     async installed() {
-      const found = await Promise.all(candidates.map(isInstalled));
+      // The app launcher plugin loads with the first call that asks it. (It is taken from its
+      // module, never handed on by a promise: the plugin answers every property, `then` too.)
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const found = await Promise.all(candidates.map((app) => isInstalled(AppLauncher, app)));
       return candidates.filter((_, index) => found[index]).map((app) => describe(app.type));
     },
     async showDirections(app, to) {
       const candidate = candidates.find((known) => known.type === app.type);
       if (!candidate) return false;
       try {
+        const { AppLauncher } = await import('@capacitor/app-launcher');
         return (await AppLauncher.openUrl({ url: candidate.walking(to) })).completed;
       } catch {
         return false;

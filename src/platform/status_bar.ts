@@ -1,4 +1,3 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './platform';
 import './status_bar.css';
 
@@ -45,6 +44,8 @@ export const statusBarVeil: StatusBarVeil =
 export async function applyLightTransparentStatusBar(): Promise<void> {
   if (!isNativePlatform) return;
   try {
+    // Only a phone has a status bar to style: the browser never loads the plugin.
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setStyle({ style: Style.Dark });
     await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);

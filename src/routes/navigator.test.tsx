@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, usePop, useRouteArgument } from './navigator';
+import { Navigator, usePop, useRoute, useRouteArgument } from './navigator';
 import { Router } from './router';
 import type { RoutePath } from './route_paths';
 import { Routes } from '../route_table';
@@ -83,6 +83,26 @@ describe('the navigation stack', () => {
     act(() => void Navigator.pushNamed(Routes.orderDetail, argument));
     expect(read).toBe(argument);
     expect(stackNames()).toEqual([undefined, '/orderDetail']);
+  });
+
+  it('draws no screen again when another is pushed over it or popped off it', () => {
+    const drawn: string[] = [];
+    const seen: { isTop: boolean }[] = [];
+    function Counted({ name }: { name: string }) {
+      drawn.push(name);
+      seen.push(useRoute());
+      return <p>{name}</p>;
+    }
+    renderScreen(<Counted name="below" />);
+    act(() => void Navigator.push(<Counted name="above" />));
+    act(() => void Navigator.push(<Counted name="top" />));
+    act(() => Navigator.pop());
+    act(() => Navigator.pop());
+    expect(drawn).toEqual(['below', 'above', 'top']);
+    // The route each screen read tells where it stands now, without drawing it again.
+    expect(seen.map((route) => route.isTop)).toEqual([true, false, false]);
+    act(() => void Navigator.push(<Counted name="again" />));
+    expect(seen.map((route) => route.isTop)).toEqual([false, false, false, true]);
   });
 
   it('keeps covered screens mounted but out of reach', () => {

@@ -1,4 +1,11 @@
-import { createContext, useContext, useRef, useEffect, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+} from 'react';
 import { clearDialogs } from '../utils/dialogs';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
@@ -127,11 +134,29 @@ export class NavigationStack {
 export const Navigator = new NavigationStack();
 
 export interface RouteInfo {
-  key: number;
-  name?: RoutePath;
-  argument?: unknown;
-  /** Whether this screen is the top of the stack. */
-  isTop: boolean;
+  readonly key: number;
+  readonly name?: RoutePath;
+  readonly argument?: unknown;
+  /**
+   * Whether this screen is the top of the stack at the moment it is read (in a handler, say).
+   * Reading it does not draw the screen again when a push or a pop changes it.
+   */
+  readonly isTop: boolean;
+}
+
+/**
+ * The route of one stack entry: the same object for as long as the entry lives, so that a push or
+ * a pop above a screen does not draw it again.
+ */
+export function routeInfoOf(entry: StackEntry): RouteInfo {
+  return {
+    key: entry.key,
+    name: entry.name,
+    argument: entry.argument,
+    get isTop() {
+      return Navigator.stack[Navigator.stack.length - 1]?.key === entry.key;
+    },
+  };
 }
 
 export const RouteContext = createContext<RouteInfo | undefined>(undefined);
@@ -179,12 +204,13 @@ export function useScreenContext(): { readonly mounted: boolean } {
 }
 
 /**
- * Runs a screen's start-up step (its first loads) once, when the screen is first drawn. A screen
+ * Runs a screen's start-up step (its first loads) once, when the screen is first built, before
+ * its first frame is painted: the first request goes out without waiting for that frame. A screen
  * loads again only when it is built again, as a home tab is each time it is chosen.
  */
 export function useScreenStart(start: () => void): void {
   const first = useRef(start);
-  useEffect(() => {
+  useLayoutEffect(() => {
     first.current();
   }, []);
 }

@@ -95,6 +95,8 @@ export async function open(reply: FakeReply, itemId = '7') {
   const user = userEvent.setup();
   renderScreen(<GoodsPage itemId={itemId} />);
   await settled();
+  // The photo grid, the remark field and the pictures follow the screen's first frame.
+  await waitFor(() => expect(document.querySelector('.goods-remark__pending')).toBeNull());
   const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
   /** Taps a row, checks which chooser opens and closes it with `result`. */
   const choose = async (label: string, chooser: unknown, result: unknown) => {

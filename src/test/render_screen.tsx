@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
+import type { LazyScreen } from '../routes/lazy_screen';
 import { Navigator } from '../routes/navigator';
 import { NavigatorHost } from '../widgets/navigator_host';
 import { Router } from '../routes/router';
@@ -35,7 +36,14 @@ export function stackNames(): (RoutePath | undefined)[] {
   return Navigator.stack.map((entry) => entry.name);
 }
 
-/** The component types on the stack, bottom first (for screens pushed or replaced directly). */
+/**
+ * The component types on the stack, bottom first (for screens pushed or replaced directly); a
+ * screen loaded on demand counts as the screen it stands for, whose code the test setup loads.
+ */
 export function stackTypes(): unknown[] {
-  return Navigator.stack.map((entry) => entry.element.type);
+  return Navigator.stack.map((entry) => {
+    const type: unknown = entry.element.type;
+    const loaded = (type as Partial<LazyScreen<object>>).loaded;
+    return typeof loaded === 'function' ? (loaded() ?? type) : type;
+  });
 }

@@ -1,7 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { prefetchOnDemand } from '../routes/on_demand';
+import { loadHttpClient } from '../utils/app_http';
+
+// Screens draw, and calls go out, as they do once the splash's wait has fetched the code loaded on
+// demand: at once.
+beforeAll(() => Promise.all([prefetchOnDemand(), loadHttpClient()]), 60000);
 
 // The kit's imperative popups render outside a test's container: clear them between tests.
 afterEach(() => {

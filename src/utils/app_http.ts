@@ -1,4 +1,4 @@
-import ky, { TimeoutError, type Options } from 'ky';
+import type { KyInstance, Options, TimeoutError } from 'ky';
 import { Toast } from 'antd-mobile';
 import { AppConfig } from '../config';
 import { httpTransport, type TransportCall } from '../platform/http_transport';
@@ -100,11 +100,25 @@ export class CustomInterceptors {
   }
 }
 
+let httpClient: KyInstance | undefined;
+
+/**
+ * The HTTP client, loaded with the first call rather than with the first screen, which calls no
+ * backend (the app's start fetches it ahead). Once loaded, calls go out at once.
+ */
+export function loadHttpClient(): Promise<KyInstance> {
+  if (httpClient) return Promise.resolve(httpClient);
+  return import('ky').then((module) => (httpClient = module.default));
+}
+
+// ky's own time-out; a plain check by name, since the client is not loaded with this module.
+const isTimeout = (error: unknown): error is TimeoutError =>
+  error instanceof Error && error.name === 'TimeoutError';
+
 function toFailure(pipelineRequest: FailedRequest, error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   const request = described(pipelineRequest);
-  if (error instanceof TimeoutError)
-    return new HttpFailure('receiveTimeout', FailureText.timeout, request);
+  if (isTimeout(error)) return new HttpFailure('receiveTimeout', FailureText.timeout, request);
   if (error instanceof TransportFailure) {
     if (error.reason === 'offline') return new HttpFailure('other', FailureText.offline, request);
     return new HttpFailure(error.reason, FailureText.timeout, request);
@@ -198,15 +212,21 @@ export class AppHttp {
     };
     this.interceptors.onRequest(request);
     const call: TransportCall = { session: this.session, timeoutMs: AppHttp.timeoutMs };
-    return ky(request.url, {
-      ...init,
-      method,
-      retry: 0,
-      timeout: AppHttp.timeoutMs,
-      throwHttpErrors: false,
-      fetch: (input, fetchInit) =>
-        httpTransport.send(input instanceof Request ? input : new Request(input, fetchInit), call),
-    })
+    const sendWith = (ky: KyInstance) =>
+      ky(request.url, {
+        ...init,
+        method,
+        retry: 0,
+        timeout: AppHttp.timeoutMs,
+        throwHttpErrors: false,
+        fetch: (input, fetchInit) =>
+          httpTransport.send(
+            input instanceof Request ? input : new Request(input, fetchInit),
+            call,
+          ),
+      });
+    const sent = httpClient ? sendWith(httpClient) : loadHttpClient().then(sendWith);
+    return Promise.resolve(sent)
       .then(readReply)
       .then(
         (reply) =>

@@ -1,4 +1,6 @@
-import { Swiper } from 'antd-mobile';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { onDemand } from '../routes/on_demand';
+import type { CarouselProps } from './common_swiper_carousel';
 
 export interface CommonSwiperProps {
   /** Image URLs, in display order. */
@@ -9,24 +11,45 @@ export interface CommonSwiperProps {
   margin: number;
 }
 
+// The kit's carousel (with its gesture and animation code) is not needed for the first screen.
+const loadCarousel = onDemand(() =>
+  import('./common_swiper_carousel').then((module) => module.Carousel),
+);
+
 /**
  * A 180-high banner carousel that moves on every 3 seconds and can be swiped, with a dot per
- * image. Tapping an image does nothing.
+ * image. Tapping an image does nothing. The images first stand still at the first one; the
+ * carousel, the costly part, follows as a transition that the screen's own content (the rest of
+ * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
+ * splash's wait).
  */
 export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
+  const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
+
+  useEffect(() => {
+    if (Carousel || images.length === 0) return;
+    let shown = true;
+    void loadCarousel().then(
+      (carousel) => shown && startTransition(() => setCarousel(() => carousel)),
+      // Without its code the banner keeps standing still.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Carousel, images.length]);
+
   if (images.length === 0) return <div className="common-swiper" style={style} />;
   return (
     <div className="common-swiper" style={style}>
-      <Swiper
-        autoplay={images.length > 1}
-        autoplayInterval={3000}
-        loop={images.length > 1}
-        indicatorProps={{ className: 'common-swiper__dots' }}
-      >
-        {images.map((url, index) => (
-          <Swiper.Item key={`${index}:${url}`}>
+      {Carousel ? (
+        <Carousel images={images} />
+      ) : (
+        <div className="common-swiper__still">
+          {images.map((url, index) => (
             <img
+              key={`${index}:${url}`}
               className="common-swiper__image"
               data-testid="banner"
               src={url}
@@ -34,9 +57,9 @@ export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
               draggable={false}
               loading={index === 0 ? 'eager' : 'lazy'}
             />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
-import { Navigator, RouteContext, type StackEntry } from '../routes/navigator';
+import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
 
 /**
  * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
  * are hidden (not unmounted) once the push animation has run, so they keep their scroll position.
+ * A push or a pop draws only the screens whose place changes, and none of their content.
  */
 export function NavigatorHost() {
   const stack = useSyncExternalStore(
@@ -26,10 +27,21 @@ export function NavigatorHost() {
   );
 }
 
-function Screen({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
+const Screen = memo(function Screen({
+  entry,
+  index,
+  isTop,
+}: {
+  entry: StackEntry;
+  index: number;
+  isTop: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   // Pushed screens slide in; the first screen of a (re)placed stack just appears.
   const animated = useRef(index > 0).current;
+  // The same route and element for the entry's life: covering or uncovering the screen changes
+  // only its frame's attributes, never what the screen draws.
+  const route = useMemo(() => routeInfoOf(entry), [entry]);
 
   useEffect(() => {
     // `inert` keeps taps and focus out of covered screens.
@@ -49,11 +61,9 @@ function Screen({ entry, index, isTop }: { entry: StackEntry; index: number; isT
       aria-hidden={isTop ? undefined : true}
       style={{ zIndex: index + 1 }}
     >
-      <RouteContext.Provider
-        value={{ key: entry.key, name: entry.name, argument: entry.argument, isTop }}
-      >
+      <RouteContext.Provider value={route}>
         <FailedBuildBoundary>{entry.element}</FailedBuildBoundary>
       </RouteContext.Provider>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CommonSwiper } from './common_swiper';
 import { MyRadioOption } from './my_radio_option';
 import { CommonItem } from '../pages/mine/common_item';
@@ -10,16 +10,25 @@ describe('CommonSwiper', () => {
     [[], 0, 0],
     [['https://x/a.png'], 1, 1],
     [['https://x/a.png', 'https://x/b.png'], 2, 2],
-  ])('with %j shows its images and one dot each', (images, pictures, dots) => {
-    const { container } = render(<CommonSwiper images={images} radius={10} margin={12} />);
-    const box = container.querySelector('.common-swiper') as HTMLElement;
-    expect(box.style.margin).toBe('12px');
-    expect(box.style.borderRadius).toBe('10px');
-    expect(new Set([...container.querySelectorAll('img')].map((img) => img.src)).size).toBe(
-      pictures,
-    );
-    expect(container.querySelectorAll('.adm-page-indicator-dot').length).toBe(dots);
-  });
+  ])(
+    'with %j shows its images and, once it moves, one dot each',
+    async (images, pictures, dots) => {
+      const { container } = render(<CommonSwiper images={images} radius={10} margin={12} />);
+      const box = container.querySelector('.common-swiper') as HTMLElement;
+      expect(box.style.margin).toBe('12px');
+      expect(box.style.borderRadius).toBe('10px');
+      const shown = () => new Set([...container.querySelectorAll('img')].map((img) => img.src));
+      // Standing still first, at the first image.
+      expect(shown().size).toBe(pictures);
+      expect(container.querySelector('.common-swiper__still img')?.getAttribute('src')).toBe(
+        images[0] ?? undefined,
+      );
+      await waitFor(() =>
+        expect(container.querySelectorAll('.adm-page-indicator-dot').length).toBe(dots),
+      );
+      expect(shown().size).toBe(pictures);
+    },
+  );
 });
 
 describe('MyRadioOption', () => {

@@ -2,8 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { TabBar } from 'antd-mobile';
 import { asset } from '../../utils/assets';
 import { IndexPage } from './index';
-import { OrderListPage } from '../order/order_list';
-import { MinePage } from '../mine/mine';
+import { MinePage, OrderListPage } from '../on_demand_screens';
 
 interface HomeTab {
   title: string;

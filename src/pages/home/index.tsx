@@ -19,8 +19,7 @@ import {
   type ServiceItemsData,
 } from '../../utils/records/category_entity';
 import { Entity } from '../../utils/records/entity';
-import { GoodsPage } from './goods/goods';
-import { MorePage } from './more/more';
+import { GoodsPage, MorePage } from '../on_demand_screens';
 import './index.css';
 
 /** Backgrounds of the category icons, used in turn. */

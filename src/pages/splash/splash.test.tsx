@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
+import { isMotionReduced } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { keyValueStore } from '../../platform/store';
@@ -33,16 +34,12 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const consentTitle = () => screen.queryByText('隐私政策');
 
-/** The kit draws the dialog's mask once its opening has begun, which a busy machine may delay. */
-async function dialogMask(): Promise<Element> {
-  for (let turn = 0; turn < 100; turn += 1) {
-    const mask = document.querySelector('.adm-center-popup-mask');
-    if (mask) return mask;
-    await pass(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('the consent dialog never showed its mask');
-}
+/** Waits, frame by frame, until what follows the first frame has been drawn. */
+const drawnSoon = (check: () => void) =>
+  vi.waitFor(async () => {
+    await act(async () => undefined);
+    check();
+  });
 
 beforeAll(async () => {
   // The store's web implementation is loaded on first use; load it before the clock is faked.
@@ -103,9 +100,13 @@ describe('SplashPage on a first launch', () => {
     launch(stored);
     await pass(0);
     expect(consentTitle()).toBeInTheDocument();
-    const frame = document.querySelector('.splash-consent__frame');
-    expect(frame).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
-    expect(frame).toHaveAttribute('sandbox', '');
+    // The page loads into the dialog once the dialog stands.
+    const frame = () => document.querySelector('iframe.splash-consent__frame');
+    await drawnSoon(() => expect(frame()).not.toBeNull());
+    expect(frame()).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
+    expect(frame()).toHaveAttribute('sandbox', '');
+    // The dialog appeared without the kit's spring, which moves again once it stands.
+    expect(isMotionReduced()).toBe(false);
 
     fireEvent.click(screen.getByText('同意'));
     expect(stackTypes()).toEqual([LoginPage]);
@@ -124,7 +125,10 @@ describe('SplashPage on a first launch', () => {
       .spyOn(Dialog, 'show')
       .mockImplementation((props) => show({ ...props, onClose: closed }));
     launch({});
-    fireEvent.click(await dialogMask());
+    await pass(0);
+    const mask = () => document.querySelector('.adm-center-popup-mask');
+    await drawnSoon(() => expect(mask()).not.toBeNull());
+    fireEvent.click(mask() as Element);
     await pass(3000);
     expect(closed).not.toHaveBeenCalled();
     expect(consentTitle()).toBeInTheDocument();

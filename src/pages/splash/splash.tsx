@@ -1,23 +1,41 @@
-import { useEffect, useRef, useState } from 'react';
-import { Dialog } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { nativeSplash } from '../../platform/native_splash';
 import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
+import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator } from '../../routes/navigator';
+import { prefetchOnDemand } from '../../routes/on_demand';
 import { asset } from '../../utils/assets';
 import { WebPages } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
 import { StoreKeys, Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
-import { LoginPage } from '../mine/login/login';
+import { LoginPage } from '../on_demand_screens';
 import { WebPage } from '../mine/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
 import './splash.css';
 
 /** How long the splash picture stays once the consent has been given. */
 const SPLASH_WAIT_MS = 2000;
+
+const privacyPage = AppConfig.webBaseUrl + WebPages.privacyPolicyUser;
+
+/** The privacy page in the dialog, loaded once the dialog itself is on screen. */
+function ConsentFrame() {
+  const framed = useFirstFrameDrawn();
+  if (!framed) return <div className="splash-consent__frame" />;
+  return (
+    <WebPage
+      className="splash-consent__frame"
+      url={privacyPage}
+      title="隐私政策"
+      ask={CONSENT_ASK}
+    />
+  );
+}
 
 // An unreadable entry counts as absent: the user is then simply logged out.
 async function readString(key: string): Promise<string> {
@@ -48,22 +66,21 @@ export function SplashPage() {
   // The picture runs on from the native launch screen, which has no veil behind the status bar.
   useEffect(() => statusBarVeil.withhold(), []);
 
-  useEffect(() => {
+  // Started with the screen's state, before its first paint: the 2-second wait begins as soon as
+  // the store has answered.
+  useLayoutEffect(() => {
     let alive = true;
     let timer: number | undefined;
     let consent: ReturnType<typeof Dialog.show> | undefined;
 
     const _showConsent = () => {
+      // The first thing a new user sees appears at once, without the kit's spring; motion is
+      // back as soon as the dialog stands.
+      reduceMotion();
       consent = Dialog.show({
         title: '隐私政策',
-        content: (
-          <WebPage
-            className="splash-consent__frame"
-            url={AppConfig.webBaseUrl + WebPages.privacyPolicyUser}
-            title="隐私政策"
-            ask={CONSENT_ASK}
-          />
-        ),
+        content: <ConsentFrame />,
+        afterShow: restoreMotion,
         bodyClassName: 'splash-consent',
         // Dismissed without a choice, the dialog would leave the user stuck on the picture.
         closeOnMaskClick: false,
@@ -102,11 +119,14 @@ export function SplashPage() {
       if (!alive) return;
       if (isFirst === undefined || isFirst) {
         _showConsent();
-        return;
+      } else {
+        timer = window.setTimeout(() => {
+          Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
+        }, SPLASH_WAIT_MS);
       }
-      timer = window.setTimeout(() => {
-        Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
-      }, SPLASH_WAIT_MS);
+      // The code of the other screens comes while the user reads or the picture stays; it starts
+      // once the page is idle, after the dialog or the picture has been drawn.
+      void prefetchOnDemand();
     };
 
     const _getSpDatas = async () => {
@@ -128,6 +148,8 @@ export function SplashPage() {
       alive = false;
       window.clearTimeout(timer);
       consent?.close();
+      // Should the dialog never have stood, the screens after the splash move all the same.
+      restoreMotion();
     };
   }, []);
 

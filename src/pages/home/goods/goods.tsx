@@ -1,6 +1,8 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
-import { TextArea, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
+import { useFirstFrameDrawn } from '../../../routes/first_frame';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
+import { idle, onDemand } from '../../../routes/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
@@ -14,19 +16,9 @@ import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { AddressListPage } from '../../mine/address/address_list';
-import { PatientListPage } from '../../mine/patient/patient_list';
-import { HospitalListPage } from '../hospital/hospital_list';
-import {
-  BookingBar,
-  Card,
-  DetailImages,
-  ItemCard,
-  MaterialCard,
-  PlaceCard,
-  ProofCard,
-  TimeCard,
-} from './goods_cards';
+import { AddressListPage, HospitalListPage, PatientListPage } from '../../on_demand_screens';
+import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
+import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';
 import { GoodsTopBar } from './goods_top_bar';
 import {
@@ -41,9 +33,8 @@ import {
 } from './goods_rules';
 import './goods.css';
 
-// The date picker is heavy: it comes with this screen, not with the app.
-let timePickerModule: Promise<typeof import('./appoint_time_picker')> | undefined;
-const loadTimePicker = () => (timePickerModule ??= import('./appoint_time_picker'));
+// The date picker is heavy: it is loaded on its own, when the page is idle.
+const loadTimePicker = onDemand(() => import('./appoint_time_picker'));
 const AppointTimePicker = lazy(loadTimePicker);
 
 /** One opening of the time picker; a new key starts it afresh at the earliest time. */
@@ -80,6 +71,9 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   const opening = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
   const bannerEndRef = useRef<HTMLDivElement>(null);
+  // The cards answer the tap in its frame; the photo grid, the remark field and the detail
+  // pictures follow once that frame is on screen.
+  const framed = useFirstFrameDrawn();
 
   const serviceType = item?.serviceType ?? ESCORT;
   const consumables = {
@@ -107,7 +101,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   useScreenStart(() => {
     void _getGoodsDatas();
-    void loadTimePicker();
+    void idle().then(loadTimePicker);
   });
 
   /** Pushes a chooser and waits for what it hands back. */
@@ -224,23 +218,17 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
         ) : null}
         <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
         <ProofCard>
-          <CommonImagePicker
-            onChanged={setAttachFileUrls}
-            onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
-          />
+          {framed ? (
+            <CommonImagePicker
+              onChanged={setAttachFileUrls}
+              onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
+            />
+          ) : (
+            <div className="goods-proof__pending" />
+          )}
         </ProofCard>
-        <Card className="goods-remark">
-          <TextArea
-            className="goods-remark__field"
-            placeholder="请详细描述您的病情,症状,治疗过程等"
-            maxLength={100}
-            showCount
-            autoSize={{ minRows: 3, maxRows: 4 }}
-            value={remark}
-            onChange={setRemark}
-          />
-        </Card>
-        <DetailImages urls={item?.detailImgs ?? []} />
+        <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
+        <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} />
       </Page>
       <GoodsTopBar
         title={item?.name ?? ''}

@@ -210,17 +210,6 @@ export function ProofCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** The item's detail pictures at full width, one under another. */
-export function DetailImages({ urls }: { urls: readonly string[] }) {
-  return (
-    <div className="goods-details">
-      {urls.map((url, index) => (
-        <img key={`${index}:${url}`} className="goods-details__image" src={url} alt="" />
-      ))}
-    </div>
-  );
-}
-
 /** The running total ("暂无价格" until the item has loaded) and "立即预约". */
 export function BookingBar({ total, onBook }: { total: number | undefined; onBook: () => void }) {
   return (

@@ -1,6 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IndexBar, SearchBar } from 'antd-mobile';
+import { useFirstFrameDrawn } from '../../../routes/first_frame';
 import { Navigator, useRoute } from '../../../routes/navigator';
+import { idle } from '../../../routes/on_demand';
 import { hotCityList } from '../../../utils/theme_config_util';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
@@ -55,8 +57,34 @@ export function CitySelectorPage({ onSelect }: CitySelectorPageProps) {
   );
 }
 
-// Memoised: some 400 rows that typing in the search bar does not change.
+/** Rows of the first frame: more than a phone's screen shows below the hot cities. */
+const FIRST_ROWS = 24;
+/** Rows added per idle moment after it, a short task each. */
+const ROWS_PER_STEP = 60;
+const ALL_ROWS = cityGroups.reduce((sum, group) => sum + group.cities.length, 0);
+
+/**
+ * How many rows of the index are drawn: what the screen shows in the first frame, then the rest
+ * step by step once that frame is on screen, so that no single task draws some 400 rows.
+ */
+function useRowsDrawn(): number {
+  const framed = useFirstFrameDrawn();
+  const [rows, setRows] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (!framed || rows >= ALL_ROWS) return;
+    let open = true;
+    void idle().then(() => open && setRows((drawn) => drawn + ROWS_PER_STEP));
+    return () => {
+      open = false;
+    };
+  }, [framed, rows]);
+  return rows;
+}
+
+// Memoised: some 400 rows that typing in the search bar does not change. Rows not drawn yet
+// keep their place (the same height), so the letters of the side index jump to the right place.
 const CityIndex = memo(function CityIndex({ onChoose }: { onChoose: (name: string) => void }) {
+  let rowsLeft = useRowsDrawn();
   return (
     <IndexBar className="city-index">
       <IndexBar.Panel index="热" title="热门城市" brief="热">
@@ -73,13 +101,21 @@ const CityIndex = memo(function CityIndex({ onChoose }: { onChoose: (name: strin
           ))}
         </div>
       </IndexBar.Panel>
-      {cityGroups.map((group) => (
-        <IndexBar.Panel key={group.initial} index={group.initial} title={group.initial}>
-          {group.cities.map((city) => (
-            <CityRow key={city.name} city={city} onChoose={onChoose} />
-          ))}
-        </IndexBar.Panel>
-      ))}
+      {cityGroups.map((group) => {
+        const drawn = Math.max(0, Math.min(rowsLeft, group.cities.length));
+        rowsLeft -= drawn;
+        const waiting = group.cities.length - drawn;
+        return (
+          <IndexBar.Panel key={group.initial} index={group.initial} title={group.initial}>
+            {group.cities.slice(0, drawn).map((city) => (
+              <CityRow key={city.name} city={city} onChoose={onChoose} />
+            ))}
+            {waiting > 0 ? (
+              <div className="city-rows-waiting" style={{ '--rows': waiting } as CSSProperties} />
+            ) : null}
+          </IndexBar.Panel>
+        );
+      })}
     </IndexBar>
   );
 });

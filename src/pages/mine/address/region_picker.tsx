@@ -1,24 +1,10 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-// A plain function that builds the tree, not a React hook.
-import { useCascaderAreaData as cascaderAreaData } from '@vant/area-data';
 import { useBackClose } from '../../../routes/back_close';
+import regionTree from './region_tree.json';
 
-interface AreaOption {
-  text: string;
-  value: string;
-  children?: AreaOption[];
-}
-
-function toOptions(areas: readonly AreaOption[]): CascadePickerOption[] {
-  return areas.map(({ text, value, children }) => ({
-    label: text,
-    value,
-    ...(children ? { children: toOptions(children) } : {}),
-  }));
-}
-
-// Built once, when the editor first opens the picker: the region data comes with this module.
-const options = toOptions(cascaderAreaData());
+// Provinces, cities and districts in the picker's own shape, made from the region data at build
+// time by scripts/build-region-tree.mjs; they come with this module, loaded with the picker.
+const options: CascadePickerOption[] = regionTree;
 
 /** Beijing (110000) with its first city and district, where every opening starts. */
 function initialValue(): string[] {

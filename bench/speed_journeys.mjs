@@ -1,0 +1,231 @@
+// The journeys of bench/speed.mjs, each in a fresh phone at 4× CPU slow-down. Elements are found
+// by the kit's and the screens' class names and texts, which earlier builds of the app share, so
+// the same journeys measure an older commit too.
+/* global document, window -- the functions handed to page.evaluate run in the page */
+import { installProbe, paintAndBlocking, timeTap } from './speed_probe.mjs';
+
+export const CPU_SLOWDOWN = 4;
+/** The splash screen's fixed wait before the home shell, taken off the stored-session launch. */
+const SPLASH_WAIT_MS = 2000;
+/** Long tasks are summed over this window after the start, as Lighthouse's TBT sums to TTI. */
+const BLOCKING_WINDOW_MS = 6000;
+
+const top = (selector) => `.navigator > .screen:last-child ${selector}`;
+
+async function newPhone(browser, { store, watch } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  if (store) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, store);
+  }
+  await context.addInitScript(installProbe, watch);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttle(CPU_SLOWDOWN);
+  return { context, page, throttle };
+}
+
+/**
+ * Opens the page and leaves it alone for `quietMs`: the driver's own scripts, which it adds to a
+ * page on its first look inside, would otherwise run in the middle of the launch being measured.
+ */
+async function launch(page, origin, quietMs) {
+  const started = Date.now();
+  await page.goto(origin);
+  await page.waitForTimeout(Math.max(0, quietMs - (Date.now() - started)));
+}
+
+/** When the watched target was first drawn (waiting on, should it come later still). */
+const watched = (page) =>
+  page
+    .waitForFunction(() => window.__probe.watchedAt, null, { timeout: 30000 })
+    .then((handle) => handle.jsonValue());
+
+/** Launched and left alone over the blocking window: FCP and TBT. */
+async function blockingAfterLaunch(page, origin) {
+  await launch(page, origin, BLOCKING_WINDOW_MS + 200);
+  return page.evaluate(paintAndBlocking, BLOCKING_WINDOW_MS);
+}
+
+/**
+ * First launch of the app: the consent dialog's "同意" drawn, FCP and TBT, and the scripts and
+ * style sheets (paths) that had arrived by then.
+ */
+export async function firstLaunch(browser, origin) {
+  const { context, page } = await newPhone(browser, {
+    watch: { selector: '.adm-dialog button', text: '同意' },
+  });
+  try {
+    const launched = await blockingAfterLaunch(page, origin);
+    const agree = await watched(page);
+    const loaded = await page.evaluate(
+      (by) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd <= by && /\.(js|css)$/.test(entry.name))
+          .map((entry) => new URL(entry.name).pathname),
+      agree,
+    );
+    return { agree, loaded, ...launched };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare page: its first paint, FCP and TBT, then a tap on its second tab. */
+export async function bareLaunch(browser, origin) {
+  const { context, page } = await newPhone(browser);
+  try {
+    const launched = await blockingAfterLaunch(page, origin);
+    const tab = page.locator('.adm-tab-bar-item').filter({ hasText: '订单' });
+    const tap = await timeTap(page, tab, { selector: '.bare-body--orders' });
+    return { ...launched, tabTap: tap };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A launch with a stored login: the home categories drawn, less the splash's wait; then the taps
+ * of a booking (booking form, hospital list, city selector), the order tab and the region picker.
+ */
+export async function storedLaunchAndTaps(browser, origin, store) {
+  const { context, page } = await newPhone(browser, {
+    store,
+    watch: { selector: '.index-category' },
+  });
+  try {
+    await launch(page, origin, 4500);
+    const home = (await watched(page)) - SPLASH_WAIT_MS;
+    const taps = {};
+    const screen = page.locator('.navigator > .screen').last();
+
+    taps.bookingForm = await timeTap(page, page.locator('.index-item').first(), {
+      selector: top('.goods-page'),
+    });
+    await screen.locator('.goods-item__name').filter({ hasText: /\S/ }).waitFor();
+    taps.hospitalList = await timeTap(
+      page,
+      screen.locator('.goods-row').filter({ hasText: '医院' }),
+      {
+        selector: top('.hospital-page'),
+      },
+    );
+    await screen.locator('.hospital-card').first().waitFor();
+    taps.citySelector = await timeTap(page, screen.locator('.hospital-search__city'), {
+      selector: top('.city-page'),
+    });
+    for (let depth = 0; depth < 3; depth++) await backToPrevious(page);
+
+    const tab = (name) => screen.locator('.adm-tab-bar-item').filter({ hasText: name });
+    taps.orderTab = await timeTap(page, tab('订单'), { selector: top('.order-list-page') });
+    await tab('我的').tap();
+    await screen.getByText('常用地址管理').tap();
+    await screen.getByText('添加新地址').tap();
+    taps.regionPicker = await timeTap(page, screen.locator('.region-row'), {
+      selector: '.adm-picker-view-column-item',
+    });
+    return { home, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+async function backToPrevious(page) {
+  const depth = await page.locator('.navigator > .screen').count();
+  await page.goBack().catch(() => undefined);
+  await page.waitForFunction(
+    (before) => document.querySelectorAll('.navigator > .screen').length < before,
+    depth,
+  );
+}
+
+const PAGE_SIZE = 10;
+const rowName = (n) => `第${n}单`;
+
+/** A page of the order list, as the stand-in answers it, with numbered item names. */
+function orderPage(pageNumber) {
+  return Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const n = pageNumber * PAGE_SIZE + i + 1;
+    const order = {
+      id: String(n),
+      orderNo: `B${String(n).padStart(12, '0')}`,
+      itemId: '1',
+      itemName: rowName(n),
+      serviceType: 2,
+      orderStatus: 5,
+      payStatus: 1,
+      totalPrice: 8900,
+      servicePrice: 8900,
+      materialPrice: 0,
+      materialQuantity: 0,
+      patientName: '李四',
+      appointmentTime: '2026-01-02 10:00:00',
+      createTime: '2026-01-01 09:00:00',
+      remark: '',
+      attachFileUrls: '[]',
+      city: '北京',
+      hospital: '',
+      district: '朝阳区',
+      address: '北京市朝阳区望京1号',
+      cancelType: '',
+      cancelReason: '',
+    };
+    return { id: String(n), orderStatus: 5, tcOrder: order };
+  });
+}
+
+/** Asks for the next page and resolves with the time until its last row is drawn. */
+const loadMore = (page, lastRow) =>
+  page.evaluate(async (text) => {
+    const body = document.querySelector('.order-list-page .page__body');
+    if (body) body.scrollTop = body.scrollHeight;
+    const started = performance.now();
+    const drawn = window.__probe.whenDrawn({
+      selector: '[data-testid="order-row"], .order-item',
+      text,
+    });
+    const more = document.querySelector('.order-more');
+    if (more) more.click();
+    else body?.dispatchEvent(new Event('scroll'));
+    return (await drawn) - started;
+  }, rowName(lastRow));
+
+/** The order list's load-more of ten rows, timed once the list holds each of `sizes` rows. */
+export async function orderLoadMore(browser, origin, store, sizes, samples = 3) {
+  const { context, page, throttle } = await newPhone(browser, { store });
+  await page.route('**/app-api/api/biz/order/query', (route) => {
+    const { page: number } = JSON.parse(route.request().postData() ?? '{}');
+    return route.fulfill({ json: { respCode: 0, respMsg: '成功', content: orderPage(number) } });
+  });
+  try {
+    await throttle(1);
+    await page.goto(origin);
+    const screen = page.locator('.navigator > .screen').last();
+    await screen.locator('.adm-tab-bar-item').filter({ hasText: '订单' }).tap();
+    let rows = PAGE_SIZE;
+    await page.getByText(rowName(rows), { exact: true }).waitFor();
+    const result = {};
+    for (const size of sizes) {
+      while (rows < size) await loadMore(page, (rows += PAGE_SIZE));
+      await throttle(CPU_SLOWDOWN);
+      const times = [];
+      for (let i = 0; i < samples; i++) times.push(await loadMore(page, (rows += PAGE_SIZE)));
+      await throttle(1);
+      result[size] = times;
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}

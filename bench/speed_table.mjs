@@ -1,0 +1,138 @@
+// The figures of bench/speed.mjs: medians of the rounds, each beside its reference and goal.
+import { execFileSync } from 'node:child_process';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const TAPS = [
+  ['bookingForm', 'booking form'],
+  ['orderTab', 'order tab'],
+  ['citySelector', 'city selector'],
+  ['hospitalList', 'hospital list'],
+  ['regionPicker', 'region picker'],
+];
+
+const number = (value, unit) => (Number.isFinite(value) ? `${value.toFixed(0)} ${unit}` : '—');
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** One row: figure, app, reference, ratio to the reference, goal, and a note. */
+function row(figure, app, reference, goal, format, note = '') {
+  const ratio =
+    Number.isFinite(reference.value) && reference.value > 0 ? app / reference.value : NaN;
+  return {
+    figure,
+    app,
+    reference: reference.value,
+    ratio,
+    text: [
+      figure,
+      format(app),
+      `${format(reference.value)} (${reference.what})`,
+      Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
+      goal,
+      note,
+    ],
+  };
+}
+
+/** The table of the run (markdown) and its figures. */
+export function figureTable(bytes, samples, loadMoreAt) {
+  const pick = (read) => median(samples.map(read));
+  const ms = (value) => number(value, 'ms');
+  const bareFcp = { value: pick((s) => s.bare.fcp), what: 'bare page FCP' };
+  const bareTap = { value: pick((s) => s.bare.tabTap.ms), what: 'bare tab tap' };
+  const rows = [
+    row(
+      'First screen JS + CSS, gzip',
+      bytes.app,
+      { value: bytes.bare, what: 'bare page' },
+      '≤ 100 kB',
+      kB,
+    ),
+    row(
+      'JS + CSS loaded until "同意" shows, gzip',
+      bytes.untilAgree,
+      { value: bytes.bare, what: 'bare page' },
+      '≤ 100 kB',
+      kB,
+    ),
+    row(
+      'First launch → "同意" drawn',
+      pick((s) => s.app.agree),
+      bareFcp,
+      '≤ 1.6×',
+      ms,
+    ),
+    row(
+      'FCP (4× CPU)',
+      pick((s) => s.app.fcp),
+      bareFcp,
+      '≤ 1.3×',
+      ms,
+    ),
+    row(
+      'TBT (4× CPU)',
+      pick((s) => s.app.tbt),
+      { value: 30, what: 'goal' },
+      '≤ 30 ms',
+      ms,
+      `bare page ${ms(pick((s) => s.bare.tbt))}`,
+    ),
+    row(
+      'Stored session → home drawn, less 2 s',
+      pick((s) => s.home),
+      { value: 500, what: 'goal' },
+      '≤ 500 ms',
+      ms,
+    ),
+    ...TAPS.map(([key, name]) =>
+      row(
+        `Tap → ${name} drawn`,
+        pick((s) => s.taps[key].ms),
+        bareTap,
+        '≤ 100 ms',
+        ms,
+        `long tasks ${pick((s) => s.taps[key].longTasks)}, longest ${ms(pick((s) => s.taps[key].longest))}`,
+      ),
+    ),
+    ...loadMoreAt.map((size) =>
+      row(
+        `Order list load-more at ${size} rows`,
+        median(samples.flatMap((s) => s.loadMore[size])),
+        { value: 60, what: 'goal' },
+        '≤ 60 ms',
+        ms,
+      ),
+    ),
+  ];
+  const head = ['Figure', 'App', 'Reference', 'Ratio', 'Goal', 'Note'];
+  const lines = [head, head.map(() => '---'), ...rows.map((r) => r.text)];
+  return {
+    table: lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n'),
+    figures: rows.map(({ figure, app, reference, ratio }) => ({ figure, app, reference, ratio })),
+    // Each figure with its ratio, as a column of the side-by-side table.
+    rows: rows.map(({ text }) => `${text[1]} (${text[3]})`),
+  };
+}
+
+/** The figures of several builds, one column each, in the order given. */
+export function comparisonTable(results) {
+  const head = ['Figure', ...results.map(({ appRoot }) => appRoot)];
+  const [first] = results;
+  const lines = first.figures.map(({ figure }, at) => [
+    figure,
+    ...results.map(({ rows }) => rows[at]),
+  ]);
+  return [head, head.map(() => '---'), ...lines]
+    .map((cells) => `| ${cells.join(' | ')} |`)
+    .join('\n');
+}

@@ -1,0 +1,31 @@
+import { Swiper } from 'antd-mobile';
+
+export interface CarouselProps {
+  /** Image URLs, in display order. */
+  images: readonly string[];
+}
+
+/** The moving part of `CommonSwiper`: the kit's carousel, in a module of its own. */
+export function Carousel({ images }: CarouselProps) {
+  return (
+    <Swiper
+      autoplay={images.length > 1}
+      autoplayInterval={3000}
+      loop={images.length > 1}
+      indicatorProps={{ className: 'common-swiper__dots' }}
+    >
+      {images.map((url, index) => (
+        <Swiper.Item key={`${index}:${url}`}>
+          <img
+            className="common-swiper__image"
+            data-testid="banner"
+            src={url}
+            alt=""
+            draggable={false}
+            loading={index === 0 ? 'eager' : 'lazy'}
+          />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
