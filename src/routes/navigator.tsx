@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useSyncExternalStore,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -166,6 +167,18 @@ export function useRoute(): RouteInfo {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a screen');
   return route;
+}
+
+/**
+ * Whether the caller's screen is the top of the stack. Unlike reading `useRoute().isTop`, this
+ * draws the caller again when that changes (and only then): a screen uncovered by a pop hears it.
+ */
+export function useIsTop(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(
+    (listener) => Navigator.subscribe(listener),
+    () => route.isTop,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { foreground } from '../../platform/foreground';
-import { useRoute } from '../../routes/navigator';
+import { useIsTop } from '../../routes/navigator';
 
 const subscribe = (listener: () => void) => foreground.subscribe(listener);
 const isActive = () => foreground.active;
@@ -11,7 +11,7 @@ const isActive = () => foreground.active;
  * background), not when the screen first opens.
  */
 export function useLiveScreen(onResume?: () => void): boolean {
-  const { isTop } = useRoute();
+  const isTop = useIsTop();
   const active = useSyncExternalStore(subscribe, isActive);
   const live = isTop && active;
   const resume = useRef(onResume);
