@@ -163,7 +163,9 @@ describe('SplashPage on a first launch on a phone', () => {
     launch({});
     await pass(0);
     expect(consentTitle()).toBeInTheDocument();
-    expect(screen.getByText(/收集、使用和保护您的个人信息/)).toBeInTheDocument();
+    await drawnSoon(() =>
+      expect(screen.getByText(/收集、使用和保护您的个人信息/)).toBeInTheDocument(),
+    );
     expect(pages.open).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('阅读《隐私政策》全文'));
@@ -180,6 +182,7 @@ describe('SplashPage on a first launch on a phone', () => {
     pages.check.mockResolvedValueOnce(false);
     launch({});
     await pass(0);
+    await drawnSoon(() => expect(screen.getByText('阅读《隐私政策》全文')).toBeInTheDocument());
     fireEvent.click(screen.getByText('阅读《隐私政策》全文'));
     await pass(0);
     expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
