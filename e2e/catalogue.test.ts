@@ -65,10 +65,14 @@ describe('the catalogue', () => {
     await shot(page, 'catalogue', '03-browser');
 
     await browser.getByRole('tab').nth(0).tap();
+    // The list empties before the reload is sent: wait for the other category's rows.
+    await expect.poll(() => items.map((body) => body.size)).toEqual([40, 40]);
     await expect
-      .poll(async () => (await shownItems.allTextContents()).join())
-      .not.toBe(firstItems.join());
-    expect(items.map((body) => body.size)).toEqual([40, 40]);
+      .poll(async () => {
+        const texts = await shownItems.allTextContents();
+        return texts.length > 0 && texts.join() !== firstItems.join();
+      })
+      .toBe(true);
     await browser.getByRole('button', { name: '返回' }).tap();
     await topScreen(page).getByTestId('category-card').first().waitFor();
   });
