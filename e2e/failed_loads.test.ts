@@ -86,7 +86,9 @@ describe('a failed first load', () => {
       await shot(page, journey, `03-city-${city}`);
     }
     await page.goBack();
+    await topScreen(page).getByTestId('goods-name').waitFor();
     await page.goBack();
+    await waitForHomeShell(page);
   });
 
   it.each([
