@@ -4,16 +4,13 @@ import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { Navigator } from './routes/navigator';
-import { Look } from './utils/look';
 import { keepFocusedFieldAboveKeyboard } from './widgets/keyboard_room';
 import { MyApp } from './app';
 import './styles/fonts.css';
 import './styles/global.css';
 
-// The kept 长辈版 and the system's text size apply before the first screen is drawn, where the
-// store answers in time, and the text size again whenever the app comes back to the foreground.
-void Look.restore();
-Look.followSystemTextSize();
+// The kept 长辈版 and the system's text size apply while the splash stands.
+void import('./start_look').then((look) => look.startLook());
 // Registration runs in the background; a refusal only shows later as a failed payment.
 void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();

@@ -3,6 +3,7 @@ import { Navigator } from './routes/navigator';
 import type { RoutePath } from './routes/route_paths';
 import { AppHttp } from './utils/app_http';
 import { Look } from './utils/look';
+import { applyTextZoom } from './utils/system_text_size';
 import { Utils } from './utils/utils';
 
 /**
@@ -24,7 +25,7 @@ export function install(): void {
         void Navigator.pushNamed(path as RoutePath, argument as never),
       keyboard: (height: number) => emitKeyboard(height),
       // The system's text size as the platform module hands it over (1 is the standard size).
-      textZoom: (factor: number) => Look.applyTextZoom(factor),
+      textZoom: (factor: number) => applyTextZoom(factor),
       elder: (on: boolean) => Look.setElder(on),
     },
   });

@@ -48,34 +48,7 @@ export const Tokens = {
 export type Token = keyof typeof Tokens;
 export type TokenValues = { readonly [T in Token]: string };
 
-// 长辈版's teal: white on it, and it on white or the page grey, reaches 4.5:1.
-const elderTeal = '#027A70';
-
-/**
- * 长辈版 (large text, high contrast): every colour that text takes reaches 4.5:1 against the
- * backgrounds it stands on (white, the page grey, and white text on the teal fills).
- */
-export const ElderTokens: TokenValues = {
-  ...Tokens,
-  brand: elderTeal,
-  titleBar: elderTeal,
-  categoryChosen: elderTeal,
-  option: elderTeal,
-  login: elderTeal,
-  textSecondary: '#555555',
-  grey: '#666666',
-  faint: '#767676',
-  price: '#C62828',
-  statusWaiting: '#1F6FD1',
-  statusAccepted: elderTeal,
-  statusContacted: '#9C3FCC',
-  statusConfirmed: '#4D6BC2',
-  statusInService: '#A65300',
-  statusClosed: '#707070',
-  statusUnpaid: '#C62828',
-};
-
-/** The attribute of the document root under which 长辈版's values hold. */
+/** The attribute of the document root under which 长辈版's values hold (src/utils/elder_look.ts). */
 export const ELDER_SELECTOR = ':root:root[data-look="elder"]';
 
 /** The UI kit's own properties, each following one of ours. */
@@ -111,11 +84,11 @@ export function tokenCss(values: TokenValues, selector = ':root:root'): string {
 
 const STYLE_ID = 'vt-tokens';
 
-/** Writes the tokens, and 长辈版's, into the document once. */
+/** Writes the tokens into the document once. */
 export function installTokens(doc: Document = document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = tokenCss(Tokens) + tokenCss(ElderTokens, ELDER_SELECTOR);
+  style.textContent = tokenCss(Tokens);
   doc.head.prepend(style);
 }
