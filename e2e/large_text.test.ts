@@ -85,10 +85,10 @@ afterAll(async () => {
 const top = () => topScreen(page);
 
 async function open(path: string, argument?: unknown) {
-  await page.evaluate(
-    ([p, a]) => (window as unknown as Hooks).__vantiro.open(p as string, a),
-    [path, argument] as const,
-  );
+  await page.evaluate(([p, a]) => (window as unknown as Hooks).__vantiro.open(p as string, a), [
+    path,
+    argument,
+  ] as const);
 }
 
 async function setLook(zoom: number, elder: boolean) {
@@ -156,7 +156,11 @@ async function closeOverlay() {
 }
 
 describe('large text, 长辈版 and touch targets on every screen', () => {
-  screen('home', async () => undefined, () => top().getByTestId('category-card'));
+  screen(
+    'home',
+    async () => undefined,
+    () => top().getByTestId('category-card'),
+  );
   screen(
     'orders',
     () => homeTab(page, '订单').tap(),
@@ -230,14 +234,6 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
         city: '北京市',
         attachFileUrls: [],
         itemId: '1',
-        patientInfo: {
-          id: '1',
-          name: '王芳',
-          gender: 2,
-          mobile: '13800138000',
-          idCardType: 1,
-          idCardNo: '11010119900101123X',
-        },
         isMaterial: false,
       }),
     () => top().getByText('去支付'),
@@ -254,7 +250,7 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
   screen(
     'order-cancel',
     () => open('/orderCancel', { orderId: orders.unpaid.orderId }),
-    () => top().getByPlaceholder('请填写取消原因'),
+    () => top().getByRole('radiogroup'),
   );
   screen(
     'order-progress',

@@ -25,9 +25,9 @@ export interface SmallTarget {
  * else the screen on top of the stack.
  */
 function inView(): Element[] {
-  const overlays = Array.from(document.querySelectorAll('.adm-center-popup-wrap, .adm-popup-body')).filter(
-    (element) => element.getClientRects().length > 0,
-  );
+  const overlays = Array.from(
+    document.querySelectorAll('.adm-center-popup-wrap, .adm-popup-body'),
+  ).filter((element) => element.getClientRects().length > 0);
   if (overlays.length > 0) return overlays;
   const screens = document.querySelectorAll('[data-testid="screen"]');
   return screens.length > 0 ? [screens[screens.length - 1]] : [];
@@ -84,8 +84,9 @@ function findClippedTexts(): ClippedText[] {
  * The hit area of every control in view, measured by hit-testing as a finger would land: from
  * the control's centre outwards, along its horizontal and its vertical, as far as a touch still
  * reaches the control (its own box, a larger box drawn for it, or its children). A control that
- * lies partly outside the scroller it is in is measured once it is scrolled into view; each
- * scroller is walked through page by page, and a control's best measurement counts.
+ * lies partly outside the scroller it is in is measured once it is scrolled into view (the main
+ * scroller is walked through page by page, and a control's best measurement counts); one cut
+ * by a box that hides its overflow is measured as cut.
  */
 async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[]> {
   const positions = await page.evaluate(() => {
@@ -136,10 +137,13 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
               (element.matches(semantic) || typeof reactProps(element).onClick === 'function'),
           ),
         );
+        // Partly scrolled out of view: measured at another scroll position. A box that only
+        // hides its overflow is no reason to wait: what it cuts off cannot be touched.
         const inside = (element: Element, frame: DOMRect) => {
           for (let box = element.parentElement; box; box = box.parentElement) {
             const style = getComputedStyle(box);
-            if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+            const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+            if (!scrolls(style.overflowY) && !scrolls(style.overflowX)) continue;
             const outer = box.getBoundingClientRect();
             if (
               frame.top < outer.top - 0.5 ||
@@ -193,15 +197,20 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
     );
     for (const { key, ...target } of measured) {
       const earlier = best.get(key);
-      if (!earlier || Math.min(target.width, target.height) > Math.min(earlier.width, earlier.height))
+      if (
+        !earlier ||
+        Math.min(target.width, target.height) > Math.min(earlier.width, earlier.height)
+      )
         best.set(key, target);
     }
   }
   await page.evaluate(() => {
     for (const root of (window as unknown as { __lookRoots: () => Element[] }).__lookRoots())
-      for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) element.scrollTop = 0;
+      for (const element of [root, ...Array.from(root.querySelectorAll('*'))])
+        element.scrollTop = 0;
   });
-  return [...best.values()].filter((t) => t.width < least || t.height < least);
+  // Hit-testing whole pixels from a centre that may fall between them can miss one.
+  return [...best.values()].filter((t) => t.width < least - 1 || t.height < least - 1);
 }
 
 /** Puts the view finder into the page, once per page load. */

@@ -35,6 +35,18 @@ export const Look = {
     if (kept) await applyElder(true);
   },
 
+  /**
+   * Whether to offer 长辈版 now: true once on a device, the first time it is asked while
+   * 长辈版 is off (after a login). An unreadable store offers it; one that refuses the write
+   * may offer it again.
+   */
+  async takeOffer(): Promise<boolean> {
+    if (Look.elder) return false;
+    if (await keyValueStore.getBool(LookKeys.elderOffered).catch(() => undefined)) return false;
+    await keyValueStore.setBool(LookKeys.elderOffered, true).catch(() => undefined);
+    return true;
+  },
+
   /** Calls `listener` with every change of 长辈版; returns the unsubscription. */
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
