@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import {
   type SmallTarget,
 } from './harness/look_checks';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 // Every screen as a user with large text sees it: at the standard size, at twice the size (the
@@ -187,11 +187,31 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
     () => page.locator('.adm-picker'),
   );
   screen(
-    'hospital-list',
+    'photo-notice',
     async () => {
       await closeOverlay();
-      await open('/hospitalList');
+      await top().getByRole('button', { name: '添加图片' }).tap();
     },
+    () => page.getByRole('dialog').getByText('知道了'),
+  );
+  screen(
+    'booking-with-photo',
+    async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog').getByText('知道了').tap();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'report.png',
+        mimeType: 'image/png',
+        buffer: readFileSync(resolve(import.meta.dirname, '../server/seed/images/arrival_1.png')),
+      });
+    },
+    () => top().locator('.common-image-picker__delete'),
+  );
+  screen(
+    'hospital-list',
+    () => open('/hospitalList'),
     () => top().getByTestId('hospital-card'),
   );
   screen(
@@ -248,13 +268,30 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
     () => top().getByText('订单编号'),
   );
   screen(
+    'pay-sheet',
+    () => top().getByText('去支付').tap(),
+    () => page.getByTestId('web-pay-sheet'),
+  );
+  screen(
     'order-cancel',
-    () => open('/orderCancel', { orderId: orders.unpaid.orderId }),
+    async () => {
+      await page.locator('.adm-action-sheet-cancel').getByText('取消').tap();
+      // The toast of the cancelled payment would stand over the reasons.
+      await toast(page, '您已取消支付').waitFor();
+      await toast(page, '您已取消支付').waitFor({ state: 'hidden' });
+      await open('/orderCancel', { orderId: orders.unpaid.orderId });
+    },
     () => top().getByRole('radiogroup'),
+  );
+  screen(
+    'cancel-confirmation',
+    () => top().getByText('提交', { exact: true }).tap(),
+    () => page.getByRole('dialog').getByText('确定取消订单吗？'),
   );
   screen(
     'order-progress',
     async () => {
+      await page.getByRole('button', { name: '暂不取消', exact: true }).tap();
       await open('/home');
       await homeTab(page, '订单').tap();
       await top().getByText('进行中', { exact: true }).tap();
@@ -301,4 +338,20 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
     () => open('/login'),
     () => top().getByText('获取验证码'),
   );
+});
+
+describe('large text and 长辈版 at the first launch', () => {
+  it('the privacy consent is whole at twice the size, large enough to tap, dark enough', async () => {
+    const first = await newPhone(baseUrl);
+    const previous = page;
+    page = first.page;
+    try {
+      await page.goto('/');
+      await page.getByRole('dialog').getByText('同意').waitFor();
+      expect(await lookAt('consent')).toEqual(none);
+    } finally {
+      page = previous;
+      await first.context.close();
+    }
+  });
 });

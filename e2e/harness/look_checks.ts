@@ -39,14 +39,31 @@ function inView(): Element[] {
  * ends the walk, since its user scrolls to what lies beyond it; so do the kit's wheels and
  * carousels, which move their rows through a window on purpose. A line's box may stand a little
  * past its line height (the face's ascent and descent), so a fifth of the size is let pass
- * across the lines, one pixel along them.
+ * across the lines, one pixel along them. A field must hold its words (value or hint) whole.
  */
 function findClippedTexts(): ClippedText[] {
   const moving = '.adm-picker-view-column, .adm-swiper-track, .adm-swiper-track-inner';
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
   const hides = (value: string) => value === 'hidden' || value === 'clip';
   const found: ClippedText[] = [];
-  for (const root of (window as unknown as { __lookRoots: () => Element[] }).__lookRoots()) {
+  const roots = (window as unknown as { __lookRoots: () => Element[] }).__lookRoots();
+  // A field's words (its value, else its placeholder) must fit its width: a field shows them
+  // on one line and cuts the rest.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const root of roots) {
+    for (const field of Array.from(root.querySelectorAll('input'))) {
+      const words = field.value || field.placeholder;
+      const style = getComputedStyle(field);
+      if (!words || !measure || field.type === 'hidden' || style.visibility !== 'visible') continue;
+      if (field.getClientRects().length === 0) continue;
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(words).width > room + 1)
+        found.push({ text: words.slice(0, 40), by: field.className || 'input' });
+    }
+  }
+  for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
