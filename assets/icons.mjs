@@ -223,6 +223,14 @@ rowIcon(
   `<mask id="hole"><rect width="30" height="30" fill="#FFFFFF"/><circle cx="15" cy="15" r="2.7" fill="#000000"/></mask>`,
 );
 
+// 长辈版: a large letter beside a small one, as text-size controls draw it.
+rowIcon(
+  'ic_elder',
+  'teal',
+  `<path d="M6.6 22.4 L12.4 7.6 L18.2 22.4 M8.7 17.2 H16.1" ${stroke(C.white, 2)}/>` +
+    `<path d="M18.6 22.4 L21.6 14.6 L24.6 22.4 M19.7 19.8 H23.5" ${stroke(C.white, 1.6)}/>`,
+);
+
 // Close the account: a person with a minus badge.
 rowIcon(
   'ic_delete_account',

@@ -9,6 +9,8 @@ import { MyApp } from './app';
 import './styles/fonts.css';
 import './styles/global.css';
 
+// The kept 长辈版 and the system's text size apply while the splash stands.
+void import('./start_look').then((look) => look.startLook());
 // Registration runs in the background; a refusal only shows later as a failed payment.
 void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();

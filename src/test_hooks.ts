@@ -2,12 +2,15 @@ import { emitKeyboard } from './platform/keyboard';
 import { Navigator } from './routes/navigator';
 import type { RoutePath } from './routes/route_paths';
 import { AppHttp } from './utils/app_http';
+import { Look } from './utils/look';
+import { applyTextZoom } from './utils/system_text_size';
 import { Utils } from './utils/utils';
 
 /**
  * Handles for the end-to-end journeys, compiled only into their build: they let a journey
  * start a backend call from inside the page, open a screen no other screen links to, read the
- * in-memory copies, and raise or lower a keyboard of a given height as a phone reports it.
+ * in-memory copies, raise or lower a keyboard of a given height as a phone reports it, and set
+ * the system's text size as a phone reports it.
  */
 export function install(): void {
   Object.assign(window, {
@@ -21,6 +24,9 @@ export function install(): void {
       open: (path: string, argument?: unknown) =>
         void Navigator.pushNamed(path as RoutePath, argument as never),
       keyboard: (height: number) => emitKeyboard(height),
+      // The system's text size as the platform module hands it over (1 is the standard size).
+      textZoom: (factor: number) => applyTextZoom(factor),
+      elder: (on: boolean) => Look.setElder(on),
     },
   });
 }

@@ -45,12 +45,17 @@ export async function closeBrowser(): Promise<void> {
 export interface PhoneOptions {
   /** The zone the phone's clock is set to (China by default). */
   timezoneId?: string;
+  /**
+   * Whether the first login offers 长辈版, as on a new phone. Off by default: a phone that
+   * answered the offer long ago, so that journeys about other things see no dialog.
+   */
+  elderOffer?: boolean;
 }
 
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
 export async function newPhone(
   baseUrl: string,
-  { timezoneId = 'Asia/Shanghai' }: PhoneOptions = {},
+  { timezoneId = 'Asia/Shanghai', elderOffer = false }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
@@ -63,6 +68,12 @@ export async function newPhone(
     locale: 'zh-CN',
     timezoneId,
   });
+  if (!elderOffer) {
+    await context.addInitScript(() => {
+      const key = 'CapacitorStorage.elderOffered';
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    });
+  }
   const page = await context.newPage();
   return { context, page };
 }

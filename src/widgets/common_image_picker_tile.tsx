@@ -59,7 +59,7 @@ export function PhotoTile({ position, previewUrl, state, onDelete, onRetry }: Ph
       ) : null}
       <button
         type="button"
-        className="common-image-picker__delete"
+        className="common-image-picker__delete hit-area"
         aria-label="删除图片"
         onClick={onDelete}
       >

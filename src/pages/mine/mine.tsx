@@ -80,7 +80,7 @@ export function MinePage() {
         <div className="mine-page__agreements">
           <span className="mine-page__note">查询</span>
           <span
-            className="mine-page__link"
+            className="mine-page__link hit-area"
             role="link"
             tabIndex={0}
             onClick={() => openAgreement('用户协议', WebPages.registerPolicy)}
@@ -89,7 +89,7 @@ export function MinePage() {
           </span>
           <span className="mine-page__note">和</span>
           <span
-            className="mine-page__link"
+            className="mine-page__link hit-area"
             role="link"
             tabIndex={0}
             onClick={() => openAgreement('隐私协议', WebPages.privacyPolicyUser)}

@@ -166,7 +166,7 @@ export function MaterialCard(props: MaterialCardProps) {
       <div className="goods-packs__desc">{props.materialDesc}</div>
       {buying ? (
         <div className="goods-stepper">
-          <button type="button" aria-label="减少" onClick={props.onMinus}>
+          <button type="button" className="hit-area" aria-label="减少" onClick={props.onMinus}>
             -
           </button>
           <span className="goods-stepper__value figures" aria-label="耗材包数量">
@@ -174,6 +174,7 @@ export function MaterialCard(props: MaterialCardProps) {
           </span>
           <button
             type="button"
+            className="hit-area"
             aria-label="增加"
             disabled={props.quantity >= props.maxQuantity}
             onClick={props.onPlus}
@@ -221,7 +222,7 @@ export function BookingBar({ total, onBook }: { total: number | undefined; onBoo
         </span>
         元
       </span>
-      <Button className="goods-bar__book" color="primary" size="small" onClick={onBook}>
+      <Button className="goods-bar__book hit-area" color="primary" size="small" onClick={onBook}>
         立即预约
       </Button>
     </div>

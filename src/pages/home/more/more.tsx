@@ -86,7 +86,12 @@ export function MorePage({ categoryId }: MorePageProps) {
     <div className="more-page">
       <div className="more-head">
         <img className="more-head__picture" src={asset('static/images/bg_more.png')} alt="" />
-        <button type="button" className="more-head__back" aria-label="返回" onClick={() => pop()}>
+        <button
+          type="button"
+          className="more-head__back hit-area"
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <img src={asset('static/icons/ic_back.png')} alt="" />
         </button>
       </div>

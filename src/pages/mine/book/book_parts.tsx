@@ -42,7 +42,7 @@ export function BookCardActions({
     <div className="book-actions">
       <button
         type="button"
-        className={`book-default${isDefault ? ' book-default--on' : ''}`}
+        className={`book-default hit-area${isDefault ? ' book-default--on' : ''}`}
         onClick={own(onSetDefault)}
       >
         <span className="book-default__mark">
@@ -52,14 +52,19 @@ export function BookCardActions({
       </button>
       <span className="book-actions__buttons">
         <Button
-          className="book-actions__button"
+          className="book-actions__button hit-area"
           size="small"
           fill="outline"
           onClick={own(onDelete)}
         >
           删除
         </Button>
-        <Button className="book-actions__button" size="small" fill="outline" onClick={own(onEdit)}>
+        <Button
+          className="book-actions__button hit-area"
+          size="small"
+          fill="outline"
+          onClick={own(onEdit)}
+        >
           修改
         </Button>
       </span>

@@ -10,7 +10,12 @@ export function ContactPage() {
   return (
     <div className="contact-page">
       <img className="contact-page__banner" src={asset('static/images/bg_contact.png')} alt="" />
-      <button className="contact-page__back" type="button" aria-label="返回" onClick={() => pop()}>
+      <button
+        className="contact-page__back hit-area"
+        type="button"
+        aria-label="返回"
+        onClick={() => pop()}
+      >
         <img src={asset('static/icons/ic_back.png')} alt="" />
       </button>
       <div className="contact-panel">

@@ -10,6 +10,7 @@ import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { offerElderOnce } from './elder_offer';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './login.css';
 
@@ -75,6 +76,7 @@ export function LoginPage() {
         return;
       }
       _toHome();
+      void offerElderOnce();
     });
 
   const _openAgreement = (title: string, page: string) => {
@@ -134,21 +136,21 @@ export function LoginPage() {
         <div className="login-agreement">
           <Checkbox
             data-testid="agreement-check"
-            className="login-agreement__check"
+            className="login-agreement__check hit-area"
             checked={agreementTicked}
             onChange={setAgreementTicked}
           />
           <span className="login-agreement__text">我已阅读</span>
           <button
             type="button"
-            className="login-agreement__link"
+            className="login-agreement__link hit-area"
             onClick={() => _openAgreement('用户协议', WebPages.registerPolicy)}
           >
             《Vantiro用户协议》
           </button>
           <button
             type="button"
-            className="login-agreement__link"
+            className="login-agreement__link hit-area"
             onClick={() => _openAgreement('隐私协议', WebPages.privacyPolicy)}
           >
             《隐私协议》

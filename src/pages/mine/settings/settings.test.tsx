@@ -4,6 +4,7 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { Look } from '../../../utils/look';
 import { Utils } from '../../../utils/utils';
 import { LoginPage } from '../login/login';
 import { LOGOUT_MESSAGE } from '../unregister/account_actions';
@@ -24,9 +25,10 @@ beforeEach(() => {
   act(() => void Navigator.pushNamed(RoutePaths.settings, { from: 'mine' }));
 });
 
-afterEach(() => {
+afterEach(async () => {
   backend.restore();
   vi.restoreAllMocks();
+  await Look.setElder(false);
 });
 
 /** A tap on the mask beside the dialog, once the dialog has drawn it. */
@@ -40,10 +42,30 @@ async function tapBeside() {
 }
 
 describe('SettingsPage', () => {
-  it('offers account deletion, then logout, under the title "设置"', () => {
+  it('offers 长辈版, then account deletion and logout, under the title "设置"', () => {
     expect(screen.getByText('设置')).toBeInTheDocument();
     const rows = [...document.querySelectorAll('.settings-row')].map((row) => row.textContent);
-    expect(rows).toEqual(['注销账号', '退出登录']);
+    expect(rows).toEqual(['长辈版', '注销账号', '退出登录']);
+  });
+
+  it('switches 长辈版 at once, by tap or by key, and keeps it on the device', async () => {
+    const row = screen.getByRole('switch', { name: '长辈版' });
+    const look = () => document.documentElement.dataset.look;
+    expect(row).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(row);
+    await waitFor(() => expect(row).toHaveAttribute('aria-checked', 'true'));
+    expect(look()).toBe('elder');
+    expect(localStorage.getItem('CapacitorStorage.elderLook')).toBe('true');
+
+    fireEvent.keyDown(row, { key: ' ' });
+    await waitFor(() => expect(row).toHaveAttribute('aria-checked', 'false'));
+    expect(look()).toBeUndefined();
+    expect(localStorage.getItem('CapacitorStorage.elderLook')).toBe('false');
+
+    // Turned on elsewhere (the offer after a login), the row follows.
+    await act(() => Look.setElder(true));
+    expect(row).toHaveAttribute('aria-checked', 'true');
   });
 
   it('closes with the back arrow', () => {

@@ -1,6 +1,8 @@
+import { useSyncExternalStore } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useScreenContext } from '../../../routes/navigator';
 import { asset } from '../../../utils/assets';
+import { Look } from '../../../utils/look';
 import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
@@ -17,11 +19,40 @@ function SettingsRow({ icon, title, onTap }: { icon: string; title: string; onTa
   );
 }
 
-/** Settings: account deletion and logout. The opener's argument ({"from": "mine"}) is not read. */
+const elderNow = () => Look.elder;
+
+/** 长辈版's row: the row is the switch, and the change shows at once on every screen. */
+function ElderRow() {
+  const on = useSyncExternalStore(Look.subscribe, elderNow);
+  const toggle = () => void Look.setElder(!on);
+  return (
+    <div
+      className="settings-row"
+      role="switch"
+      aria-checked={on}
+      tabIndex={0}
+      onClick={toggle}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        toggle();
+      }}
+    >
+      <img className="settings-row__icon" src={asset('static/icons/ic_elder.png')} alt="" />
+      <span className="settings-row__title">长辈版</span>
+      <span className={`settings-switch${on ? ' settings-switch--on' : ''}`} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** Settings: 长辈版, account deletion and logout. The opener's argument ({"from": "mine"}) is not read. */
 export function SettingsPage() {
   const screen = useScreenContext();
   return (
     <Page header={<AppBar title="设置" background={Colors.titleBar} />}>
+      <div className="settings-page__card">
+        <ElderRow />
+      </div>
       <div className="settings-page__card">
         <SettingsRow
           icon="static/icons/ic_delete_account.png"

@@ -57,7 +57,7 @@ export function OrderConfirmPage() {
         <div className="order-confirm-bar">
           <TotalText booking={booking} />
           <Button
-            className="order-confirm-bar__pay"
+            className="order-confirm-bar__pay hit-area"
             color="primary"
             size="small"
             onClick={() => void holdBack(_orderCreate)}

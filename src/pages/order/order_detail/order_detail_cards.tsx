@@ -123,7 +123,7 @@ export function OrderInfoCard({ order }: { order: OrderDetailData }) {
           {order.orderNo ? (
             <button
               type="button"
-              className="order-detail-number__copy"
+              className="order-detail-number__copy hit-area"
               aria-label="复制订单编号"
               onClick={() => void _copyOrderNo(order.orderNo ?? '')}
             >
