@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dialog, reduceMotion, restoreMotion } from 'antd-mobile';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { nativeSplash } from '../../platform/native_splash';
@@ -16,6 +15,7 @@ import { HomePage } from '../home/home';
 import { LoginPage } from '../on_demand_screens';
 import { WebPage } from '../mine/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
+import { ConsentDialog } from './consent_dialog';
 import './splash.css';
 
 /** How long the splash picture stays once the consent has been given. */
@@ -62,63 +62,38 @@ export function SplashPage() {
   // Set while restoring, before the decision starts, so the hand-over always sees it.
   const isLogin = useRef(false);
   const [blank, setBlank] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const alive = useRef(true);
 
   // The picture runs on from the native launch screen, which has no veil behind the status bar.
   useEffect(() => statusBarVeil.withhold(), []);
 
+  const _reject = () => {
+    setAsking(false);
+    // Nothing is stored, so the next launch asks again. Where the platform cannot end an app, a
+    // blank screen stays until then.
+    void appExit.exit().then((ended) => {
+      if (!ended && alive.current) setBlank(true);
+    });
+  };
+
+  const _agree = () => {
+    // A failed write only means the question comes again next launch.
+    void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
+    Navigator.replaceAll(<LoginPage />);
+  };
+
   // Started with the screen's state, before its first paint: the 2-second wait begins as soon as
   // the store has answered.
   useLayoutEffect(() => {
-    let alive = true;
+    alive.current = true;
     let timer: number | undefined;
-    let consent: ReturnType<typeof Dialog.show> | undefined;
-
-    const _showConsent = () => {
-      // The first thing a new user sees appears at once, without the kit's spring; motion is
-      // back as soon as the dialog stands.
-      reduceMotion();
-      consent = Dialog.show({
-        title: '隐私政策',
-        content: <ConsentFrame />,
-        afterShow: restoreMotion,
-        bodyClassName: 'splash-consent',
-        // Dismissed without a choice, the dialog would leave the user stuck on the picture.
-        closeOnMaskClick: false,
-        closeOnAction: false,
-        actions: [
-          [
-            {
-              key: 'reject',
-              text: '拒绝',
-              onClick: () => {
-                consent?.close();
-                // Nothing is stored, so the next launch asks again. Where the platform cannot
-                // end an app, a blank screen stays until then.
-                void appExit.exit().then((ended) => {
-                  if (!ended && alive) setBlank(true);
-                });
-              },
-            },
-            {
-              key: 'agree',
-              text: '同意',
-              bold: true,
-              onClick: () => {
-                // A failed write only means the question comes again next launch.
-                void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
-                Navigator.replaceAll(<LoginPage />);
-              },
-            },
-          ],
-        ],
-      });
-    };
 
     const _firstHandle = async () => {
       const isFirst = await readBool(StoreKeys.isFirst);
-      if (!alive) return;
+      if (!alive.current) return;
       if (isFirst === undefined || isFirst) {
-        _showConsent();
+        setAsking(true);
       } else {
         timer = window.setTimeout(() => {
           Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
@@ -132,7 +107,7 @@ export function SplashPage() {
     const _getSpDatas = async () => {
       const session = await readString(StoreKeys.session);
       const phoneNum = await readString(StoreKeys.phoneNum);
-      if (!alive) return;
+      if (!alive.current) return;
       Log.d(`phoneNum: ${phoneNum}`);
       if (session && phoneNum) {
         Utils.session = session;
@@ -145,17 +120,19 @@ export function SplashPage() {
 
     void _getSpDatas();
     return () => {
-      alive = false;
+      alive.current = false;
       window.clearTimeout(timer);
-      consent?.close();
-      // Should the dialog never have stood, the screens after the splash move all the same.
-      restoreMotion();
     };
   }, []);
 
   if (blank) return <div className="splash-page splash-page--blank" />;
   return (
     <div className="splash-page">
+      {asking ? (
+        <ConsentDialog title="隐私政策" onReject={_reject} onAgree={_agree}>
+          <ConsentFrame />
+        </ConsentDialog>
+      ) : null}
       <img
         className="splash-page__image"
         src={asset('static/images/bg_splash.png')}
