@@ -9,17 +9,14 @@ import { Navigator } from '../../routes/navigator';
 import { prefetchOnDemand } from '../../routes/on_demand';
 import { asset } from '../../utils/assets';
 import { WebPages } from '../../utils/endpoints';
-import { Log } from '../../utils/log';
-import { StoreKeys, Utils } from '../../utils/utils';
+import { StoreKeys } from '../../utils/utils';
 import { HomePage } from '../home/home';
 import { LoginPage } from '../on_demand_screens';
 import { WebPage } from '../mine/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
 import { ConsentDialog } from './consent_dialog';
+import { takeLaunch } from './launch';
 import './splash.css';
-
-/** How long the splash picture stays once the consent has been given. */
-const SPLASH_WAIT_MS = 2000;
 
 const privacyPage = AppConfig.webBaseUrl + WebPages.privacyPolicyUser;
 
@@ -37,30 +34,11 @@ function ConsentFrame() {
   );
 }
 
-// An unreadable entry counts as absent: the user is then simply logged out.
-async function readString(key: string): Promise<string> {
-  try {
-    return (await keyValueStore.getString(key)) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-async function readBool(key: string): Promise<boolean | undefined> {
-  try {
-    return await keyValueStore.getBool(key);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The first screen of every launch: restores the login, asks for the privacy consent on the first
  * launch, then replaces the whole stack by the home shell or the login screen.
  */
 export function SplashPage() {
-  // Set while restoring, before the decision starts, so the hand-over always sees it.
-  const isLogin = useRef(false);
   const [blank, setBlank] = useState(false);
   const [asking, setAsking] = useState(false);
   const alive = useRef(true);
@@ -83,47 +61,26 @@ export function SplashPage() {
     Navigator.replaceAll(<LoginPage />);
   };
 
-  // Started with the screen's state, before its first paint: the 2-second wait begins as soon as
-  // the store has answered.
+  // Started with the screen's state (by the entry, before the first render, on a launch): the
+  // 2-second wait begins as soon as the store has answered.
+  const [launch] = useState(takeLaunch);
+
   useLayoutEffect(() => {
     alive.current = true;
-    let timer: number | undefined;
-
-    const _firstHandle = async () => {
-      const isFirst = await readBool(StoreKeys.isFirst);
+    void launch.decided.then(({ asks }) => {
       if (!alive.current) return;
-      if (isFirst === undefined || isFirst) {
-        setAsking(true);
-      } else {
-        timer = window.setTimeout(() => {
-          Navigator.replaceAll(isLogin.current ? <HomePage /> : <LoginPage />);
-        }, SPLASH_WAIT_MS);
-      }
+      if (asks) setAsking(true);
       // The code of the other screens comes while the user reads or the picture stays; it starts
       // once the page is idle, after the dialog or the picture has been drawn.
       void prefetchOnDemand();
-    };
-
-    const _getSpDatas = async () => {
-      const session = await readString(StoreKeys.session);
-      const phoneNum = await readString(StoreKeys.phoneNum);
-      if (!alive.current) return;
-      Log.d(`phoneNum: ${phoneNum}`);
-      if (session && phoneNum) {
-        Utils.session = session;
-        Utils.phoneNum = phoneNum;
-        isLogin.current = true;
-        Log.d('is Login');
-      }
-      void _firstHandle();
-    };
-
-    void _getSpDatas();
+    });
+    void launch.waited.then(({ isLogin }) => {
+      if (alive.current) Navigator.replaceAll(isLogin ? <HomePage /> : <LoginPage />);
+    });
     return () => {
       alive.current = false;
-      window.clearTimeout(timer);
     };
-  }, []);
+  }, [launch]);
 
   if (blank) return <div className="splash-page splash-page--blank" />;
   return (
