@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
@@ -16,8 +16,41 @@ const forwarded = [
   '/privacyPolicy-u.html',
 ];
 
+/**
+ * The store's web half, which the plugin loads with its first call, is fetched beside the start
+ * chunk: the splash screen's first read (and with it its 2-second wait) would otherwise wait for
+ * a second round trip.
+ */
+function preloadStoreOnTheWeb(): Plugin {
+  const storeWeb = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
+  let base = '/';
+  return {
+    name: 'vantiro-preload-store',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && storeWeb.test(output.facadeModuleId ?? ''),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStoreOnTheWeb()],
   resolve: {
     // The kit's imperative popups draw through this module; the app's smaller one stands in
     // (src/kit_render.ts), so its async-function runtime stays out of the first screen.

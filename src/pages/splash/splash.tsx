@@ -23,6 +23,10 @@ const privacyPage = AppConfig.webBaseUrl + WebPages.privacyPolicyUser;
 /** The privacy page in the dialog, loaded once the dialog itself is on screen. */
 function ConsentFrame() {
   const framed = useFirstFrameDrawn();
+  // The code of the other screens comes while the user reads; it starts once the dialog stands.
+  useEffect(() => {
+    if (framed) void prefetchOnDemand();
+  }, [framed]);
   if (!framed) return <div className="splash-consent__frame" />;
   return (
     <WebPage
@@ -70,9 +74,8 @@ export function SplashPage() {
     void launch.decided.then(({ asks }) => {
       if (!alive.current) return;
       if (asks) setAsking(true);
-      // The code of the other screens comes while the user reads or the picture stays; it starts
-      // once the page is idle, after the dialog or the picture has been drawn.
-      void prefetchOnDemand();
+      // The code of the other screens comes while the picture stays, once the page is idle.
+      else void prefetchOnDemand();
     });
     void launch.waited.then(({ isLogin }) => {
       if (alive.current) Navigator.replaceAll(isLogin ? <HomePage /> : <LoginPage />);
