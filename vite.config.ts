@@ -49,8 +49,32 @@ function preloadStoreOnTheWeb(): Plugin {
   };
 }
 
+/**
+ * Every chunk asks V8 to compile all its functions as it arrives, off the main thread: the code
+ * fetched during the splash's wait is then ready to run, and the first tap on a screen does not
+ * stop to compile it.
+ */
+function compileEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'vantiro-compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue;
+          output.code = hint + output.code;
+          // The map's lines move down by the one the hint takes.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStoreOnTheWeb()],
+  plugins: [react(), preloadStoreOnTheWeb(), compileEagerly()],
   resolve: {
     // The kit's imperative popups draw through this module; the app's smaller one stands in
     // (src/kit_render.ts), so its async-function runtime stays out of the first screen.
