@@ -14,6 +14,16 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
         },
+        resolve: {
+          // Tests load the kit's CommonJS build ('antd-mobile'); a component the app loads on
+          // demand by its path must be that same module, or a spy on it would see nothing.
+          alias: [
+            {
+              find: /^antd-mobile\/es\/components\/([\w-]+)$/,
+              replacement: 'antd-mobile/cjs/components/$1',
+            },
+          ],
+        },
       },
       {
         test: {

@@ -191,9 +191,11 @@ const loadMore = (page, lastRow) =>
     const body = document.querySelector('.order-list-page .page__body');
     if (body) body.scrollTop = body.scrollHeight;
     const started = performance.now();
+    // The new rows come last: the probe reads the last row only, not the whole list.
     const drawn = window.__probe.whenDrawn({
       selector: '[data-testid="order-row"], .order-item',
       text,
+      lastOnly: true,
     });
     const more = document.querySelector('.order-more');
     if (more) more.click();

@@ -21,12 +21,22 @@ export function installProbe(watch) {
     { capture: true, passive: true },
   );
 
-  /** The elements of `selector` that hold `text` (when given), laid out or not. */
-  const candidates = ({ selector, text }) =>
-    [...document.querySelectorAll(selector)].filter(
-      (element) => !text || element.textContent.includes(text),
-    );
-  const laidOut = (elements) => elements.some((element) => element.getClientRects().length > 0);
+  /**
+   * The newest element of `selector` (last in the document) that holds `text` (when given) and,
+   * with `laidOut`, has a box. Searched from the end: a target is usually the latest content, and
+   * the probe's own reading of a long list would otherwise be timed with it; `lastOnly` looks at
+   * the last element alone (the row a load-more appends).
+   */
+  const find = ({ selector, text, lastOnly }, laidOut) => {
+    const elements = document.querySelectorAll(selector);
+    const from = lastOnly ? elements.length - 1 : 0;
+    for (let at = elements.length - 1; at >= from; at--) {
+      const element = elements[at];
+      if (text && !element.textContent.includes(text)) continue;
+      if (!laidOut || element.getClientRects().length > 0) return element;
+    }
+    return undefined;
+  };
 
   /**
    * Resolves with the time of the first painted frame that shows the target. Mutations only look
@@ -38,14 +48,14 @@ export function installProbe(watch) {
       let asking = false;
       const ask = () => {
         asking = false;
-        if (!laidOut(candidates(target))) return;
+        if (!find(target, true)) return;
         observer.disconnect();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       };
       const check = () => {
-        if (asking || candidates(target).length === 0) return;
+        if (asking || !find(target, false)) return;
         asking = true;
         requestAnimationFrame(ask);
       };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ConfigProvider, Toast } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Navigator } from './routes/navigator';
@@ -8,10 +8,12 @@ import { Router } from './routes/router';
 import { Routes } from './route_table';
 import { onDemand } from './routes/on_demand';
 import { loadHttpClient } from './utils/app_http';
+import { loadDialogs } from './utils/dialogs';
 import { FailureText } from './utils/failure_text';
 import { onSessionEnded } from './utils/session_ended';
 import { ThemeConfigUtil } from './utils/theme_config_util';
-import { LoadingHost } from './widgets/loading_host';
+import { loadToast, showToast } from './utils/toast';
+import { LoadingHost, loadSpinner } from './widgets/loading_host';
 import { SplashPage } from './pages/splash/splash';
 
 /** Chinese (China) first; English (United States) for the kit's own texts on English phones. */
@@ -24,7 +26,7 @@ function kitLocale() {
 export function openLoginScreen(): void {
   if (Navigator.depth === 1 && Navigator.topName === Routes.login) return;
   Navigator.replaceAllNamed(Routes.login);
-  Toast.show({ content: FailureText.sessionEnded });
+  showToast({ content: FailureText.sessionEnded });
 }
 
 /** Starts the stack with a new splash screen and resolves every path through the route table. */
@@ -33,8 +35,12 @@ function startNavigation(): void {
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
   onSessionEnded(openLoginScreen);
-  // The splash screen makes no backend call: the client comes with the code fetched in its wait.
+  // The splash screen makes no backend call and shows no toast: the client, the kit's popups and
+  // its spinner come with the code fetched in its wait.
   onDemand(loadHttpClient);
+  onDemand(loadToast);
+  onDemand(loadDialogs);
+  onDemand(loadSpinner);
   Navigator.replaceAll(<SplashPage />);
 }
 

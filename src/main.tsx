@@ -5,10 +5,13 @@ import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { Navigator } from './routes/navigator';
 import { keepFocusedFieldAboveKeyboard } from './widgets/keyboard_room';
+import { startLaunch } from './pages/splash/launch';
 import { MyApp } from './app';
 import './styles/fonts.css';
 import './styles/global.css';
 
+// The splash screen's store reads, and with them its wait, begin before the first render.
+startLaunch();
 // The kept 长辈版 and the system's text size apply while the splash stands.
 void import('./start_look').then((look) => look.startLook());
 // Registration runs in the background; a refusal only shows later as a failed payment.

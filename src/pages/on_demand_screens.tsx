@@ -24,5 +24,4 @@ export const AddressListPage = lazyScreen(() =>
 
 // Parts that screens load themselves when first used; listed so that the splash's wait fetches
 // them ahead too.
-onDemand(() => import('./home/hospital/city_selector'));
 onDemand(() => import('./mine/address/region_picker'));

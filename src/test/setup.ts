@@ -4,10 +4,17 @@ import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeAll } from 'vitest';
 import { prefetchOnDemand } from '../routes/on_demand';
 import { loadHttpClient } from '../utils/app_http';
+import { loadDialogs } from '../utils/dialogs';
+import { loadToast } from '../utils/toast';
+import { loadSpinner } from '../widgets/loading_host';
 
 // Screens draw, and calls go out, as they do once the splash's wait has fetched the code loaded on
 // demand: at once.
-beforeAll(() => Promise.all([prefetchOnDemand(), loadHttpClient()]), 60000);
+beforeAll(
+  () =>
+    Promise.all([prefetchOnDemand(), loadHttpClient(), loadToast(), loadDialogs(), loadSpinner()]),
+  60000,
+);
 
 // The kit's imperative popups render outside a test's container: clear them between tests.
 afterEach(() => {

@@ -1,5 +1,4 @@
 import type { KyInstance, Options, TimeoutError } from 'ky';
-import { Toast } from 'antd-mobile';
 import { AppConfig } from '../config';
 import { httpTransport, type TransportCall } from '../platform/http_transport';
 import { TransportFailure } from '../platform/transport_failure';
@@ -10,6 +9,7 @@ import { isJsonObject, type JsonObject } from './json';
 import { LoadingIndicator, type LoadingHandle } from './loading';
 import { Log } from './log';
 import { announceSessionEnded } from './session_ended';
+import { showToast } from './toast';
 import { Utils } from './utils';
 
 /** The screen a call belongs to; a reply for a screen that has closed is not delivered. */
@@ -89,7 +89,7 @@ export class CustomInterceptors {
       announceSessionEnded();
       return never();
     }
-    if (!request.quiet) Toast.show({ content: failureToast(failure) });
+    if (!request.quiet) showToast({ content: failureToast(failure) });
     if (request.context?.mounted === false) return never();
     return Promise.reject(failure);
   }

@@ -1,6 +1,26 @@
 import type { ReactNode } from 'react';
-import { Dialog } from 'antd-mobile';
+import type { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
+
+type DialogKit = typeof Dialog;
+
+let kit: DialogKit | undefined;
+let loading: Promise<DialogKit> | undefined;
+
+/**
+ * The kit's dialog, with its animation code, loaded with the first dialog rather than with the
+ * first screen (the app's start fetches it ahead). A failed load is tried again by the next call.
+ */
+export function loadDialogs(): Promise<DialogKit> {
+  if (kit) return Promise.resolve(kit);
+  return (loading ??= import('antd-mobile/es/components/dialog').then(
+    (module) => (kit = module.default),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
@@ -22,7 +42,8 @@ const openDialogs = new Set<() => void>();
 /** Closes every dialog at once (the stack is being replaced). */
 export function clearDialogs(): void {
   for (const forget of [...openDialogs]) forget();
-  Dialog.clear();
+  // Before the kit has loaded no dialog can stand; one still loading is forgotten above.
+  kit?.clear();
 }
 
 /**
@@ -37,36 +58,43 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
     openDialogs.delete(forget);
   };
   openDialogs.add(forget);
+  let handler: { close: () => void } | undefined;
   const close = () => {
     forget();
-    handler.close();
+    handler?.close();
   };
   const cancel = () => {
     close();
     options.onCancel?.();
   };
-  const handler = Dialog.show({
-    title: options.title,
-    content: options.content,
-    closeOnMaskClick: false,
-    closeOnAction: false,
-    actions: [
-      [
-        {
-          key: 'cancel',
-          text: options.cancelText ?? '取消',
-          onClick: cancel,
-        },
-        {
-          key: 'confirm',
-          text: options.confirmText ?? '确定',
-          bold: true,
-          onClick: () => {
-            const work = options.onConfirm(close);
-            return work ? holdBack(() => work) : undefined;
+  const show = (dialog: DialogKit) => {
+    // Closed or cleared while its code was on its way: it never shows.
+    if (!openDialogs.has(forget)) return;
+    handler = dialog.show({
+      title: options.title,
+      content: options.content,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [
+        [
+          {
+            key: 'cancel',
+            text: options.cancelText ?? '取消',
+            onClick: cancel,
           },
-        },
+          {
+            key: 'confirm',
+            text: options.confirmText ?? '确定',
+            bold: true,
+            onClick: () => {
+              const work = options.onConfirm(close);
+              return work ? holdBack(() => work) : undefined;
+            },
+          },
+        ],
       ],
-    ],
-  });
+    });
+  };
+  if (kit) show(kit);
+  else void loadDialogs().then(show, forget);
 }

@@ -9,6 +9,11 @@ export interface CommonSwiperProps {
   radius: number;
   /** Space kept free on all four sides. */
   margin: number;
+  /**
+   * Keeps the images standing, the carousel not yet started, while the screen draws something
+   * that matters more (the rest of its first content).
+   */
+  still?: boolean;
 }
 
 // The kit's carousel (with its gesture and animation code) is not needed for the first screen.
@@ -23,12 +28,12 @@ const loadCarousel = onDemand(() =>
  * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
  * splash's wait).
  */
-export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
+export function CommonSwiper({ images, radius, margin, still = false }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
 
   useEffect(() => {
-    if (Carousel || images.length === 0) return;
+    if (Carousel || still || images.length === 0) return;
     let shown = true;
     void loadCarousel().then(
       (carousel) => shown && startTransition(() => setCarousel(() => carousel)),
@@ -38,7 +43,7 @@ export function CommonSwiper({ images, radius, margin }: CommonSwiperProps) {
     return () => {
       shown = false;
     };
-  }, [Carousel, images.length]);
+  }, [Carousel, still, images.length]);
 
   if (images.length === 0) return <div className="common-swiper" style={style} />;
   return (

@@ -1,9 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import type { SpinLoadingProps } from 'antd-mobile';
 import { LoadingIndicator } from '../utils/loading';
 
 /** Spinner shows only for calls that take a moment, so quick replies do not flicker. */
 const SPINNER_DELAY_MS = 150;
+
+let Spinner: ComponentType<SpinLoadingProps> | undefined;
+
+/**
+ * The kit's spinner, with its animation code, loaded with the first call that takes a moment
+ * rather than with the first screen (the app's start fetches it ahead).
+ */
+export function loadSpinner(): Promise<ComponentType<SpinLoadingProps>> {
+  if (Spinner) return Promise.resolve(Spinner);
+  return import('antd-mobile/es/components/spin-loading').then(
+    (module) => (Spinner = module.default),
+  );
+}
 
 /**
  * The modal loading indicator: while any call is open it covers the app and swallows taps;
@@ -22,16 +35,28 @@ export function LoadingHost() {
       setSpinner(false);
       return;
     }
-    const timer = window.setTimeout(() => setSpinner(true), SPINNER_DELAY_MS);
-    return () => window.clearTimeout(timer);
+    let waiting = true;
+    const timer = window.setTimeout(
+      () =>
+        // Without its code the mask alone says that the app is busy.
+        void loadSpinner().then(
+          () => waiting && setSpinner(true),
+          () => undefined,
+        ),
+      SPINNER_DELAY_MS,
+    );
+    return () => {
+      waiting = false;
+      window.clearTimeout(timer);
+    };
   }, [busy]);
 
   if (!busy) return null;
   return (
     <div className="loading-mask" role="progressbar" aria-busy="true" data-testid="loading">
-      {spinner ? (
+      {spinner && Spinner ? (
         <div className="loading-mask__box">
-          <SpinLoading color="#FFFFFF" style={{ '--size': '36px' }} />
+          <Spinner color="#FFFFFF" style={{ '--size': '36px' }} />
         </div>
       ) : null}
     </div>

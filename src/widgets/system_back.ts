@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { appExit } from '../platform/app_exit';
 import { Navigator } from '../routes/navigator';
 import { closeTopBackLayer, isBackHeld } from '../utils/back_layers';
+import { showToast } from '../utils/toast';
 
 /** How long after "再按一次退出" a second back ends the app. */
 export const EXIT_WINDOW_MS = 2000;
@@ -31,6 +31,6 @@ export function createBackHandler(): () => void {
       return;
     }
     hintedAt = now;
-    Toast.show({ content: EXIT_HINT, duration: EXIT_WINDOW_MS });
+    showToast({ content: EXIT_HINT, duration: EXIT_WINDOW_MS });
   };
 }

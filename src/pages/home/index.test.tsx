@@ -221,6 +221,8 @@ describe('IndexPage view', () => {
     );
     renderScreen(<IndexPage />);
     await screen.findByText('项目a');
+    // The cards below the first screenful follow in the next frame.
+    await waitFor(() => expect(document.querySelectorAll('.index-category')).toHaveLength(3));
     const cards = [...document.querySelectorAll('.index-category')] as HTMLElement[];
     const rows = (card: HTMLElement) =>
       [...card.querySelectorAll('.index-item')].map((row) => row.textContent);

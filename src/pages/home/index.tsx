@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
+import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { AppHttp } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
@@ -28,6 +29,8 @@ const roundIcons = Array.from({ length: 8 }, (_, i) => `ic_round_${i + 1}.png`);
 const ICONS_PER_ROW = 4;
 /** The category cards list this many items; the browser shows the rest. */
 const ITEMS_PER_CARD = 3;
+/** Cards drawn with the icons, about a screenful; the others follow in the next frame. */
+const FIRST_CARDS = 2;
 
 function openCategory(category: CategoryData): void {
   void Navigator.push(<MorePage categoryId={category.id} />);
@@ -43,6 +46,9 @@ export function IndexPage() {
   const [categories, setCategories] = useState<readonly CategoryData[]>([]);
   // Which load failed: the screen then says so and offers to load from there again.
   const [failed, setFailed] = useState<'ads' | 'categories'>();
+  // The banner's carousel starts once the first content stands (or has failed to come): its
+  // mounting would hold back the categories, which are asked for after the banner.
+  const [firstShown, setFirstShown] = useState(false);
   const failedAt = (step: 'ads' | 'categories') => (failure: unknown) => {
     setFailed(step);
     throw failure;
@@ -77,11 +83,11 @@ export function IndexPage() {
         }
         setAdImages((images) => [...images, url]);
       });
-      void _getCategoryDatas();
+      await _getCategoryDatas();
     });
 
   useScreenStart(() => {
-    void _getAdsDatas();
+    void _getAdsDatas().then(() => setFirstShown(true));
     void _getLocationDatas();
   });
 
@@ -94,7 +100,7 @@ export function IndexPage() {
         style={{ backgroundImage: `url(${asset('static/images/bg_index.png')})` }}
       >
         <div className="index-head__swiper">
-          <CommonSwiper images={adImages} radius={10} margin={12} />
+          <CommonSwiper images={adImages} radius={10} margin={12} still={!firstShown} />
         </div>
       </div>
       {failed ? (
@@ -113,11 +119,10 @@ export function IndexPage() {
         <img src={asset('static/images/img_index_contact.png')} alt="" />
       </button>
       <div className="index-categories">
-        {categories.map((category, index) => (
-          <FailedBuildBoundary inline key={index}>
-            <CategoryCard category={category} />
-          </FailedBuildBoundary>
-        ))}
+        <CategoryCards categories={categories.slice(0, FIRST_CARDS)} />
+        {categories.length > FIRST_CARDS ? (
+          <LaterCards categories={categories.slice(FIRST_CARDS)} />
+        ) : null}
       </div>
     </Page>
   );
@@ -141,6 +146,20 @@ async function _getLocationDatas(): Promise<void> {
   } catch (error) {
     Log.d('ip location failed', error);
   }
+}
+
+function CategoryCards({ categories }: { categories: readonly CategoryData[] }) {
+  return categories.map((category, index) => (
+    <FailedBuildBoundary inline key={index}>
+      <CategoryCard category={category} />
+    </FailedBuildBoundary>
+  ));
+}
+
+/** The cards below the first screenful, drawn once the first ones have been painted. */
+function LaterCards({ categories }: { categories: readonly CategoryData[] }) {
+  const framed = useFirstFrameDrawn();
+  return framed ? <CategoryCards categories={categories} /> : null;
 }
 
 function IconCard({ categories }: { categories: readonly CategoryData[] }) {

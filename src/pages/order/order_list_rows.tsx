@@ -58,6 +58,13 @@ export function withFreshOrders(
 }
 
 /**
+ * A page far from view is neither laid out nor painted, and the browser watches one box a page
+ * rather than one a row, so a further page costs the same however long the list is. Its size is
+ * remembered once drawn; before that, about ten rows.
+ */
+const PAGE_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 1600px' } as const;
+
+/**
  * The rows of one reply. Memoised: a further page draws only its own rows, however many are
  * above it; a row that cannot be drawn blanks only itself.
  */
@@ -69,9 +76,13 @@ export const ChunkRows = memo(function ChunkRows({
   /** Called with the tapped row's key. */
   onTap: (key: string) => void;
 }) {
-  return chunk.rows.map((row) => (
-    <FailedBuildBoundary inline key={row.key}>
-      <OrderListItem order={row.order} rowKey={row.key} onTap={onTap} />
-    </FailedBuildBoundary>
-  ));
+  return (
+    <div className="order-list__page" style={PAGE_STYLE}>
+      {chunk.rows.map((row) => (
+        <FailedBuildBoundary inline key={row.key}>
+          <OrderListItem order={row.order} rowKey={row.key} onTap={onTap} />
+        </FailedBuildBoundary>
+      ))}
+    </div>
+  );
 });

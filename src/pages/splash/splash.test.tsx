@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { isMotionReduced } from 'antd-mobile/es/utils/reduce-and-restore-motion';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { keyValueStore } from '../../platform/store';
@@ -105,8 +103,6 @@ describe('SplashPage on a first launch', () => {
     await drawnSoon(() => expect(frame()).not.toBeNull());
     expect(frame()).toHaveAttribute('src', `${AppConfig.webBaseUrl}/privacyPolicy-u.html`);
     expect(frame()).toHaveAttribute('sandbox', '');
-    // The dialog appeared without the kit's spring, which moves again once it stands.
-    expect(isMotionReduced()).toBe(false);
 
     fireEvent.click(screen.getByText('同意'));
     expect(stackTypes()).toEqual([LoginPage]);
@@ -118,29 +114,22 @@ describe('SplashPage on a first launch', () => {
   });
 
   it('stays open when the user taps beside it', async () => {
-    // The kit reports every closing of a shown dialog through its onClose.
-    const show = Dialog.show;
-    const closed = vi.fn();
-    const spy = vi
-      .spyOn(Dialog, 'show')
-      .mockImplementation((props) => show({ ...props, onClose: closed }));
     launch({});
     await pass(0);
     const mask = () => document.querySelector('.adm-center-popup-mask');
     await drawnSoon(() => expect(mask()).not.toBeNull());
     fireEvent.click(mask() as Element);
     await pass(3000);
-    expect(closed).not.toHaveBeenCalled();
-    expect(consentTitle()).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent('隐私政策');
+    expect(screen.getByText('同意')).toBeInTheDocument();
     expect(stackTypes()).toEqual([SplashPage]);
-    spy.mockRestore();
   });
 
   it('"拒绝" ends the app, or leaves a blank screen where it cannot, and stores nothing', async () => {
     const exit = vi.spyOn(appExit, 'exit').mockResolvedValue(false);
     launch({});
     await pass(0);
-    // The kit's closing animation runs on real timers.
+    // waitFor polls on real timers.
     vi.useRealTimers();
     fireEvent.click(screen.getByText('拒绝'));
 

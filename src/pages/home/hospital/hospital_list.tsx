@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
+import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
 import { asset } from '../../../utils/assets';
@@ -21,6 +22,12 @@ import './hospital_list.css';
 import { requestCity } from '../../../utils/city';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
 
+// The city list is loaded with the selector, not with the app (the splash's wait fetches it ahead);
+// once loaded, the selector is pushed and drawn in the frame of the tap.
+const CitySelectorPage = lazyScreen(() =>
+  import('./city_selector').then((module) => module.CitySelectorPage),
+);
+
 const PAGE_SIZE = 10;
 /** City names longer than this take the smaller size ("呼和浩特市" still fits the larger). */
 const LONG_CITY = 5;
@@ -39,7 +46,6 @@ export function HospitalListPage() {
   const bodyRef = useRef<HTMLDivElement>(null);
   // Load-more only on the user's move towards the end, one page per gesture.
   const more = useLoadMoreGesture(bodyRef, () => pending.current > 0);
-  const openingSelector = useRef(false);
   // The field shows what the list is filtered by: a reload without a name clears it.
   const [searchText, setSearchText] = useState('');
   // The last load failed: with no hospitals to show, the screen says so and offers a retry of
@@ -97,16 +103,8 @@ export function HospitalListPage() {
     _reload('');
   };
 
-  const _openCitySelector = async () => {
-    if (openingSelector.current) return;
-    openingSelector.current = true;
-    try {
-      // The city list is loaded with the selector, not with the app.
-      const { CitySelectorPage } = await import('./city_selector');
-      void Navigator.push(<CitySelectorPage onSelect={_chooseCity} />);
-    } finally {
-      openingSelector.current = false;
-    }
+  const _openCitySelector = () => {
+    void Navigator.push(<CitySelectorPage onSelect={_chooseCity} />);
   };
 
   const _pick = useCallback(
@@ -129,7 +127,7 @@ export function HospitalListPage() {
           type="button"
           className="hospital-search__city"
           aria-label="选择城市"
-          onClick={() => void _openCitySelector()}
+          onClick={_openCitySelector}
         >
           <span
             className={`hospital-search__city-name${
