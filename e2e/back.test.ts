@@ -70,7 +70,7 @@ describe('back with a popup open', () => {
     await form.getByRole('button', { name: /^医院/ }).tap();
     const hospitals = topScreen(page);
     await hospitals.getByTestId('hospital-card').first().waitFor();
-    await hospitals.getByRole('button', { name: '选择城市' }).tap();
+    await hospitals.getByRole('button', { name: /^选择城市/ }).tap();
     await topScreen(page).getByText('热门城市').waitFor();
     await shot(page, 'back', '03-city-selector');
 

@@ -45,12 +45,14 @@ export async function closeBrowser(): Promise<void> {
 export interface PhoneOptions {
   /** The zone the phone's clock is set to (China by default). */
   timezoneId?: string;
+  /** Lets a journey add scripts of its own (axe-core) past the app's content policy. */
+  bypassCSP?: boolean;
 }
 
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
 export async function newPhone(
   baseUrl: string,
-  { timezoneId = 'Asia/Shanghai' }: PhoneOptions = {},
+  { timezoneId = 'Asia/Shanghai', bypassCSP = false }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
@@ -62,6 +64,7 @@ export async function newPhone(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId,
+    bypassCSP,
   });
   const page = await context.newPage();
   return { context, page };

@@ -10,6 +10,7 @@ import { Navigator } from '../../routes/navigator';
 import { prefetchOnDemand } from '../../routes/on_demand';
 import { asset } from '../../utils/assets';
 import { WebPages } from '../../utils/endpoints';
+import { DialogTitle } from '../../utils/dialog_title';
 import { Log } from '../../utils/log';
 import { StoreKeys, Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
@@ -78,7 +79,7 @@ export function SplashPage() {
       // back as soon as the dialog stands.
       reduceMotion();
       consent = Dialog.show({
-        title: '隐私政策',
+        title: <DialogTitle>隐私政策</DialogTitle>,
         content: <ConsentFrame />,
         afterShow: restoreMotion,
         bodyClassName: 'splash-consent',

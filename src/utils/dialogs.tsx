@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
+import { DialogTitle } from './dialog_title';
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
@@ -46,7 +47,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
     options.onCancel?.();
   };
   const handler = Dialog.show({
-    title: options.title,
+    title: <DialogTitle>{options.title}</DialogTitle>,
     content: options.content,
     closeOnMaskClick: false,
     closeOnAction: false,
