@@ -102,6 +102,7 @@ describe('every screen in both looks', () => {
     await audit('more');
     await page.goBack();
     await homeTab(page, '订单').tap();
+    await topScreen(page).getByRole('tab', { name: '全部' }).tap();
     await topScreen(page).getByTestId('order-row').first().waitFor();
     await audit('order list');
     await homeTab(page, '我的').tap();
@@ -151,7 +152,7 @@ describe('every screen in both looks', () => {
     await topScreen(page).getByText('去支付').tap();
     await page.getByTestId('web-pay-sheet').waitFor();
     await audit('pay sheet');
-    await page.getByText('取消', { exact: true }).tap();
+    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '取消' }).tap();
     await page.getByTestId('web-pay-sheet').waitFor({ state: 'detached' });
     await page.goBack();
     await page.goBack();
@@ -159,6 +160,8 @@ describe('every screen in both looks', () => {
   });
 
   it('an order: its detail, progress, cancellation and the cancel confirmation', async () => {
+    await page.goto('/');
+    await waitForHomeShell(page, 8000);
     await homeTab(page, '订单').tap();
     await topScreen(page).getByRole('tab', { name: '进行中' }).tap();
     await topScreen(page).getByTestId('order-row').first().tap();
@@ -179,12 +182,14 @@ describe('every screen in both looks', () => {
     await cancel.getByText('提交').tap();
     await dialog(page).getByText('确定取消订单吗？').waitFor();
     await audit('cancel confirmation');
-    await tapDialogButton(page, '取消');
+    await tapDialogButton(page, '暂不取消');
     await page.goBack();
     await page.goBack();
   });
 
   it('the account side', async () => {
+    await page.goto('/');
+    await waitForHomeShell(page, 8000);
     await homeTab(page, '我的').tap();
     const mine = topScreen(page);
     await mine.getByText('被服务人管理').tap();
@@ -208,7 +213,7 @@ describe('every screen in both looks', () => {
     await audit('settings');
     await page.goBack();
     for (const [path, text, name] of [
-      ['/unregister', '注销账号', 'unregister'],
+      ['/unregister', '账号注销', 'unregister'],
       ['/bindPhone', '绑定后可及时收到消息', 'bind phone'],
       ['/me', '被服务人管理', 'me (by path)'],
       ['/order', '全部', 'order (by path)'],

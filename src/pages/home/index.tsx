@@ -40,6 +40,8 @@ function openCategory(category: CategoryData): void {
 export function IndexPage() {
   const context = useScreenContext();
   const [adImages, setAdImages] = useState<readonly string[]>([]);
+  // What each banner says, where the reply gives it a title: its pictures carry text.
+  const [adTexts, setAdTexts] = useState<readonly string[]>([]);
   const [categories, setCategories] = useState<readonly CategoryData[]>([]);
   // Which load failed: the screen then says so and offers to load from there again.
   const [failed, setFailed] = useState<'ads' | 'categories'>();
@@ -75,7 +77,9 @@ export function IndexPage() {
         if (typeof url !== 'string') {
           throw new JsonTypeError(`content[${index}].mediaUrls`, 'string', url);
         }
+        const title = isJsonObject(element) ? element.title : undefined;
         setAdImages((images) => [...images, url]);
+        setAdTexts((texts) => [...texts, typeof title === 'string' ? title : '']);
       });
       void _getCategoryDatas();
     });
@@ -94,7 +98,7 @@ export function IndexPage() {
         style={{ backgroundImage: `url(${asset('static/images/bg_index.png')})` }}
       >
         <div className="index-head__swiper">
-          <CommonSwiper images={adImages} radius={10} margin={12} />
+          <CommonSwiper images={adImages} texts={adTexts} radius={10} margin={12} />
         </div>
       </div>
       {failed ? (
