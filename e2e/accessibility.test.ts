@@ -152,7 +152,10 @@ describe('every screen in both looks', () => {
     await topScreen(page).getByText('去支付').tap();
     await page.getByTestId('web-pay-sheet').waitFor();
     await audit('pay sheet');
-    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '取消' }).tap();
+    await page
+      .getByRole('dialog', { name: '微信支付' })
+      .getByRole('button', { name: '取消' })
+      .tap();
     await page.getByTestId('web-pay-sheet').waitFor({ state: 'detached' });
     await page.goBack();
     await page.goBack();

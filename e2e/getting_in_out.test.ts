@@ -194,6 +194,9 @@ describe('getting out', () => {
     await waitForHomeShell(page);
     expect(await screens(page).count()).toBe(1);
     await homeTab(page, '我的').tap();
-    await topScreen(page).getByText(bound).waitFor();
+    // Shown masked: its first three and last four.
+    await topScreen(page)
+      .getByText(`${bound.slice(0, 3)}****${bound.slice(-4)}`)
+      .waitFor();
   });
 });
