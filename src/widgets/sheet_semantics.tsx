@@ -1,4 +1,13 @@
-import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { holdFocus } from '../utils/focus_moves';
 
 /** Enter and Space act as a tap, as on a button. */
 function pressOnKey(event: KeyboardEvent): void {
@@ -8,36 +17,73 @@ function pressOnKey(event: KeyboardEvent): void {
 }
 
 /**
- * The head of an action sheet that a screen reader can use: the kit draws the sheet as
- * options outside any list, in a body without the dialog role. Once drawn, the sheet becomes
- * a dialog named by this title and its choices buttons that a keyboard reaches.
+ * Makes the kit's popup around `title` a dialog named by it, once drawn: the kit's sheets and
+ * pickers slide up in a body without the dialog role, and the action sheet draws its choices
+ * as options outside any list, which become buttons that a keyboard reaches. Returns the undoing.
  */
-export function SheetTitle({ className, children }: { className: string; children: ReactNode }) {
+function labelPopup(title: HTMLElement, id: string): () => void {
+  const popup = title.closest('.adm-popup-body');
+  if (!popup) return () => undefined;
+  popup.setAttribute('role', 'dialog');
+  popup.setAttribute('aria-modal', 'true');
+  popup.setAttribute('aria-labelledby', id);
+  for (const wrapper of popup.querySelectorAll('.adm-action-sheet-cancel')) {
+    wrapper.removeAttribute('role');
+    wrapper.removeAttribute('aria-label');
+  }
+  const choices = popup.querySelectorAll<HTMLElement>('.adm-action-sheet-button-item');
+  for (const choice of choices) {
+    choice.setAttribute('role', 'button');
+    choice.tabIndex = 0;
+    choice.addEventListener('keydown', pressOnKey);
+  }
+  return () => {
+    for (const choice of choices) choice.removeEventListener('keydown', pressOnKey);
+  };
+}
+
+/** Labels the popup once drawn; while `open`, its title holds the focus. */
+function usePopupLabel(open: boolean) {
   const id = useId();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const sheet = ref.current?.closest('.adm-popup-body');
-    if (!sheet) return;
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    sheet.setAttribute('aria-labelledby', id);
-    for (const wrapper of sheet.querySelectorAll('.adm-action-sheet-cancel')) {
-      wrapper.removeAttribute('role');
-      wrapper.removeAttribute('aria-label');
-    }
-    const choices = sheet.querySelectorAll<HTMLElement>('.adm-action-sheet-button-item');
-    for (const choice of choices) {
-      choice.setAttribute('role', 'button');
-      choice.tabIndex = 0;
-      choice.addEventListener('keydown', pressOnKey);
-    }
-    return () => {
-      for (const choice of choices) choice.removeEventListener('keydown', pressOnKey);
-    };
-  }, [id]);
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => (ref.current ? labelPopup(ref.current, id) : undefined), [id]);
+  // After the commit: React puts back, at the end of a commit, a focus moved during it.
+  useEffect(() => (open && ref.current ? holdFocus(ref.current) : undefined), [open]);
+  return { id, ref };
+}
+
+/** The visible title of an action sheet shown by itself, which names it. */
+export function SheetTitle({ className, children }: { className: string; children: ReactNode }) {
+  const { id, ref } = usePopupLabel(true);
   return (
-    <div className={className} id={id} ref={ref}>
+    <div className={className} id={id} ref={ref as RefObject<HTMLDivElement>}>
       {children}
     </div>
+  );
+}
+
+// Read by a screen reader, drawn nowhere.
+const unseen: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
+
+export interface PopupNameProps {
+  children: string;
+  /** Whether the picker is showing (it stays drawn, hidden, once closed). */
+  open: boolean;
+}
+
+/** The name of a picker that shows no title: given to its popup, not drawn. */
+export function PopupName({ children, open }: PopupNameProps) {
+  const { id, ref } = usePopupLabel(open);
+  return (
+    <span id={id} ref={ref} style={unseen}>
+      {children}
+    </span>
   );
 }

@@ -101,3 +101,22 @@ describe('CommonItem', () => {
     expect(Navigator.stack[1].argument).toEqual({ from: 'mine' });
   });
 });
+
+describe('the focus on the stack', () => {
+  it('goes to a new screen, and back to the control that opened it when the screen closes', () => {
+    renderScreen(<button onClick={() => void Navigator.push(<p>pushed</p>)}>open</button>);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const top = screen.getByText('pushed').closest('[data-testid="screen"]');
+    expect(top).toHaveFocus();
+    act(() => void Navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('stays on a field that the new screen focused itself', () => {
+    renderScreen(<p>below</p>);
+    act(() => void Navigator.push(<input aria-label="search" autoFocus />));
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveFocus();
+  });
+});
