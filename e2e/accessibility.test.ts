@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
@@ -42,6 +44,7 @@ const open = (path: string) =>
   );
 
 beforeAll(async () => {
+  rmSync(join(import.meta.dirname, '../test-results', journey), { recursive: true, force: true });
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
   await api(
@@ -83,6 +86,11 @@ describe('every screen in both looks', () => {
       await tapDialogButton(page, '同意');
       await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
       await audit('login');
+      // The agreement box is in the tree, named by "我已阅读", and a tap on those words ticks it.
+      const box = topScreen(page).getByRole('checkbox', { name: '我已阅读' });
+      expect(await box.isChecked()).toBe(false);
+      await topScreen(page).getByText('我已阅读').tap();
+      expect(await box.isChecked()).toBe(true);
       await topScreen(page).getByText('《Vantiro用户协议》').tap();
       await topScreen(page).getByTitle('用户协议').waitFor();
       await audit('webview');
@@ -96,6 +104,8 @@ describe('every screen in both looks', () => {
     await page.goto('/');
     await waitForHomeShell(page, 8000);
     await topScreen(page).getByTestId('service-item').first().waitFor();
+    await topScreen(page).getByRole('tab', { name: '首页', selected: true }).waitFor();
+    await topScreen(page).getByRole('img', { name: '专业护士 上门服务' }).first().waitFor();
     await audit('home');
     await topScreen(page).getByTestId('category-icon').first().tap();
     await topScreen(page).getByTestId('service-item').first().waitFor();
@@ -141,7 +151,7 @@ describe('every screen in both looks', () => {
     await hospitals.getByTestId('hospital-card').first().tap();
 
     await form.getByText('请选择时间').tap();
-    await pickerConfirm(page).waitFor();
+    await page.getByRole('dialog', { name: '选择预约时间' }).waitFor();
     await audit('time picker');
     await pickerConfirm(page).tap();
     await form.getByText(/\d{4}-\d{2}-\d{2} 08:00:00/).waitFor();
@@ -205,6 +215,13 @@ describe('every screen in both looks', () => {
     await topScreen(page).getByText('添加新地址').tap();
     await topScreen(page).getByPlaceholder('小区、门牌号').waitFor();
     await audit('add address');
+    await topScreen(page)
+      .getByRole('button', { name: /^所在城市/ })
+      .tap();
+    await page.getByRole('dialog', { name: '选择所在地区' }).waitFor();
+    await audit('region picker');
+    await page.getByRole('dialog', { name: '选择所在地区' }).getByText('取消').tap();
+    await page.getByRole('dialog', { name: '选择所在地区' }).waitFor({ state: 'hidden' });
     await page.goBack();
     await page.goBack();
     await mine.getByText('联系客服').tap();
@@ -214,7 +231,14 @@ describe('every screen in both looks', () => {
     await mine.getByText('设置', { exact: true }).tap();
     await topScreen(page).getByText('退出登录').waitFor();
     await audit('settings');
-    await page.goBack();
+    // The row acts on Enter as on a tap; its question is a dialog named by its title.
+    await topScreen(page).getByRole('button', { name: '退出登录' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: '提示' }).waitFor();
+    await tapDialogButton(page, '取消');
+    await page.getByRole('dialog', { name: '提示' }).waitFor({ state: 'detached' });
+    await topScreen(page).getByRole('button', { name: '返回' }).tap();
+    await mine.getByText('设置', { exact: true }).waitFor();
     for (const [path, text, name] of [
       ['/unregister', '账号注销', 'unregister'],
       ['/bindPhone', '绑定后可及时收到消息', 'bind phone'],
