@@ -19,7 +19,8 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   // After the commit: React puts back, at the end of a commit, a focus moved during it.
   useEffect(() => (ref.current ? holdFocus(ref.current) : undefined), []);
   return (
-    <span id={id} ref={ref}>
+    // It takes the focus for a screen reader only: no ring around a title.
+    <span id={id} ref={ref} style={{ outline: 'none' }}>
       {children}
     </span>
   );

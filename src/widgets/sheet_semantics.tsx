@@ -56,7 +56,13 @@ function usePopupLabel(open: boolean) {
 export function SheetTitle({ className, children }: { className: string; children: ReactNode }) {
   const { id, ref } = usePopupLabel(true);
   return (
-    <div className={className} id={id} ref={ref as RefObject<HTMLDivElement>}>
+    <div
+      className={className}
+      id={id}
+      ref={ref as RefObject<HTMLDivElement>}
+      // It takes the focus for a screen reader only: no ring around a title.
+      style={{ outline: 'none' }}
+    >
       {children}
     </div>
   );
