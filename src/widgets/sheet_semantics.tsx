@@ -1,13 +1,6 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { holdFocus } from '../utils/focus_moves';
+import { UnseenText } from './unseen_text';
 
 /** Enter and Space act as a tap, as on a button. */
 function pressOnKey(event: KeyboardEvent): void {
@@ -68,16 +61,6 @@ export function SheetTitle({ className, children }: { className: string; childre
   );
 }
 
-// Read by a screen reader, drawn nowhere.
-const unseen: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-};
-
 export interface PopupNameProps {
   children: string;
   /** Whether the picker is showing (it stays drawn, hidden, once closed). */
@@ -88,8 +71,8 @@ export interface PopupNameProps {
 export function PopupName({ children, open }: PopupNameProps) {
   const { id, ref } = usePopupLabel(open);
   return (
-    <span id={id} ref={ref} style={unseen}>
+    <UnseenText id={id} ref={ref as RefObject<HTMLSpanElement>}>
       {children}
-    </span>
+    </UnseenText>
   );
 }

@@ -13,6 +13,7 @@ import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
+import { UnseenText } from '../../widgets/unseen_text';
 import {
   CategoryEntity,
   type CategoryData,
@@ -97,6 +98,10 @@ export function IndexPage() {
         className="index-head"
         style={{ backgroundImage: `url(${asset('static/images/bg_index.png')})` }}
       >
+        {/* What the background picture says, as the screen's heading. */}
+        <UnseenText role="heading" aria-level={1}>
+          Vantiro 您身边的护理专家
+        </UnseenText>
         <div className="index-head__swiper">
           <CommonSwiper images={adImages} texts={adTexts} radius={10} margin={12} />
         </div>
@@ -111,10 +116,12 @@ export function IndexPage() {
       <button
         type="button"
         className="index-contact"
-        aria-label="联系客服"
         onClick={() => Utils.showServicePhoneDialog()}
       >
-        <img src={asset('static/images/img_index_contact.png')} alt="" />
+        <img
+          src={asset('static/images/img_index_contact.png')}
+          alt="联系客服：专属客服·一键咨询，7×24小时为您解答，立即咨询"
+        />
       </button>
       <div className="index-categories">
         {categories.map((category, index) => (

@@ -46,7 +46,9 @@ export function DetailImages({ urls, name }: { urls: readonly string[]; name: st
           className="goods-details__image"
           src={url}
           alt={
-            urls.length > 1 ? `${name}服务详情（${index + 1}/${urls.length}）` : `${name}服务详情`
+            urls.length > 1
+              ? `${name}：服务详情（${index + 1}/${urls.length}）`
+              : `${name}：服务详情`
           }
           decoding="async"
         />

@@ -96,7 +96,11 @@ export function LoginPage() {
 
   return (
     <div className="login-page">
-      <img className="login-page__background" src={asset('static/images/bg_login.png')} alt="" />
+      <img
+        className="login-page__background"
+        src={asset('static/images/bg_login.png')}
+        alt="Vantiro 欢迎登录 专业护理·安心陪诊"
+      />
       <div className="login-page__panel">
         <div className="login-field">
           <img
