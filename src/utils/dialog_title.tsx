@@ -17,7 +17,11 @@ export function DialogTitle({ children }: { children: ReactNode }) {
     dialog.setAttribute('aria-modal', 'true');
   }, [id]);
   // After the commit: React puts back, at the end of a commit, a focus moved during it.
-  useEffect(() => (ref.current ? holdFocus(ref.current) : undefined), []);
+  useEffect(() => {
+    const title = ref.current;
+    if (!title) return;
+    return holdFocus(title, title.closest('[role="dialog"]') ?? title);
+  }, []);
   return (
     // It takes the focus for a screen reader only: no ring around a title.
     <span id={id} ref={ref} style={{ outline: 'none' }}>

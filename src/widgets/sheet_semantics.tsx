@@ -1,22 +1,32 @@
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { holdFocus } from '../utils/focus_moves';
+import { pressOnKey as pressOnKeyEvent } from './pressable';
 import { UnseenText } from './unseen_text';
 
-/** Enter and Space act as a tap, as on a button. */
+/** Enter and Space act as a tap, as on a button (a listener outside React). */
 function pressOnKey(event: KeyboardEvent): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
   (event.currentTarget as HTMLElement).click();
 }
 
+/** The kit's sheet or picker body, or the image viewer's mask content, around `title`. */
+function popupOf(title: HTMLElement): Element | null {
+  return title.closest('.adm-popup-body') ?? title.closest('.adm-mask-content');
+}
+
 /**
- * Makes the kit's popup around `title` a dialog named by it, once drawn: the kit's sheets and
- * pickers slide up in a body without the dialog role, and the action sheet draws its choices
+ * Makes the kit's popup around `title` a dialog named by it, once drawn: the kit's sheets,
+ * pickers and image viewer open in a body without the dialog role, and the action sheet draws its choices
  * as options outside any list, which become buttons that a keyboard reaches. Returns the undoing.
  */
 function labelPopup(title: HTMLElement, id: string): () => void {
-  const popup = title.closest('.adm-popup-body');
+  const popup = popupOf(title);
   if (!popup) return () => undefined;
+  // The image viewer stands inside the kit's mask, which hides all it holds from the tree.
+  if (popup.classList.contains('adm-mask-content')) {
+    popup.closest('.adm-mask')?.removeAttribute('aria-hidden');
+  }
   popup.setAttribute('role', 'dialog');
   popup.setAttribute('aria-modal', 'true');
   popup.setAttribute('aria-labelledby', id);
@@ -41,7 +51,11 @@ function usePopupLabel(open: boolean) {
   const ref = useRef<HTMLElement>(null);
   useLayoutEffect(() => (ref.current ? labelPopup(ref.current, id) : undefined), [id]);
   // After the commit: React puts back, at the end of a commit, a focus moved during it.
-  useEffect(() => (open && ref.current ? holdFocus(ref.current) : undefined), [open]);
+  useEffect(() => {
+    const title = ref.current;
+    if (!open || !title) return;
+    return holdFocus(title, popupOf(title) ?? title);
+  }, [open]);
   return { id, ref };
 }
 
@@ -74,5 +88,30 @@ export function PopupName({ children, open }: PopupNameProps) {
     <UnseenText id={id} ref={ref as RefObject<HTMLSpanElement>}>
       {children}
     </UnseenText>
+  );
+}
+
+export interface ViewerNameProps {
+  /** What is shown, e.g. "就医证明第1张，共2张". */
+  children: string;
+  open: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The foot of the kit's image viewer for a screen reader: the viewer is closed by a tap on the
+ * picture, which a screen reader does not offer, so it gets a name and a "关闭" of its own.
+ */
+export function ViewerName({ children, open, onClose }: ViewerNameProps) {
+  const { id, ref } = usePopupLabel(open);
+  return (
+    <>
+      <UnseenText id={id} ref={ref as RefObject<HTMLSpanElement>}>
+        {children}
+      </UnseenText>
+      <UnseenText role="button" tabIndex={0} onClick={onClose} onKeyDown={pressOnKeyEvent}>
+        关闭
+      </UnseenText>
+    </>
   );
 }
