@@ -61,7 +61,7 @@ beforeAll(async () => {
     },
     session,
   );
-  const { orderNo } = await placeEscortOrder(baseUrl, session);
+  const { orderNo } = await placeEscortOrder(baseUrl, session, { proofs: ['arrival_1.png'] });
   await progressOrder(baseUrl, orderNo, 30);
   ({ context, page } = await newPhone(baseUrl, { bypassCSP: true }));
   await seedStore(context, loggedInStore(session, phone));
@@ -181,6 +181,14 @@ describe('every screen in both looks', () => {
     const detail = topScreen(page);
     await detail.getByText('护士已到达具体位置等候').waitFor();
     await audit('order detail');
+    await detail.getByRole('button', { name: '查看就医证明第1张' }).tap();
+    const viewer = page.getByRole('dialog', { name: '就医证明第1张，共1张' });
+    await viewer.waitFor();
+    await audit('photo viewer');
+    // Drawn nowhere: reached as a screen reader or a keyboard reaches it.
+    await viewer.getByRole('button', { name: '关闭' }).focus();
+    await page.keyboard.press('Enter');
+    await viewer.waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: '详细信息' }).tap();
     await topScreen(page).getByText('陪诊进行中').waitFor();
     await topScreen(page).getByText('地图加载失败').waitFor({ timeout: 15000 });

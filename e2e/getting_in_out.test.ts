@@ -88,6 +88,32 @@ describe('getting in', () => {
     await toast(page, '请先登录').waitFor({ timeout: 8000 });
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
   });
+
+  it('after a logout or an expired session, the login screen offers the last number', async () => {
+    const number = freshPhone();
+    const page = await phone({ isFirst: 'false' });
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    await fetch(`${baseUrl}/__dev/sessions/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: number }),
+    });
+    await page.reload();
+    await toast(page, '请先登录').waitFor({ timeout: 8000 });
+    const field = topScreen(page).getByPlaceholder('请输入手机号');
+    await expect.poll(() => field.inputValue()).toBe(number);
+
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    await openSettings(page);
+    await topScreen(page).getByText('退出登录').tap();
+    await tapDialogButton(page, '确定');
+    await expect
+      .poll(() => topScreen(page).getByPlaceholder('请输入手机号').inputValue())
+      .toBe(number);
+    await shot(page, 'getting_out', '00-login-offers-the-number');
+  });
 });
 
 describe('getting out', () => {

@@ -26,6 +26,8 @@ function labelPopup(title: HTMLElement, id: string): () => void {
   // The image viewer stands inside the kit's mask, which hides all it holds from the tree.
   if (popup.classList.contains('adm-mask-content')) {
     popup.closest('.adm-mask')?.removeAttribute('aria-hidden');
+    // The kit gives each photo its address as its text: the viewer's name says what it shows.
+    for (const photo of popup.querySelectorAll('img')) photo.alt = '';
   }
   popup.setAttribute('role', 'dialog');
   popup.setAttribute('aria-modal', 'true');

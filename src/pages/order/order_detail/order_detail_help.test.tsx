@@ -118,6 +118,8 @@ describe('the photo viewer for a screen reader', () => {
       name: `就医证明第1张，共${PROOF.length}张`,
     });
     await waitFor(() => expect(shown).toContainElement(document.activeElement as HTMLElement));
+    // No photo is read out as its address.
+    expect([...shown.querySelectorAll('img')].map((img) => img.alt)).not.toContain(PROOF[0]);
     await userEvent.setup().click(within(shown).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(viewer()).toBeNull());
     expect(opener).toHaveFocus();
