@@ -91,6 +91,9 @@ describe('every screen in both looks', () => {
       expect(await box.isChecked()).toBe(false);
       await topScreen(page).getByText('我已阅读').tap();
       expect(await box.isChecked()).toBe(true);
+      // A toast is said too.
+      await topScreen(page).getByRole('button', { name: '获取验证码' }).tap();
+      await page.getByRole('status').getByText('请输入手机号').waitFor();
       await topScreen(page).getByText('《Vantiro用户协议》').tap();
       await topScreen(page).getByTitle('用户协议').waitFor();
       await audit('webview');

@@ -12,6 +12,7 @@ import { FailureText } from './utils/failure_text';
 import { onSessionEnded } from './utils/session_ended';
 import { ThemeConfigUtil } from './utils/theme_config_util';
 import { LoadingHost } from './widgets/loading_host';
+import { ToastAnnouncer } from './widgets/toast_announcer';
 import { SplashPage } from './pages/splash/splash';
 
 /** Chinese (China) first; English (United States) for the kit's own texts on English phones. */
@@ -51,6 +52,7 @@ export function MyApp() {
     <ConfigProvider locale={kitLocale()}>
       <NavigatorHost />
       <LoadingHost />
+      <ToastAnnouncer />
     </ConfigProvider>
   );
 }
