@@ -73,6 +73,8 @@ const Screen = memo(function Screen({
       data-testid="screen"
       data-covered={isTop ? undefined : 'true'}
       data-route={entry.name}
+      // The top screen is the page's main content; covered ones are out of the tree.
+      role="main"
       aria-hidden={isTop ? undefined : true}
       tabIndex={-1}
       style={{ zIndex: index + 1 }}
