@@ -90,9 +90,9 @@ export async function shot(page: Page, journey: string, name: string): Promise<v
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
-/** A toast with exactly this text. */
+/** A toast with exactly this text, as the kit draws it (a screen reader's copy aside). */
 export function toast(page: Page, text: string) {
-  return page.getByText(text, { exact: true });
+  return page.locator('.adm-toast-main').getByText(text, { exact: true });
 }
 
 /** Every screen on the navigation stack, bottom first. */

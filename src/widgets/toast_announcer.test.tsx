@@ -20,4 +20,17 @@ describe('ToastAnnouncer', () => {
     await waitFor(() => expect(region.firstElementChild).not.toBe(first));
     expect(region).toHaveTextContent(/^请输入手机号$/);
   });
+
+  it('lets the text go a while after it was said', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<ToastAnnouncer />);
+      act(() => void Toast.show({ content: '请先登录' }));
+      await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('请先登录'));
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(screen.getByRole('status')).toHaveTextContent('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { UnseenText } from './unseen_text';
 
+/** How long a toast's text stays in the live region: longer than the toast itself. */
+const SAID_FOR_MS = 4000;
+
 interface Said {
   text: string;
   /** Tells the same text said again from the last time. */
@@ -32,6 +35,12 @@ export function ToastAnnouncer() {
     observer.observe(document.body, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, []);
+  // Said once: a while later the text goes, so no stale message is found in the page.
+  useEffect(() => {
+    if (!said.text) return;
+    const timer = window.setTimeout(() => setSaid((last) => ({ ...last, text: '' })), SAID_FOR_MS);
+    return () => window.clearTimeout(timer);
+  }, [said]);
   return (
     <UnseenText role="status" aria-live="polite" data-testid="toast-announcer">
       <span key={said.count}>{said.text}</span>
