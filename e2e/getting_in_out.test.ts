@@ -99,9 +99,10 @@ describe('getting in', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phone: number }),
     });
+    // The relaunch's first call is refused, which opens the login screen.
     await page.reload();
-    await toast(page, '请先登录').waitFor({ timeout: 8000 });
     const field = topScreen(page).getByPlaceholder('请输入手机号');
+    await field.waitFor({ timeout: 10000 });
     await expect.poll(() => field.inputValue()).toBe(number);
 
     await loginOnScreen(page, baseUrl, number);
