@@ -98,7 +98,9 @@ describe('back with a popup open', () => {
     expect(await screens(page).count()).toBe(3);
     expect(await editor.getByPlaceholder('请输入姓名').inputValue()).toBe('李强');
     await shot(page, 'back', '05-address-kept');
+    // Each back lands before the next: a busy page takes its back a moment later.
     await back();
+    await expect.poll(() => screens(page).count()).toBe(2);
     await back();
     await expect.poll(() => screens(page).count()).toBe(1);
     await homeTab(page, '首页').tap();
