@@ -70,7 +70,7 @@ describe('back with a popup open', () => {
     await form.getByRole('button', { name: /^医院/ }).tap();
     const hospitals = topScreen(page);
     await hospitals.getByTestId('hospital-card').first().waitFor();
-    await hospitals.getByRole('button', { name: '选择城市' }).tap();
+    await hospitals.getByRole('button', { name: /^选择城市/ }).tap();
     await topScreen(page).getByText('热门城市').waitFor();
     await shot(page, 'back', '03-city-selector');
 
@@ -98,7 +98,9 @@ describe('back with a popup open', () => {
     expect(await screens(page).count()).toBe(3);
     expect(await editor.getByPlaceholder('请输入姓名').inputValue()).toBe('李强');
     await shot(page, 'back', '05-address-kept');
+    // Each back lands before the next: a busy page takes its back a moment later.
     await back();
+    await expect.poll(() => screens(page).count()).toBe(2);
     await back();
     await expect.poll(() => screens(page).count()).toBe(1);
     await homeTab(page, '首页').tap();

@@ -157,7 +157,7 @@ describe('the account tab', () => {
     await mine.getByText('被服务人管理').waitFor();
     await shot(page, 'account', '01-mine');
     await mine.getByText('被服务人管理').tap();
-    await topScreen(page).getByRole('button', { name: /王芳/ }).waitFor();
+    await topScreen(page).getByRole('group', { name: '王芳' }).waitFor();
     await page.goBack();
     await mine.getByText('常用地址管理').tap();
     await topScreen(page).getByText('添加新地址').waitFor();

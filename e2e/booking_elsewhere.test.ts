@@ -111,7 +111,10 @@ describe('a home service booked in China time from a phone set to UTC', () => {
     await confirm.getByText('费用明细').waitFor();
     await confirm.getByText('去支付').tap();
     await page.getByTestId('web-pay-sheet').waitFor();
-    await page.getByRole('option', { name: '取消' }).tap();
+    await page
+      .getByRole('dialog', { name: '微信支付' })
+      .getByRole('button', { name: '取消' })
+      .tap();
     await toast(page, '您已取消支付').waitFor();
     await page.getByTestId('web-pay-sheet').waitFor({ state: 'detached' });
 

@@ -117,7 +117,7 @@ describe('the catalogue', () => {
       )
       .toBe(true);
 
-    await list.getByRole('button', { name: '选择城市' }).tap();
+    await list.getByRole('button', { name: /^选择城市/ }).tap();
     const selector = topScreen(page);
     const hotCities = selector.getByRole('group', { name: '热门城市' });
     await hotCities.getByRole('button').first().waitFor();
@@ -128,7 +128,7 @@ describe('the catalogue', () => {
     await expect
       .poll(async () => (await shenzhen.getByTestId('hospital-card').allTextContents()).join())
       .toContain('深圳');
-    expect(await shenzhen.getByRole('button', { name: '选择城市' }).textContent()).toBe('深圳市');
+    expect(await shenzhen.getByRole('button', { name: /^选择城市/ }).textContent()).toBe('深圳市');
     // The list is no longer filtered, and the field says so.
     expect(await shenzhen.getByPlaceholder('请输入医院名称').inputValue()).toBe('');
     await shot(page, 'catalogue', '06-hospitals-shenzhen');

@@ -71,7 +71,7 @@ describe('a failed first load', () => {
       ['石家庄', '石家庄市'],
       ['延边', '延边朝鲜族自治州'],
     ]) {
-      await hospitals.getByRole('button', { name: '选择城市' }).tap();
+      await hospitals.getByRole('button', { name: /^选择城市/ }).tap();
       const selector = topScreen(page);
       await selector.getByPlaceholder('输入城市名或拼音查询').fill(search);
       await selector.getByRole('button', { name: city, exact: true }).tap();

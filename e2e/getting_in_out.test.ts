@@ -88,6 +88,33 @@ describe('getting in', () => {
     await toast(page, '请先登录').waitFor({ timeout: 8000 });
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
   });
+
+  it('after a logout or an expired session, the login screen offers the last number', async () => {
+    const number = freshPhone();
+    const page = await phone({ isFirst: 'false' });
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    await fetch(`${baseUrl}/__dev/sessions/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: number }),
+    });
+    // The relaunch's first call is refused, which opens the login screen.
+    await page.reload();
+    const field = topScreen(page).getByPlaceholder('请输入手机号');
+    await field.waitFor({ timeout: 10000 });
+    await expect.poll(() => field.inputValue()).toBe(number);
+
+    await loginOnScreen(page, baseUrl, number);
+    await waitForHomeShell(page);
+    await openSettings(page);
+    await topScreen(page).getByText('退出登录').tap();
+    await tapDialogButton(page, '确定');
+    await expect
+      .poll(() => topScreen(page).getByPlaceholder('请输入手机号').inputValue())
+      .toBe(number);
+    await shot(page, 'getting_out', '00-login-offers-the-number');
+  });
 });
 
 describe('getting out', () => {
@@ -194,6 +221,9 @@ describe('getting out', () => {
     await waitForHomeShell(page);
     expect(await screens(page).count()).toBe(1);
     await homeTab(page, '我的').tap();
-    await topScreen(page).getByText(bound).waitFor();
+    // Shown masked: its first three and last four.
+    await topScreen(page)
+      .getByText(`${bound.slice(0, 3)}****${bound.slice(-4)}`)
+      .waitFor();
   });
 });

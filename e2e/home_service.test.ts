@@ -94,7 +94,10 @@ describe('booking a home service', () => {
     await shot(page, 'home_service', '04-confirm');
     await confirm.getByText('去支付').tap();
     await page.getByTestId('web-pay-sheet').waitFor();
-    await page.getByRole('option', { name: '取消' }).tap();
+    await page
+      .getByRole('dialog', { name: '微信支付' })
+      .getByRole('button', { name: '取消' })
+      .tap();
     await toast(page, '您已取消支付').waitFor();
     await confirm.getByText('去支付').waitFor();
     expect(await screens(page).count()).toBe(3);

@@ -23,8 +23,7 @@ interface Person {
 const persons = async () =>
   (await api<Person[]>(baseUrl, '/api/user/patient/query', {}, session)).content ?? [];
 
-const cardOf = (name: string) =>
-  topScreen(page).getByRole('button', { name: new RegExp(`^${name}`) });
+const cardOf = (name: string) => topScreen(page).getByRole('group', { name });
 
 beforeAll(async () => {
   const phone = freshPhone();
@@ -72,7 +71,8 @@ describe('the person book', () => {
 
     await number.fill('110101195203150114');
     await editor.getByText('保存', { exact: true }).tap();
-    await cardOf('王芳').getByText('证件号码: 110101195203150114').waitFor();
+    // The card shows the number masked: its region and its new last four.
+    await cardOf('王芳').getByText('证件号码: 1101**********0114').waitFor();
     await shot(page, journey, '03-after-the-edit');
     expect(await topScreen(page).locator('.patient-card').count()).toBe(2);
     const after = await persons();

@@ -14,6 +14,7 @@ import { onSessionEnded } from './utils/session_ended';
 import { ThemeConfigUtil } from './utils/theme_config_util';
 import { loadToast, showToast } from './utils/toast';
 import { LoadingHost, loadSpinner } from './widgets/loading_host';
+import { ToastAnnouncer } from './widgets/toast_announcer';
 import { SplashPage } from './pages/splash/splash';
 
 /** Chinese (China) first; English (United States) for the kit's own texts on English phones. */
@@ -57,6 +58,7 @@ export function MyApp() {
     <ConfigProvider locale={kitLocale()}>
       <NavigatorHost />
       <LoadingHost />
+      <ToastAnnouncer />
     </ConfigProvider>
   );
 }

@@ -50,12 +50,14 @@ export interface PhoneOptions {
    * answered the offer long ago, so that journeys about other things see no dialog.
    */
   elderOffer?: boolean;
+  /** Lets a journey add scripts of its own (axe-core) past the app's content policy. */
+  bypassCSP?: boolean;
 }
 
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
 export async function newPhone(
   baseUrl: string,
-  { timezoneId = 'Asia/Shanghai', elderOffer = false }: PhoneOptions = {},
+  { timezoneId = 'Asia/Shanghai', elderOffer = false, bypassCSP = false }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
@@ -67,6 +69,7 @@ export async function newPhone(
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId,
+    bypassCSP,
   });
   if (!elderOffer) {
     await context.addInitScript(() => {
@@ -98,9 +101,9 @@ export async function shot(page: Page, journey: string, name: string): Promise<v
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
-/** A toast with exactly this text. */
+/** A toast with exactly this text, as the kit draws it (a screen reader's copy aside). */
 export function toast(page: Page, text: string) {
-  return page.getByText(text, { exact: true });
+  return page.locator('.adm-toast-main').getByText(text, { exact: true });
 }
 
 /** Every screen on the navigation stack, bottom first. */

@@ -9,6 +9,8 @@ export const StoreKeys = {
   phoneNum: 'phoneNum',
   city: 'city',
   isFirst: 'isFirst',
+  /** The number last logged in with: kept past a logout, to fill in the login screen. */
+  lastPhone: 'lastPhone',
 } as const;
 
 /**
@@ -31,10 +33,27 @@ export class Utils {
     });
   }
 
+  /** A number (not "") is also kept as the last one, which clearing the copy leaves alone. */
   static setPhoneNum(value: string): Promise<void> {
-    return store(StoreKeys.phoneNum, value, () => {
+    const kept = value ? store(StoreKeys.lastPhone, value, () => undefined) : undefined;
+    const current = store(StoreKeys.phoneNum, value, () => {
       Utils.phoneNum = value;
     });
+    return Promise.all([kept, current]).then(() => undefined);
+  }
+
+  /** The number last logged in with, or "" (none, or the store cannot be read). */
+  static async lastPhoneNum(): Promise<string> {
+    try {
+      return (await keyValueStore.getString(StoreKeys.lastPhone)) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /** Forgets the last number too, as when the account itself is deleted. */
+  static forgetLastPhoneNum(): Promise<void> {
+    return store(StoreKeys.lastPhone, '', () => undefined);
   }
 
   static setCity(value: string): Promise<void> {

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { usePop } from '../routes/navigator';
 import { ThemeConfigUtil } from '../utils/theme_config_util';
+import './app_bar.css';
 
 export interface AppBarProps {
-  /** Centred, white and bold. */
+  /** Centred, white and bold; read as the screen's heading. */
   title: ReactNode;
   /** Whether a back arrow closes the screen (default true). */
   back?: boolean;
@@ -15,7 +16,11 @@ export interface AppBarProps {
   right?: ReactNode;
 }
 
-/** The title bar of a screen, drawn under the transparent status bar. */
+/**
+ * The title bar of a screen, drawn under the transparent status bar. The kit's bar is drawn
+ * with its own classes but not its markup: the kit makes its left side a nameless button even
+ * where there is no arrow, and its arrow no control of its own.
+ */
 export function AppBar({ title, back = true, onBack, background, right }: AppBarProps) {
   const pop = usePop();
   const defaults = ThemeConfigUtil.appBar;
@@ -24,14 +29,28 @@ export function AppBar({ title, back = true, onBack, background, right }: AppBar
   } as CSSProperties;
   return (
     <div className="app-bar" style={style}>
-      <NavBar
-        backIcon={back ? defaults.backIcon : null}
-        back={back ? '' : null}
-        onBack={back ? (onBack ?? (() => pop())) : undefined}
-        right={right}
-      >
-        <span className="app-bar__title">{title}</span>
-      </NavBar>
+      <div className="adm-nav-bar">
+        <div className="adm-nav-bar-left">
+          {back ? (
+            <button
+              type="button"
+              className="adm-nav-bar-back app-bar__back"
+              aria-label="返回"
+              onClick={onBack ?? (() => pop())}
+            >
+              <span className="adm-nav-bar-back-arrow" aria-hidden="true">
+                {defaults.backIcon}
+              </span>
+            </button>
+          ) : null}
+        </div>
+        <div className="adm-nav-bar-title">
+          <span className="app-bar__title" role="heading" aria-level={1}>
+            {title}
+          </span>
+        </div>
+        <div className="adm-nav-bar-right">{right}</div>
+      </div>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import type { CarouselProps } from './common_swiper_carousel';
 export interface CommonSwiperProps {
   /** Image URLs, in display order. */
   images: readonly string[];
+  /** Each image's text alternative, in the same order; absent or "" for one that carries none. */
+  texts?: readonly string[];
   /** Corner radius of the carousel. */
   radius: number;
   /** Space kept free on all four sides. */
@@ -28,7 +30,13 @@ const loadCarousel = onDemand(() =>
  * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
  * splash's wait).
  */
-export function CommonSwiper({ images, radius, margin, still = false }: CommonSwiperProps) {
+export function CommonSwiper({
+  images,
+  texts = [],
+  radius,
+  margin,
+  still = false,
+}: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
 
@@ -49,7 +57,7 @@ export function CommonSwiper({ images, radius, margin, still = false }: CommonSw
   return (
     <div className="common-swiper" style={style}>
       {Carousel ? (
-        <Carousel images={images} />
+        <Carousel images={images} texts={texts} />
       ) : (
         <div className="common-swiper__still">
           {images.map((url, index) => (
@@ -58,7 +66,7 @@ export function CommonSwiper({ images, radius, margin, still = false }: CommonSw
               className="common-swiper__image"
               data-testid="banner"
               src={url}
-              alt=""
+              alt={texts[index] ?? ''}
               draggable={false}
               loading={index === 0 ? 'eager' : 'lazy'}
             />

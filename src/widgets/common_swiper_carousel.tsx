@@ -3,10 +3,12 @@ import { Swiper } from 'antd-mobile';
 export interface CarouselProps {
   /** Image URLs, in display order. */
   images: readonly string[];
+  /** Each image's text alternative, in the same order. */
+  texts: readonly string[];
 }
 
 /** The moving part of `CommonSwiper`: the kit's carousel, in a module of its own. */
-export function Carousel({ images }: CarouselProps) {
+export function Carousel({ images, texts }: CarouselProps) {
   return (
     <Swiper
       autoplay={images.length > 1}
@@ -20,7 +22,7 @@ export function Carousel({ images }: CarouselProps) {
             className="common-swiper__image"
             data-testid="banner"
             src={url}
-            alt=""
+            alt={texts[index] ?? ''}
             draggable={false}
             loading={index === 0 ? 'eager' : 'lazy'}
           />

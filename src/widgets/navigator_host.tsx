@@ -3,6 +3,7 @@ import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
 import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
+import './navigator_host.css';
 
 /**
  * Draws the navigation stack: every screen stays mounted, the top one covers the others, which
@@ -43,12 +44,26 @@ const Screen = memo(function Screen({
   // only its frame's attributes, never what the screen draws.
   const route = useMemo(() => routeInfoOf(entry), [entry]);
 
+  // What had the focus when the screen was covered, to have it again when it is uncovered.
+  const focusedBefore = useRef<HTMLElement | null>(null);
+
   useEffect(() => {
     // `inert` keeps taps and focus out of covered screens.
     const node = ref.current;
     if (!node) return;
-    if (isTop) node.removeAttribute('inert');
-    else node.setAttribute('inert', '');
+    if (!isTop) {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && node.contains(focused)) focusedBefore.current = focused;
+      node.setAttribute('inert', '');
+      return;
+    }
+    node.removeAttribute('inert');
+    // A screen reader follows the focus: a new screen takes it (unless a field of its own
+    // already has), an uncovered one gives it back to the control that had it.
+    if (node.contains(document.activeElement)) return;
+    const before = focusedBefore.current;
+    focusedBefore.current = null;
+    (before && node.contains(before) ? before : node).focus({ preventScroll: true });
   }, [isTop]);
 
   return (
@@ -58,7 +73,10 @@ const Screen = memo(function Screen({
       data-testid="screen"
       data-covered={isTop ? undefined : 'true'}
       data-route={entry.name}
+      // The top screen is the page's main content; covered ones are out of the tree.
+      role="main"
       aria-hidden={isTop ? undefined : true}
+      tabIndex={-1}
       style={{ zIndex: index + 1 }}
     >
       <RouteContext.Provider value={route}>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { WebPaySession, WxPayResult } from '../platform/wechat';
 import { Navigator } from '../routes/navigator';
 import { renderScreen } from '../test/render_screen';
@@ -74,6 +75,18 @@ describe('the browser payment sheet', () => {
     await service.answerSettle();
     await expect(service.result).resolves.toEqual({ errCode: -2 });
     await waitFor(() => expect(sheet()).not.toBeInTheDocument());
+  });
+
+  it('is a dialog named "微信支付" whose two choices are buttons that act on Enter', async () => {
+    const service = await payFromConfirmation();
+    const dialog = screen.getByRole('dialog', { name: '微信支付' });
+    expect(within(dialog).queryAllByRole('option')).toEqual([]);
+    const choices = within(dialog).getAllByRole('button');
+    expect(choices.map((choice) => choice.textContent)).toEqual(['确认支付', '取消']);
+    choices[1].focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(service.choices).toEqual([false]));
+    await service.answerSettle();
   });
 
   it('keeps the screen when back closes the sheet; the next back closes the screen', async () => {

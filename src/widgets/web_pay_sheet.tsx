@@ -4,6 +4,7 @@ import { Navigator } from '../routes/navigator';
 import { holdBack, openBackLayer } from '../utils/back_layers';
 import { LoadingIndicator } from '../utils/loading';
 import { yuanText } from '../utils/price';
+import { SheetTitle } from './sheet_semantics';
 
 const onStack = (screenKey: number | undefined) =>
   Navigator.stack.some((entry) => entry.key === screenKey);
@@ -38,7 +39,7 @@ function askToPay(order: WebPayOrder, screenKey: number | undefined): Promise<bo
     const handler = ActionSheet.show({
       extra: (
         <div className="web-pay-sheet" data-testid="web-pay-sheet">
-          <div className="web-pay-sheet__title">微信支付</div>
+          <SheetTitle className="web-pay-sheet__title">微信支付</SheetTitle>
           <div className="web-pay-sheet__amount">
             {order.totalPrice === undefined ? '' : yuanText(order.totalPrice)}
           </div>

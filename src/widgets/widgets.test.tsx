@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppBar } from './app_bar';
 import { CommonSwiper } from './common_swiper';
 import { MyRadioOption } from './my_radio_option';
 import { CommonItem } from '../pages/mine/common_item';
@@ -29,6 +30,42 @@ describe('CommonSwiper', () => {
       expect(shown().size).toBe(pictures);
     },
   );
+
+  it('gives each picture its text, still and moving, and hides one without', async () => {
+    const { container } = render(
+      <CommonSwiper
+        images={['https://x/a.png', 'https://x/b.png']}
+        texts={['专业护士 上门服务', '']}
+        radius={0}
+        margin={0}
+      />,
+    );
+    const texts = () => [...container.querySelectorAll('img')].map((img) => img.alt);
+    expect(texts()).toEqual(['专业护士 上门服务', '']);
+    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull());
+    expect(new Set(texts())).toEqual(new Set(['专业护士 上门服务', '']));
+    expect(screen.getAllByRole('img', { name: '专业护士 上门服务' }).length).toBeGreaterThan(0);
+  });
+});
+
+describe('AppBar', () => {
+  it.each([
+    [true, ['返回']],
+    [false, []],
+  ])('with back %s has the buttons %j and its title as the heading', (back, buttons) => {
+    renderScreen(<AppBar title="订单" back={back} />);
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(
+      buttons,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: '订单' })).toBeInTheDocument();
+  });
+
+  it('closes the screen with "返回"', () => {
+    renderScreen(<p>below</p>);
+    act(() => void Navigator.push(<AppBar title="设置" />));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(Navigator.depth).toBe(1);
+  });
 });
 
 describe('MyRadioOption', () => {
@@ -62,5 +99,24 @@ describe('CommonItem', () => {
     fireEvent.click(screen.getByText('设置'));
     expect(stackNames()).toEqual([undefined, '/settings']);
     expect(Navigator.stack[1].argument).toEqual({ from: 'mine' });
+  });
+});
+
+describe('the focus on the stack', () => {
+  it('goes to a new screen, and back to the control that opened it when the screen closes', () => {
+    renderScreen(<button onClick={() => void Navigator.push(<p>pushed</p>)}>open</button>);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    const top = screen.getByText('pushed').closest('[data-testid="screen"]');
+    expect(top).toHaveFocus();
+    act(() => void Navigator.pop());
+    expect(opener).toHaveFocus();
+  });
+
+  it('stays on a field that the new screen focused itself', () => {
+    renderScreen(<p>below</p>);
+    act(() => void Navigator.push(<input aria-label="search" autoFocus />));
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveFocus();
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HomePage } from './home';
 import { renderScreen } from '../../test/render_screen';
 
@@ -38,5 +39,22 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByText('首页'));
     expect(mounts).toEqual(['index', 'orders', 'index']);
     expect(screen.queryByText('orders')).not.toBeInTheDocument();
+  });
+
+  it('draws the tabs as tabs: named, the chosen one selected, reached and chosen by keyboard', async () => {
+    renderScreen(<HomePage />);
+    const tabs = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute('aria-selected')])).toEqual([
+      ['首页', 'true'],
+      ['订单', 'false'],
+      ['我的', 'false'],
+    ]);
+    const user = userEvent.setup();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('tab', { name: '订单' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('tab', { name: '订单', selected: true })).toBeInTheDocument();
+    expect(screen.getByText('orders')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { TabBar } from 'antd-mobile';
+import { SafeArea } from 'antd-mobile';
+import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 import { asset } from '../../utils/assets';
 import { IndexPage } from './index';
 import { MinePage, OrderListPage } from '../on_demand_screens';
+import './home_tabs.css';
 
 interface HomeTab {
   title: string;
@@ -53,28 +55,39 @@ export function HomePage({ initialTab }: HomePageProps) {
       <div className="home-page__body" key={current}>
         {tabs[current].screen()}
       </div>
-      <TabBar
-        className="home-page__tabs"
-        activeKey={String(current)}
-        onChange={(key) => _onTap(Number(key))}
-        safeArea
-      >
-        {tabs.map((tab, index) => (
-          <TabBar.Item
-            key={String(index)}
-            data-testid="home-tab"
-            aria-current={index === current ? 'page' : undefined}
-            title={tab.title}
-            icon={(active: boolean) => (
-              <img
-                className="home-page__tab-icon"
-                src={asset(active ? tab.checkedIcon : tab.icon)}
-                alt=""
-              />
-            )}
-          />
-        ))}
-      </TabBar>
+      {/* The kit's tab bar, drawn with its classes but as tabs: the kit's items are plain
+          boxes that neither a keyboard nor a screen reader can tell from the rest. */}
+      <div className="adm-tab-bar home-page__tabs">
+        <div className="adm-tab-bar-wrap" role="tablist" aria-label="首页导航">
+          {tabs.map((tab, index) => {
+            const active = index === current;
+            return (
+              <button
+                key={tab.title}
+                type="button"
+                role="tab"
+                className={`adm-tab-bar-item${active ? ' adm-tab-bar-item-active' : ''}`}
+                data-testid="home-tab"
+                aria-selected={active}
+                aria-current={active ? 'page' : undefined}
+                onClick={() => _onTap(index)}
+              >
+                <span className="adm-tab-bar-item-icon">
+                  <img
+                    className="home-page__tab-icon"
+                    src={asset(active ? tab.checkedIcon : tab.icon)}
+                    alt=""
+                  />
+                </span>
+                <span className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
+                  {tab.title}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <SafeArea position="bottom" />
+      </div>
     </div>
   );
 }

@@ -108,7 +108,7 @@ describe('IndexPage loading', () => {
       expect(calls()).toEqual(before);
       expect(screen.getByText('服务项目加载失败')).toBeInTheDocument();
       expect(document.querySelectorAll('.index-icon')).toHaveLength(0);
-      expect(screen.getByRole('button', { name: '联系客服' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /^联系客服/ })).toBeInTheDocument();
 
       backend
         .on(Api.adsQuery, ok(ads('https://cdn.test/ad1.png')))
@@ -138,6 +138,34 @@ describe('IndexPage loading', () => {
     await settled();
     expect(carouselImages()).toEqual(images);
     expect(backend.callsTo(Api.categoryQuery)).toHaveLength(0);
+  });
+
+  it("names each banner by its reply's title, and leaves one without a title unnamed", async () => {
+    backend.on(
+      Api.adsQuery,
+      ok([
+        { mediaUrls: 'https://cdn.test/ad1.png', title: '专业护士 上门服务' },
+        { mediaUrls: 'https://cdn.test/ad2.png', title: 7 },
+        { mediaUrls: 'https://cdn.test/ad3.png' },
+      ]),
+    );
+    renderScreen(<IndexPage />);
+    await settled();
+    const texts = () =>
+      [...document.querySelectorAll<HTMLImageElement>('.common-swiper__image')].map((img) => [
+        img.getAttribute('src'),
+        img.alt,
+      ]);
+    await waitFor(() =>
+      expect(texts()).toEqual(
+        expect.arrayContaining([
+          ['https://cdn.test/ad1.png', '专业护士 上门服务'],
+          ['https://cdn.test/ad2.png', ''],
+          ['https://cdn.test/ad3.png', ''],
+        ]),
+      ),
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('您身边的护理专家');
   });
 
   it('adds no categories for a reply without "content" or one that cannot be read', async () => {
@@ -277,7 +305,7 @@ describe('IndexPage view', () => {
     backend.on(Api.categoryQuery, ok([]));
     renderScreen(<IndexPage />);
     await settled();
-    await user.click(screen.getByRole('button', { name: '联系客服' }));
+    await user.click(screen.getByRole('button', { name: /^联系客服/ }));
     expect(await screen.findByText('确定要拨打客服电话吗？')).toBeInTheDocument();
     expect(screen.getByText(AppConfig.servicePhone)).toBeInTheDocument();
   });

@@ -14,6 +14,7 @@ import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
+import { UnseenText } from '../../widgets/unseen_text';
 import {
   CategoryEntity,
   type CategoryData,
@@ -43,6 +44,8 @@ function openCategory(category: CategoryData): void {
 export function IndexPage() {
   const context = useScreenContext();
   const [adImages, setAdImages] = useState<readonly string[]>([]);
+  // What each banner says, where the reply gives it a title: its pictures carry text.
+  const [adTexts, setAdTexts] = useState<readonly string[]>([]);
   const [categories, setCategories] = useState<readonly CategoryData[]>([]);
   // Which load failed: the screen then says so and offers to load from there again.
   const [failed, setFailed] = useState<'ads' | 'categories'>();
@@ -81,7 +84,9 @@ export function IndexPage() {
         if (typeof url !== 'string') {
           throw new JsonTypeError(`content[${index}].mediaUrls`, 'string', url);
         }
+        const title = isJsonObject(element) ? element.title : undefined;
         setAdImages((images) => [...images, url]);
+        setAdTexts((texts) => [...texts, typeof title === 'string' ? title : '']);
       });
       await _getCategoryDatas();
     });
@@ -99,8 +104,18 @@ export function IndexPage() {
         className="index-head"
         style={{ backgroundImage: `url(${asset('static/images/bg_index.png')})` }}
       >
+        {/* What the background picture says, as the screen's heading. */}
+        <UnseenText role="heading" aria-level={1}>
+          Vantiro 您身边的护理专家
+        </UnseenText>
         <div className="index-head__swiper">
-          <CommonSwiper images={adImages} radius={10} margin={12} still={!firstShown} />
+          <CommonSwiper
+            images={adImages}
+            texts={adTexts}
+            radius={10}
+            margin={12}
+            still={!firstShown}
+          />
         </div>
       </div>
       {failed ? (
@@ -113,10 +128,12 @@ export function IndexPage() {
       <button
         type="button"
         className="index-contact"
-        aria-label="联系客服"
         onClick={() => Utils.showServicePhoneDialog()}
       >
-        <img src={asset('static/images/img_index_contact.png')} alt="" />
+        <img
+          src={asset('static/images/img_index_contact.png')}
+          alt="联系客服：专属客服·一键咨询，7×24小时为您解答，立即咨询"
+        />
       </button>
       <div className="index-categories">
         <CategoryCards categories={categories.slice(0, FIRST_CARDS)} />

@@ -3,6 +3,7 @@ import { Navigator } from '../../routes/navigator';
 import type { FromMinePath } from '../../routes/route_paths';
 import { asset } from '../../utils/assets';
 import { Colors } from '../../utils/tokens';
+import { pressable } from '../../widgets/pressable';
 
 export interface CommonItemProps {
   title: string;
@@ -18,7 +19,7 @@ export function CommonItem({ title, icon, route }: CommonItemProps) {
     if (route) void Navigator.pushNamed(route, { from: 'mine' });
   };
   return (
-    <div className="common-item" role="button" tabIndex={0} onClick={open}>
+    <div className="common-item" {...pressable(open)}>
       <img className="common-item__icon" src={asset(icon)} alt="" />
       <span className="common-item__title">{title}</span>
       <RightOutline className="common-item__arrow" fontSize={14} color={Colors.faint} />

@@ -9,9 +9,11 @@ import { Api } from '../../utils/endpoints';
 import { asObject, optString } from '../../utils/json';
 import { LoadingIndicator } from '../../utils/loading';
 import { Log } from '../../utils/log';
+import { maskPhone } from '../../utils/masking';
 import { runStep } from '../../utils/step';
 import { Utils } from '../../utils/utils';
 import { UNREADABLE_PICTURE_TOAST } from '../../widgets/common_image_picker';
+import { pressable } from '../../widgets/pressable';
 import { Entity } from '../../utils/records/entity';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
@@ -43,7 +45,7 @@ function avatarForm(picture: Blob): FormData {
   return form;
 }
 
-/** The profile header of the account tab: title, avatar (tap to replace it) and phone number. */
+/** The profile header of the account tab: title, avatar (tap to replace it) and the phone number, masked. */
 export function Header({ avatarUrl }: HeaderProps) {
   const screen = useScreenContext();
   // The tab's value wins whenever the tab hands down a new one; an upload replaces it until then.
@@ -83,18 +85,18 @@ export function Header({ avatarUrl }: HeaderProps) {
       className="mine-header"
       style={{ backgroundImage: `url(${asset('static/images/img_mine_bg.png')})` }}
     >
-      <div className="mine-header__title">我的</div>
+      <div className="mine-header__title" role="heading" aria-level={1}>
+        我的
+      </div>
       <div className="mine-header__profile">
         <img
           className="mine-header__avatar"
           src={picture}
           alt="头像"
-          role="button"
-          tabIndex={0}
-          onClick={() => void _getImage()}
+          {...pressable(() => void _getImage())}
           onError={() => setBroken(shown)}
         />
-        <span className="mine-header__phone">{Utils.phoneNum}</span>
+        <span className="mine-header__phone">{maskPhone(Utils.phoneNum)}</span>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../../config';
 import { gallery } from '../../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
@@ -67,7 +68,8 @@ describe('MinePage profile', () => {
     expect(call.query ?? {}).toEqual({});
     await waitFor(() => expect(avatar()).toHaveAttribute('src', STORED));
     expect(screen.getByText('我的')).toBeInTheDocument();
-    expect(screen.getByText('13800138000')).toBeInTheDocument();
+    expect(screen.getByText('138****8000')).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent('13800138000');
   });
 
   it.each([
@@ -203,6 +205,27 @@ describe('MinePage entries', () => {
     const configs = top().argument;
     expect(configs).toBeInstanceOf(WebViewConfigs);
     expect(configs).toEqual(new WebViewConfigs(title, `${AppConfig.webBaseUrl}${page}`));
+  });
+
+  it.each([
+    ['被服务人管理', 'Enter', RoutePaths.patientList],
+    ['常用地址管理', ' ', RoutePaths.addressList],
+    ['联系客服', ' ', RoutePaths.contact],
+    ['设置', 'Enter', RoutePaths.settings],
+    ['《用户协议》', 'Enter', RoutePaths.webview],
+  ])('"%s" acts on the key %j as on a tap', async (title, key, path) => {
+    await openTab();
+    const control = screen.getByRole(title.startsWith('《') ? 'link' : 'button', { name: title });
+    control.focus();
+    await userEvent.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+    expect(stackNames()).toEqual([RoutePaths.me, path]);
+  });
+
+  it('other keys leave a row alone', async () => {
+    await openTab();
+    screen.getByRole('button', { name: '设置' }).focus();
+    await userEvent.keyboard('{Tab}a{ArrowDown}');
+    expect(stackNames()).toEqual([RoutePaths.me]);
   });
 
   it.each(['查询', '和'])('"%s" is plain text', async (text) => {

@@ -15,11 +15,12 @@ import { Header } from './header';
 import { WebViewConfigs } from '../../utils/records/web_view_configs';
 import { Colors } from '../../utils/tokens';
 import './mine.css';
+import { pressable, pressOnKey } from '../../widgets/pressable';
 
 /** A row that opens a card: white, top corners rounded, the row below closes the card. */
 function CardRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
-    <div className="mine-row" role="button" tabIndex={0} onClick={onTap}>
+    <div className="mine-row" {...pressable(onTap)}>
       <img className="mine-row__icon" src={asset(icon)} alt="" />
       <span className="mine-row__title">{title}</span>
       <RightOutline className="mine-row__arrow" fontSize={14} color={Colors.faint} />
@@ -83,6 +84,7 @@ export function MinePage() {
             className="mine-page__link hit-area"
             role="link"
             tabIndex={0}
+            onKeyDown={pressOnKey}
             onClick={() => openAgreement('用户协议', WebPages.registerPolicy)}
           >
             《用户协议》
@@ -92,6 +94,7 @@ export function MinePage() {
             className="mine-page__link hit-area"
             role="link"
             tabIndex={0}
+            onKeyDown={pressOnKey}
             onClick={() => openAgreement('隐私协议', WebPages.privacyPolicyUser)}
           >
             《隐私协议》

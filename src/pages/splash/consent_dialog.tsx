@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Button } from 'antd-mobile';
+import { DialogTitle } from '../../utils/dialog_title';
 // The kit's dialog as it looks, without its code: the spring that moves it in, and the rendering
 // root of its own, would hold back the first thing a new user sees.
 import 'antd-mobile/es/components/mask/mask.css';
@@ -33,7 +34,9 @@ export function ConsentDialog({ title, children, onReject, onAgree }: ConsentDia
       <div className="adm-center-popup-wrap" role="dialog">
         <div>
           <div className="adm-center-popup-body adm-dialog-body splash-consent">
-            <div className="adm-dialog-title">{title}</div>
+            <div className="adm-dialog-title">
+              <DialogTitle>{title}</DialogTitle>
+            </div>
             <div className="adm-dialog-content">{children}</div>
             <div className="adm-dialog-footer">
               <div className="adm-dialog-action-row">

@@ -1,6 +1,7 @@
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
 import { clockShownBy, phoneDateShowing, type ChinaClock } from '../../../utils/china_time';
+import { PopupName } from '../../../widgets/sheet_semantics';
 import { appointWindow, isOffered } from './goods_rules';
 
 type RenderLabel = NonNullable<DatePickerProps['renderLabel']>;
@@ -65,6 +66,7 @@ export default function AppointTimePicker({
     <DatePicker
       className={`goods-time-picker${oneYear ? ' goods-time-picker--one-year' : ''}`}
       visible={visible}
+      title={<PopupName open={visible}>选择预约时间</PopupName>}
       precision="minute"
       min={min}
       max={max}

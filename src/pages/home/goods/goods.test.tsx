@@ -61,6 +61,11 @@ describe('GoodsPage loading', () => {
       'https://img.example/d1.png',
       'https://img.example/d2.png',
     ]);
+    // Pictures that carry text are named by the item, the reply giving no text of their own.
+    expect(screen.getAllByRole('img', { name: '陪诊服务' }).length).toBeGreaterThan(0);
+    expect(
+      [...document.querySelectorAll<HTMLImageElement>('.goods-details__image')].map((i) => i.alt),
+    ).toEqual(['陪诊服务：服务详情（1/2）', '陪诊服务：服务详情（2/2）']);
     expect(screen.getByText('陪诊信息')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^医院请选择医院/ })).toBeInTheDocument();
     expect(screen.queryByText('常用地址')).toBeNull();

@@ -192,7 +192,12 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
   return (
     <div className="goods-page">
       <Page footer={bar} bodyRef={bodyRef}>
-        <CommonSwiper images={item?.bannerImgs ?? []} radius={0} margin={0} />
+        <CommonSwiper
+          images={item?.bannerImgs ?? []}
+          texts={(item?.bannerImgs ?? []).map(() => item?.name ?? '')}
+          radius={0}
+          margin={0}
+        />
         <div ref={bannerEndRef} />
         <ItemCard item={item} />
         <PlaceCard
@@ -228,7 +233,7 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
           )}
         </ProofCard>
         <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
-        <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} />
+        <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} name={item?.name ?? ''} />
       </Page>
       <GoodsTopBar
         title={item?.name ?? ''}

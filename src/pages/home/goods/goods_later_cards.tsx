@@ -32,8 +32,12 @@ export function RemarkCard(props: {
   );
 }
 
-/** The item's detail pictures at full width, one under another, decoded off the main thread. */
-export function DetailImages({ urls }: { urls: readonly string[] }) {
+/**
+ * The item's detail pictures at full width, one under another, decoded off the main thread.
+ * They carry the item's description in text; the reply has no text for them, so a screen
+ * reader is told what they are by the item's name.
+ */
+export function DetailImages({ urls, name }: { urls: readonly string[]; name: string }) {
   return (
     <div className="goods-details">
       {urls.map((url, index) => (
@@ -41,7 +45,11 @@ export function DetailImages({ urls }: { urls: readonly string[] }) {
           key={`${index}:${url}`}
           className="goods-details__image"
           src={url}
-          alt=""
+          alt={
+            urls.length > 1
+              ? `${name}：服务详情（${index + 1}/${urls.length}）`
+              : `${name}：服务详情`
+          }
           decoding="async"
         />
       ))}

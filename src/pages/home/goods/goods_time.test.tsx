@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok } from '../../../test/fake_backend';
 import {
   escortItem,
@@ -71,5 +71,14 @@ describe('GoodsPage time, in China time on any phone', () => {
     picker = await pickEarliest(user, '2026-05-05 04:40');
     expect(picker).toHaveClass('goods-time-picker--one-year');
     expect(timeRow()).toHaveTextContent('2026-05-05 10:00:00');
+  });
+
+  it('is a dialog named "选择预约时间" that holds the focus while open', async () => {
+    const { user } = await open(ok([escortItem]));
+    await user.click(timeRow());
+    const picker = await screen.findByRole('dialog', { name: '选择预约时间' });
+    await waitFor(() => expect(picker).toContainElement(document.activeElement as HTMLElement));
+    fireEvent.click(within(picker).getByText('确定'));
+    await waitFor(() => expect(timeRow()).toHaveFocus());
   });
 });

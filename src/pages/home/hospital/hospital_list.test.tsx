@@ -75,7 +75,7 @@ describe('HospitalListPage requests', () => {
     await settled();
     expect(requests()).toEqual([{ page: 0, size: 10, city: sent }]);
     expect(Object.keys(requests()[0] ?? {})).toEqual(['page', 'size', 'city']);
-    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent(
       new RegExp(`^${shown}$`),
     );
   });
@@ -277,7 +277,7 @@ describe('the city selector', () => {
     await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
     await settled();
 
-    await user.click(screen.getByRole('button', { name: '选择城市' }));
+    await user.click(screen.getByRole('button', { name: /^选择城市/ }));
     expect(
       await screen.findByText('选择城市', { selector: '.app-bar__title' }),
     ).toBeInTheDocument();
@@ -292,7 +292,7 @@ describe('the city selector', () => {
     expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
     expect(requests().slice(2)).toEqual([{ page: 0, size: 10, city: '深圳' }]);
     expect(names()).toEqual(['深圳第0页医院1', '深圳第0页医院2']);
-    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent('深圳市');
+    expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent('深圳市');
   });
 
   it.each([
@@ -306,7 +306,7 @@ describe('the city selector', () => {
     const user = userEvent.setup();
     renderScreen(<HospitalListPage />);
     await settled();
-    await user.click(screen.getByRole('button', { name: '选择城市' }));
+    await user.click(screen.getByRole('button', { name: /^选择城市/ }));
     await user.type(await screen.findByPlaceholderText('输入城市名或拼音查询'), query);
     const results = [...document.querySelectorAll('.city-results .city-row')];
     expect(results.map((row) => row.textContent)).toEqual(found);

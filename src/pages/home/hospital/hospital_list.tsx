@@ -126,7 +126,7 @@ export function HospitalListPage() {
         <button
           type="button"
           className="hospital-search__city"
-          aria-label="选择城市"
+          aria-label={Utils.city ? `选择城市，当前${Utils.city}` : '选择城市'}
           onClick={_openCitySelector}
         >
           <span

@@ -85,7 +85,11 @@ export function MorePage({ categoryId }: MorePageProps) {
   return (
     <div className="more-page">
       <div className="more-head">
-        <img className="more-head__picture" src={asset('static/images/bg_more.png')} alt="" />
+        <img
+          className="more-head__picture"
+          src={asset('static/images/bg_more.png')}
+          alt="全部服务 专业护理·安心陪诊·一站预约"
+        />
         <button
           type="button"
           className="more-head__back hit-area"

@@ -1,13 +1,14 @@
 import { regionLine } from '../../../utils/city';
+import { maskPhone } from '../../../utils/masking';
 import type { AddressItemsModel } from '../../../utils/records/address_items_model';
 
-/** The lines of an address's card: contact, then region with detail. */
+/** The lines of an address's card: contact (its phone masked), then region with detail. */
 export function AddressCard({ address }: { address: AddressItemsModel }) {
   return (
     <>
       <div className="address-card__contact">
         <span className="address-card__name">{address.name}</span>
-        <span className="address-card__mobile">{address.mobile}</span>
+        <span className="address-card__mobile">{maskPhone(address.mobile)}</span>
       </div>
       <div className="address-card__place">
         {regionLine(address.city)} {address.address}

@@ -71,7 +71,7 @@ describe('AddressListPage showing the book', () => {
     expect(backend.callsTo(Api.addressQuery)[0]?.body).toEqual({});
     expect(names()).toEqual(['王芳', '李强']);
     const first = within(card('王芳'));
-    expect(first.getByText('13800138000')).toBeInTheDocument();
+    expect(first.getByText('138****8000')).toBeInTheDocument();
     // The municipality once.
     expect(first.getByText('北京市朝阳区 望京西园1号')).toBeInTheDocument();
     expect(first.getByRole('button', { name: '已默认' })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
+import { PopupName } from '../../../widgets/sheet_semantics';
 import regionTree from './region_tree.json';
 
 // Provinces, cities and districts in the picker's own shape, made from the region data at build
@@ -43,6 +44,7 @@ export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps)
     <CascadePicker
       options={options}
       visible={visible}
+      title={<PopupName open={visible}>选择所在地区</PopupName>}
       value={initial}
       onConfirm={(_, extend) => {
         const region = regionText(extend.items);

@@ -18,6 +18,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { CommonLoadFailed } from '../../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
+import { pressOnKey } from '../../../widgets/pressable';
 import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
 import type { BookKind } from './books';
 
@@ -40,6 +41,8 @@ export interface Book<T> {
   remove(record: T): void;
   /** Empties the list and loads it again, as after an editor saved. */
   reload(): void;
+  /** Pushed by a booking: a tap on a card chooses it. */
+  readonly choosing: boolean;
   /** A tap on a card: pushed by a booking, the screen closes with that record. */
   choose(record: T): void;
 }
@@ -107,7 +110,16 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
     [from, routeKey],
   );
 
-  return { kind, records, loadFailed, makeDefault, remove, reload, choose };
+  return {
+    kind,
+    records,
+    loadFailed,
+    makeDefault,
+    remove,
+    reload,
+    choosing: from !== 'mine',
+    choose,
+  };
 }
 
 export interface BookListProps<T extends BookRecord> {
@@ -145,13 +157,21 @@ export function BookList<T extends BookRecord>({
         <div className="book-list">
           {book.records.map((record, index) => (
             <FailedBuildBoundary inline key={`${record.id}-${index}`}>
+              {/* A tap anywhere on the card chooses it; for a screen reader or a keyboard the
+                  lines are the control, beside the card's own buttons rather than around them. */}
               <div
                 className={`book-card ${kind.cardClass}`}
-                role="button"
-                tabIndex={0}
+                role="group"
+                aria-label={kind.cardLabel(record)}
                 onClick={() => book.choose(record)}
               >
-                {children(record)}
+                {book.choosing ? (
+                  <div role="button" tabIndex={0} onKeyDown={pressOnKey}>
+                    {children(record)}
+                  </div>
+                ) : (
+                  children(record)
+                )}
                 <BookCardActions
                   isDefault={record.isDefault === 1}
                   onSetDefault={() => void book.makeDefault(record)}

@@ -17,6 +17,8 @@ export interface BookKind<T> {
   emptyCaption: string;
   /** The card's own class, beside "book-card". */
   cardClass: string;
+  /** What a screen reader calls a card, before its lines and buttons. */
+  cardLabel: (record: T) => string;
   query: string;
   decode: (element: unknown) => T;
   /** Makes a record the default; the backend settles which one is afterwards. */
@@ -39,6 +41,7 @@ export const addressBook: BookKind<AddressItemsModel> = {
   emptyImage: 'static/images/img_no_address.png',
   emptyCaption: '暂无常用地址',
   cardClass: 'address-card',
+  cardLabel: (address) => address.name,
   query: Api.addressQuery,
   decode: (element) => AddressItemsModel.fromJson(element),
   saveOrUpdate: Api.addressSaveOrUpdate,
@@ -67,6 +70,7 @@ export const patientBook: BookKind<PatientItemsModel> = {
   emptyImage: 'static/images/img_no_patient.png',
   emptyCaption: '暂无被服务人',
   cardClass: 'patient-card',
+  cardLabel: (patient) => patient.name,
   query: Api.patientQuery,
   decode: (element) => PatientItemsModel.fromJson(element),
   saveOrUpdate: Api.patientSaveOrUpdate,

@@ -2,6 +2,7 @@ import { AppConfig } from '../../../config';
 import { usePop } from '../../../routes/navigator';
 import { asset } from '../../../utils/assets';
 import { Utils } from '../../../utils/utils';
+import { pressable } from '../../../widgets/pressable';
 import './contact.css';
 
 /** 联系客服: the service account's QR code and a control that calls the service phone. */
@@ -9,7 +10,11 @@ export function ContactPage() {
   const pop = usePop();
   return (
     <div className="contact-page">
-      <img className="contact-page__banner" src={asset('static/images/bg_contact.png')} alt="" />
+      <img
+        className="contact-page__banner"
+        src={asset('static/images/bg_contact.png')}
+        alt="联系客服 专业客服团队·竭诚为您服务"
+      />
       <button
         className="contact-page__back hit-area"
         type="button"
@@ -33,10 +38,8 @@ export function ContactPage() {
           <div className="contact-card__hint">扫一扫上面二维码图案，加我为好友</div>
           <div
             className="contact-call"
-            role="button"
-            tabIndex={0}
+            {...pressable(() => Utils.showServicePhoneDialog())}
             style={{ backgroundImage: `url(${asset('static/icons/btn_contact.png')})` }}
-            onClick={() => Utils.showServicePhoneDialog()}
           >
             <span className="contact-call__title">立即拨打</span>
             <span className="contact-call__phone">客服电话: {AppConfig.servicePhone}</span>

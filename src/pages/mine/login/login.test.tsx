@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../../../config';
 import { keyValueStore } from '../../../platform/store';
@@ -84,11 +84,13 @@ describe('LoginPage checks', () => {
     expect(loginButton()).toBeDisabled();
   });
 
-  it('limits the number to 11 and the code to 6 characters, without filtering them', async () => {
+  it('limits the number to 11 and the code to 6 characters, and keeps only digits in the code', async () => {
     renderScreen(<LoginPage />);
     await fill({ phone: '1380013800099', code: '12345678' });
     expect(phoneField()).toHaveValue('13800138000');
     expect(codeField()).toHaveValue('123456');
+    fireEvent.change(codeField(), { target: { value: '12 a3-4５' } });
+    expect(codeField()).toHaveValue('1234');
   });
 
   it('leaves an 11-character number that is not all digits for the backend to judge', async () => {
@@ -131,7 +133,9 @@ describe('LoginPage login', () => {
     renderScreen(<LoginPage />);
     const user = await fill({ phone: PHONE, code: CODE, tick: true });
     await user.click(loginButton());
-    await waitFor(() => expect([...held.keys()].sort()).toEqual(['phoneNum', 'session']));
+    await waitFor(() =>
+      expect([...held.keys()].sort()).toEqual(['lastPhone', 'phoneNum', 'session']),
+    );
 
     expect(screen.queryByText('home shell')).not.toBeInTheDocument();
     expect(Utils.session).toBe('');
@@ -217,13 +221,53 @@ describe('LoginPage agreement links', () => {
     expect(top.argument).toEqual(new WebViewConfigs(title, AppConfig.webBaseUrl + page));
   });
 
-  it('toggles the check box with each tap', async () => {
+  it('toggles the check box with each tap, on the box or on "我已阅读", which names it', async () => {
     renderScreen(<LoginPage />);
-    const box = screen.getByRole('checkbox');
+    const box = screen.getByRole('checkbox', { name: '我已阅读' });
     expect(box).not.toBeChecked();
     await userEvent.click(box);
     expect(box).toBeChecked();
-    await userEvent.click(box);
+    await userEvent.click(screen.getByText('我已阅读'));
     expect(box).not.toBeChecked();
+    await userEvent.click(screen.getByText('我已阅读'));
+    expect(box).toBeChecked();
+  });
+});
+
+describe('LoginPage after a logout', () => {
+  it.each([
+    ['a logout', () => Utils.setSession('')],
+    ['an expired session', () => Promise.all([Utils.setSession(''), Utils.setPhoneNum('')])],
+  ])('fills in the number last logged in with after %s', async (_, end) => {
+    await Utils.setPhoneNum(PHONE);
+    await end();
+    renderScreen(<LoginPage />);
+    await waitFor(() => expect(phoneField()).toHaveValue(PHONE));
+    expect(codeField()).toHaveValue('');
+  });
+
+  it('keeps a number the user began typing, and is empty when no one has logged in', async () => {
+    renderScreen(<LoginPage />);
+    await act(async () => undefined);
+    expect(phoneField()).toHaveValue('');
+    cleanup();
+
+    await Utils.setPhoneNum(PHONE);
+    const held = vi.spyOn(keyValueStore, 'getString');
+    let answer: (value: string) => void = () => undefined;
+    held.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderScreen(<LoginPage />);
+    fireEvent.change(phoneField(), { target: { value: '139' } });
+    await act(async () => answer(PHONE));
+    expect(phoneField()).toHaveValue('139');
+    held.mockRestore();
+  });
+
+  it('keeps the number of a login for the next login screen', async () => {
+    renderScreen(<LoginPage />);
+    const user = await fill({ phone: PHONE, code: CODE, tick: true });
+    await user.click(loginButton());
+    await screen.findByText('home shell');
+    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.lastPhone')).toBe(PHONE));
   });
 });

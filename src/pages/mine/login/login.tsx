@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Checkbox, Input, Toast } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
@@ -13,6 +13,7 @@ import { WebViewConfigs } from '../../../utils/records/web_view_configs';
 import { offerElderOnce } from './elder_offer';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './login.css';
+import './agreement_check.css';
 
 interface LoginResult {
   session: string;
@@ -42,6 +43,15 @@ export function LoginPage() {
   const { phoneInput, codeInput } = code;
   const [agreementTicked, setAgreementTicked] = useState(false);
   const canLogin = phoneInput.length > 0 && codeInput.length > 0;
+
+  // After a logout or an expired session the number last logged in with is filled in, unless
+  // the user has started typing one.
+  const { setPhoneInput } = code;
+  useEffect(() => {
+    void Utils.lastPhoneNum().then((last) => {
+      if (last && screen.mounted) setPhoneInput((typed) => typed || last);
+    });
+  }, [screen, setPhoneInput]);
 
   // The copy changes only once the store has the token; a failed write keeps the old copy.
   const _setSession = (session: string) => Utils.setSession(session);
@@ -88,7 +98,11 @@ export function LoginPage() {
 
   return (
     <div className="login-page">
-      <img className="login-page__background" src={asset('static/images/bg_login.png')} alt="" />
+      <img
+        className="login-page__background"
+        src={asset('static/images/bg_login.png')}
+        alt="Vantiro 欢迎登录 专业护理·安心陪诊"
+      />
       <div className="login-page__panel">
         <div className="login-field">
           <img
@@ -116,7 +130,7 @@ export function LoginPage() {
             autoComplete="one-time-code"
             maxLength={6}
             value={codeInput}
-            onChange={code.setCodeInput}
+            onChange={(text) => code.setCodeInput(text.replace(/\D/g, ''))}
           />
           <SendCodeButton code={code} className="login-field__send">
             <span className="login-field__separator" aria-hidden="true">
@@ -134,13 +148,16 @@ export function LoginPage() {
           登录
         </button>
         <div className="login-agreement">
+          {/* "我已阅读" is the box's label: a tap on it ticks the box, and a screen reader reads
+              the box by it. */}
           <Checkbox
             data-testid="agreement-check"
             className="login-agreement__check hit-area"
             checked={agreementTicked}
             onChange={setAgreementTicked}
-          />
-          <span className="login-agreement__text">我已阅读</span>
+          >
+            <span className="login-agreement__text">我已阅读</span>
+          </Checkbox>
           <button
             type="button"
             className="login-agreement__link hit-area"

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { Toast } from 'antd-mobile';
 import { AppHttp, type HttpReply, type ScreenContext } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
@@ -97,7 +105,7 @@ export function countdownLabel(secondsLeft: number, running: (seconds: number) =
 /** The number and code the user types, with the send-code control's state and step. */
 export interface PhoneCode {
   phoneInput: string;
-  setPhoneInput: (text: string) => void;
+  setPhoneInput: Dispatch<SetStateAction<string>>;
   codeInput: string;
   setCodeInput: (text: string) => void;
   canSendCode: boolean;

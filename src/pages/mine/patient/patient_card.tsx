@@ -1,7 +1,8 @@
 import { asset } from '../../../utils/assets';
+import { maskIdNumber, maskPhone } from '../../../utils/masking';
 import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
 
-/** The lines of a person's card: name with gender, then ID and phone. */
+/** The lines of a person's card: name with gender, then ID and phone, both masked. */
 export function PatientCard({ patient }: { patient: PatientItemsModel }) {
   const male = patient.genderText === '男';
   return (
@@ -14,8 +15,8 @@ export function PatientCard({ patient }: { patient: PatientItemsModel }) {
           alt={patient.genderText}
         />
       </div>
-      <div className="patient-card__line">证件号码: {patient.idCardNo}</div>
-      <div className="patient-card__line">电话号码: {patient.mobile}</div>
+      <div className="patient-card__line">证件号码: {maskIdNumber(patient.idCardNo)}</div>
+      <div className="patient-card__line">电话号码: {maskPhone(patient.mobile)}</div>
       <div className="book-card__divider" />
     </>
   );

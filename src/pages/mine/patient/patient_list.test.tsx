@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
@@ -70,8 +70,11 @@ describe('PatientListPage showing the book', () => {
     expect(cards()).toHaveLength(2);
     const first = within(cards()[0] as HTMLElement);
     expect(first.getByText('王芳')).toBeInTheDocument();
-    expect(first.getByText('证件号码: 110101199001011234')).toBeInTheDocument();
-    expect(first.getByText('电话号码: 13800138000')).toBeInTheDocument();
+    // Only the editor shows the numbers whole.
+    expect(first.getByText('证件号码: 1101**********1234')).toBeInTheDocument();
+    expect(first.getByText('电话号码: 138****8000')).toBeInTheDocument();
+    expect(within(card('李强')).getByText('证件号码: E*******8')).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent('110101199001011234');
     expect(first.getByRole('button', { name: '已默认' })).toBeInTheDocument();
     expect(within(card('李强')).getByRole('button', { name: '设为默认' })).toBeInTheDocument();
     expect(screen.getByText('被服务人管理')).toBeInTheDocument();
@@ -131,6 +134,26 @@ describe('PatientListPage card taps', () => {
     fireEvent.click(card('王芳'));
     expect(stackTypes()).toHaveLength(2);
     expect(Navigator.topName).toBe(RoutePaths.patientList);
+  });
+
+  it('is a group named by the person, a control only when it chooses, never around buttons', async () => {
+    await openManaged();
+    const managed = screen.getByRole('group', { name: '王芳' });
+    expect(
+      within(managed)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['已默认', '删除', '修改']);
+    cleanup();
+
+    const { result } = await openForBooking();
+    const choice = within(screen.getByRole('group', { name: '李强' })).getByRole('button', {
+      name: /^李强/,
+    });
+    expect(choice).not.toHaveTextContent('E12345678');
+    expect(within(choice).queryAllByRole('button')).toEqual([]);
+    await userEvent.setup().type(choice, '{Enter}');
+    expect(await result).toMatchObject({ name: '李强', id: '12' });
   });
 
   it('for a booking, a tap on a card closes the book with that person', async () => {

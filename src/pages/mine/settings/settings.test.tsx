@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Dialog } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -68,7 +69,17 @@ describe('SettingsPage', () => {
     expect(row).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('closes with the back arrow', () => {
+  it.each([
+    ['注销账号', '{Enter}', '账号一旦注销'],
+    ['退出登录', '[Space]', LOGOUT_MESSAGE],
+  ])('"%s" asks its question on %s as on a tap', async (row, key, question) => {
+    screen.getByRole('button', { name: row }).focus();
+    await userEvent.keyboard(key);
+    expect(screen.getByRole('dialog', { name: '提示' })).toHaveTextContent(question);
+  });
+
+  it('closes with the back arrow, a button named "返回"', () => {
+    expect(screen.getByRole('button', { name: '返回' })).toHaveClass('adm-nav-bar-back');
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
     expect(stackNames()).toEqual([undefined]);
   });

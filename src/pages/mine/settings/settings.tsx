@@ -8,10 +8,11 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showLogoutDialog, showUnregisterDialog } from '../unregister/account_actions';
 import './settings.css';
+import { pressable } from '../../../widgets/pressable';
 
 function SettingsRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
-    <div className="settings-row" role="button" tabIndex={0} onClick={onTap}>
+    <div className="settings-row" {...pressable(onTap)}>
       <img className="settings-row__icon" src={asset(icon)} alt="" />
       <span className="settings-row__title">{title}</span>
       <RightOutline className="settings-row__arrow" fontSize={14} color={Colors.faint} />

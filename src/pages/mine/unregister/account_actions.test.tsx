@@ -47,10 +47,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openOnShell(element: ReactElement, control: string) {
+/** The screen above the home shell, and a tap on its control. */
+function tapOnShell(element: ReactElement, control: string) {
   renderScreen(<Shell />);
   act(() => void Navigator.push(element));
   fireEvent.click(screen.getByText(control));
+}
+
+function openOnShell(element: ReactElement, control: string) {
+  tapOnShell(element, control);
   expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
 }
 
@@ -137,5 +142,21 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
     expect(Utils.phoneNum).toBe('');
     expect(localStorage.getItem('CapacitorStorage.session')).toBe('');
     expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('');
+  });
+});
+
+describe('the number offered to the next login', () => {
+  it.each([
+    ['a logout keeps it', '退出登录', '13800138000'],
+    ['a deleted account takes it along', '注销账号', ''],
+  ])('%s', async (_, control, offered) => {
+    localStorage.setItem('CapacitorStorage.lastPhone', '13800138000');
+    tapOnShell(<SettingsPage />, control);
+    confirm();
+    await waitFor(() => expect(stackTypes()).toEqual([LoginPage]));
+    await waitFor(() => expect(Utils.session).toBe(''));
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue(offered);
+    if (offered) return;
+    expect(localStorage.getItem('CapacitorStorage.lastPhone')).toBe('');
   });
 });

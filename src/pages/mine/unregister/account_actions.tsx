@@ -27,6 +27,8 @@ function _signOut(): void {
 function _getUnregisterDatas(screen: ScreenContext): Promise<void> {
   return runStep(async () => {
     await AppHttp.of(screen).post(Api.accountUnregister, {});
+    // A deleted account's number is not offered to the next login.
+    await Utils.forgetLastPhoneNum();
     _signOut();
   });
 }

@@ -33,16 +33,18 @@ export function MapAppSheet({ visible, apps, onChoose, onClose }: MapAppSheetPro
   useBackClose(visible, onClose);
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyClassName="map-app-sheet">
-      <ul className="map-app-sheet__list" role="list">
-        {apps.map((app, index) => (
-          <li key={`${app.type}-${index}`}>
-            <button type="button" className="map-app-sheet__row" onClick={() => onChoose(app)}>
-              <img className="map-app-sheet__icon" src={app.icon} alt="" />
-              <span className="map-app-sheet__name">{_getMapName(app)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <div role="dialog" aria-modal="true" aria-label="选择地图应用">
+        <ul className="map-app-sheet__list" role="list">
+          {apps.map((app, index) => (
+            <li key={`${app.type}-${index}`}>
+              <button type="button" className="map-app-sheet__row" onClick={() => onChoose(app)}>
+                <img className="map-app-sheet__icon" src={app.icon} alt="" />
+                <span className="map-app-sheet__name">{_getMapName(app)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </Popup>
   );
 }

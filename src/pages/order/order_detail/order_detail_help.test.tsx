@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { clipboard } from '../../../platform/clipboard';
@@ -105,6 +106,24 @@ describe('photos open large', () => {
       expect(large).toEqual(urls);
     },
   );
+});
+
+describe('the photo viewer for a screen reader', () => {
+  it('is a dialog in the tree, named by the photo shown, which "关闭" closes', async () => {
+    openDetail();
+    const opener = screen.getByRole('button', { name: '查看就医证明第1张' });
+    opener.focus();
+    fireEvent.click(opener);
+    const shown = await screen.findByRole('dialog', {
+      name: `就医证明第1张，共${PROOF.length}张`,
+    });
+    await waitFor(() => expect(shown).toContainElement(document.activeElement as HTMLElement));
+    // No photo is read out as its address.
+    expect([...shown.querySelectorAll('img')].map((img) => img.alt)).not.toContain(PROOF[0]);
+    await userEvent.setup().click(within(shown).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(viewer()).toBeNull());
+    expect(opener).toHaveFocus();
+  });
 });
 
 describe('the photo viewer under back', () => {

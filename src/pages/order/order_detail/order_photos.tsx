@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
+import { ViewerName } from '../../../widgets/sheet_semantics';
 import './order_photos.css';
 
 export interface OrderPhotosProps {
@@ -44,6 +45,11 @@ export function OrderPhotos({ urls, label, className, photoClassName }: OrderPho
           defaultIndex={viewer.index}
           visible={viewer.open}
           onClose={close}
+          renderFooter={(_, index) => (
+            <ViewerName open={viewer.open} onClose={close}>
+              {`${label}第${index + 1}张，共${urls.length}张`}
+            </ViewerName>
+          )}
           afterClose={() => setViewer((shown) => (shown?.open ? shown : undefined))}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
+import { DialogTitle } from './dialog_title';
 
 type DialogKit = typeof Dialog;
 
@@ -71,7 +72,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
     // Closed or cleared while its code was on its way: it never shows.
     if (!openDialogs.has(forget)) return;
     handler = dialog.show({
-      title: options.title,
+      title: <DialogTitle>{options.title}</DialogTitle>,
       content: options.content,
       closeOnMaskClick: false,
       closeOnAction: false,

@@ -1,0 +1,36 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { ToastAnnouncer } from './toast_announcer';
+
+describe('ToastAnnouncer', () => {
+  it('says each toast in a live region, the same text again too', async () => {
+    render(<ToastAnnouncer />);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toHaveTextContent('');
+
+    act(() => void Toast.show({ content: '验证码发送成功' }));
+    await waitFor(() => expect(region).toHaveTextContent('验证码发送成功'));
+    const first = region.firstElementChild;
+
+    act(() => void Toast.show({ content: '请输入手机号' }));
+    await waitFor(() => expect(region).toHaveTextContent('请输入手机号'));
+    act(() => void Toast.show({ content: '请输入手机号' }));
+    // Drawn anew, so a screen reader says it again.
+    await waitFor(() => expect(region.firstElementChild).not.toBe(first));
+    expect(region).toHaveTextContent(/^请输入手机号$/);
+  });
+
+  it('lets the text go a while after it was said', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(<ToastAnnouncer />);
+      act(() => void Toast.show({ content: '请先登录' }));
+      await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('请先登录'));
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(screen.getByRole('status')).toHaveTextContent('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
