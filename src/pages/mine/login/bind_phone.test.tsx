@@ -56,6 +56,12 @@ describe('BindPhonePage checks', () => {
     expect(screen.getByText('11/11')).toBeInTheDocument();
   });
 
+  it('keeps only the digits of a typed or pasted code', async () => {
+    renderScreen(<BindPhonePage />);
+    await fill(PHONE, '12 a3-4');
+    expect(codeField()).toHaveValue('1234');
+  });
+
   it('has no back arrow', () => {
     renderScreen(<BindPhonePage />);
     expect(screen.getByText('手机绑定')).toBeInTheDocument();

@@ -130,7 +130,7 @@ export function LoginPage() {
             autoComplete="one-time-code"
             maxLength={6}
             value={codeInput}
-            onChange={(text) => code.setCodeInput(text.replace(/\D/g, ''))}
+            onChange={code.setCodeInput}
           />
           <SendCodeButton code={code} className="login-field__send">
             <span className="login-field__separator" aria-hidden="true">

@@ -138,7 +138,8 @@ export function usePhoneCode(
     phoneInput,
     setPhoneInput,
     codeInput,
-    setCodeInput,
+    // A code is digits: whatever else is typed or pasted is left out.
+    setCodeInput: (text) => setCodeInput(text.replace(/\D/g, '')),
     canSendCode: countdown.canSendCode,
     codeButtonLabel: countdownLabel(countdown.secondsLeft, running),
     _initTimer,
