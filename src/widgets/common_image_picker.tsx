@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Toast } from 'antd-mobile';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
@@ -12,6 +11,7 @@ import { Log } from '../utils/log';
 import { photoNoticeRead } from './common_image_picker_notice';
 import { PhotoTile, type UploadState } from './common_image_picker_tile';
 import './common_image_picker.css';
+import { showToast } from '../utils/toast';
 
 export const MAX_IMAGES = 8;
 
@@ -123,7 +123,7 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
 
   const _getImage = async () => {
     if (current.current.length >= MAX_IMAGES) {
-      Toast.show({ content: '最多只能上传8张图' });
+      showToast({ content: '最多只能上传8张图' });
       return;
     }
     // One gallery at a time: a second tap while it opens is not a second pick.
@@ -148,7 +148,7 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
       if (current.current.some((photo) => photo.key === key)) {
         update(current.current.filter((photo) => photo.key !== key));
       }
-      Toast.show({ content: UNREADABLE_PICTURE_TOAST });
+      showToast({ content: UNREADABLE_PICTURE_TOAST });
       return;
     }
     // The tile shows what is sent: upright, and light to draw.

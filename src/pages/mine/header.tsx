@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Toast } from 'antd-mobile';
 import { gallery } from '../../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
 import { useScreenContext } from '../../routes/navigator';
@@ -15,6 +14,7 @@ import { Utils } from '../../utils/utils';
 import { UNREADABLE_PICTURE_TOAST } from '../../widgets/common_image_picker';
 import { pressable } from '../../widgets/pressable';
 import { Entity } from '../../utils/records/entity';
+import { showToast } from '../../utils/toast';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
 
@@ -31,7 +31,7 @@ async function sizedAvatar(file: Blob): Promise<Blob | undefined> {
     return await pictureSizer.size(file, 'avatar');
   } catch (error) {
     if (!(error instanceof PictureUnreadable)) console.error(error);
-    Toast.show({ content: UNREADABLE_PICTURE_TOAST });
+    showToast({ content: UNREADABLE_PICTURE_TOAST });
     return undefined;
   } finally {
     loading.close();

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Toast } from 'antd-mobile';
 import { wechatSdk, type WxPayResult } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
 import { asObject, isJsonObject, JsonTypeError, optString } from '../../utils/json';
 import { HomePage } from '../home/home';
+import { showToast } from '../../utils/toast';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
 function readWxPayInfo(content: unknown) {
@@ -34,11 +34,11 @@ export function openWxPay(content: unknown): void {
 /** What a payment result does: success leaves for the order tab, anything else explains. */
 export function handleWxPayResult(result: WxPayResult): void {
   if (result.errCode === 0) {
-    Toast.show({ content: '微信支付成功' });
+    showToast({ content: '微信支付成功' });
     Navigator.replaceAll(<HomePage initialTab={1} />);
     return;
   }
-  Toast.show({ content: result.errStr || '您已取消支付' });
+  showToast({ content: result.errStr || '您已取消支付' });
 }
 
 /**

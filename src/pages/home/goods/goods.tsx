@@ -1,5 +1,4 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
-import { Toast } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../../routes/first_frame';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { idle, onDemand } from '../../../routes/on_demand';
@@ -32,6 +31,7 @@ import {
   totalOf,
 } from './goods_rules';
 import './goods.css';
+import { showToast } from '../../../utils/toast';
 
 // The date picker is heavy: it is loaded on its own, when the page is idle.
 const loadTimePicker = onDemand(() => import('./appoint_time_picker'));
@@ -44,7 +44,7 @@ interface TimePickerSession {
   visible: boolean;
 }
 
-const toast = (content: string) => Toast.show({ content });
+const toast = (content: string) => showToast({ content });
 
 /** 服务预约: the booking form of one service item. */
 export function GoodsPage({ itemId }: { itemId?: string }) {

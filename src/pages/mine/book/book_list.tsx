@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Toast } from 'antd-mobile';
 import {
   Navigator,
   useRoute,
@@ -21,6 +20,7 @@ import { Page } from '../../../widgets/page';
 import { pressOnKey } from '../../../widgets/pressable';
 import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
 import type { BookKind } from './books';
+import { showToast } from '../../../utils/toast';
 
 /** A record of a book: the backend's id and the default mark. */
 interface BookRecord {
@@ -87,7 +87,7 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
       Log.d(reply.text);
       close();
       setRecords((list) => list.filter((entry) => entry !== record));
-      Toast.show({ content: '删除成功!' });
+      showToast({ content: '删除成功!' });
     });
 
   const remove = (record: T) =>

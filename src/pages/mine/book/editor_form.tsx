@@ -1,4 +1,4 @@
-import { Button, Input, Toast } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePop, useScreenContext } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
@@ -9,6 +9,7 @@ import { runStep } from '../../../utils/step';
 import { Colors } from '../../../utils/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import './editor_form.css';
+import { showToast } from '../../../utils/toast';
 
 export interface EditorSheetProps {
   title: string;
@@ -28,7 +29,7 @@ export interface EditorSheetProps {
 export function EditorSheet({ title, children, check, onSave }: EditorSheetProps) {
   const _save = () => {
     const problem = check();
-    if (problem) Toast.show({ content: problem });
+    if (problem) showToast({ content: problem });
     else onSave();
   };
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Checkbox, Input, Toast } from 'antd-mobile';
+import { Checkbox, Input } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -14,6 +14,7 @@ import { offerElderOnce } from './elder_offer';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './login.css';
 import './agreement_check.css';
+import { showToast } from '../../../utils/toast';
 
 interface LoginResult {
   session: string;
@@ -82,7 +83,7 @@ export function LoginPage() {
       if (!screen.mounted) return;
       // Without a stored session the home shell's first call would bounce straight back here.
       if (Utils.session !== session) {
-        Toast.show({ content: '登录信息保存失败，请检查手机存储空间后重试' });
+        showToast({ content: '登录信息保存失败，请检查手机存储空间后重试' });
         return;
       }
       _toHome();

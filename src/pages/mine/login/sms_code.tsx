@@ -7,10 +7,10 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { Toast } from 'antd-mobile';
 import { AppHttp, type HttpReply, type ScreenContext } from '../../../utils/app_http';
 import { Api } from '../../../utils/endpoints';
 import { runStep } from '../../../utils/step';
+import { showToast } from '../../../utils/toast';
 
 /** What an SMS code is asked for: the backend keeps login and binding codes apart. */
 export const SmsBizType = { login: 1, bindPhone: 3 } as const;
@@ -50,11 +50,11 @@ export function sendCodeStep(
   return runStep(async () => {
     const problem = phoneProblem(phone);
     if (problem) {
-      Toast.show({ content: problem });
+      showToast({ content: problem });
       return;
     }
     await sendSmsCode(screen, phone, smsBizType);
-    Toast.show({ content: '验证码发送成功' });
+    showToast({ content: '验证码发送成功' });
     startCountdown();
   });
 }
@@ -148,7 +148,7 @@ export function usePhoneCode(
       const problem =
         phoneProblem(phoneInput) ?? (codeInput ? undefined : '请输入验证码') ?? screenProblem;
       if (problem) {
-        Toast.show({ content: problem });
+        showToast({ content: problem });
         return undefined;
       }
       return AppHttp.of(screen).post(endpoint, { phone: phoneInput, code: codeInput });

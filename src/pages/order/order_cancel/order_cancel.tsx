@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, TextArea, Toast } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../utils/app_http';
@@ -16,6 +16,7 @@ import { Entity } from '../../../utils/records/entity';
 import { HomePage } from '../../home/home';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
+import { showToast } from '../../../utils/toast';
 
 /** The reasons, in screen order; the value travels as `cancelType`. */
 export const CANCEL_REASONS: readonly { value: string; label: string }[] = [
@@ -52,13 +53,13 @@ export function OrderCancelPage() {
       const reply = await AppHttp.of(context).post(Api.orderCancel, body);
       Log.d(reply.text);
       Entity.fromJson(reply.data);
-      Toast.show({ content: '取消订单成功' });
+      showToast({ content: '取消订单成功' });
       Navigator.replaceAll(<HomePage initialTab={1} />);
     });
 
   const _submit = () => {
     if (chosen === OTHER && reason === '') {
-      Toast.show({ content: '请填写取消原因' });
+      showToast({ content: '请填写取消原因' });
       return;
     }
     // Cancelling cannot be undone: the user confirms, told what it costs at this stage.

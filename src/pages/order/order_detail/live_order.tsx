@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Toast } from 'antd-mobile';
 import { vibration } from '../../../platform/haptics';
 import type { ScreenContext } from '../../../utils/app_http';
 import { AppHttp } from '../../../utils/app_http';
@@ -15,6 +14,7 @@ import {
 import { useLiveScreen } from '../live_screen';
 import { ORDER_PAGE_SIZE, orderQueryBody } from '../order_query';
 import './live_order.css';
+import { showToast } from '../../../utils/toast';
 
 /** How often an open order is read again. */
 export const REREAD_MS = 20_000;
@@ -98,7 +98,7 @@ export function useLiveOrder(
       setFailures(0);
       if (!found || !accepts.current(found)) return;
       if (!hasArrived(latest.current) && hasArrived(found)) {
-        Toast.show({ content: ARRIVAL_NOTICE, duration: 4000 });
+        showToast({ content: ARRIVAL_NOTICE, duration: 4000 });
         void vibration.short();
       }
       setOrder(found);

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Button, Steps, Toast } from 'antd-mobile';
+import { Button, Steps } from 'antd-mobile';
 import { clipboard } from '../../../platform/clipboard';
 import type { JsonObject } from '../../../utils/json';
 import { yuanText } from '../../../utils/price';
 import { detailStatusText, statusColor } from '../../../utils/order_status';
 import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { OrderPhotos } from './order_photos';
+import { showToast } from '../../../utils/toast';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -107,7 +108,7 @@ export function ProofCard({ urls }: { urls: readonly string[] }) {
 
 async function _copyOrderNo(orderNo: string) {
   const copied = await clipboard.write(orderNo);
-  Toast.show({ content: copied ? '已复制' : '复制失败，请长按订单编号复制' });
+  showToast({ content: copied ? '已复制' : '复制失败，请长按订单编号复制' });
 }
 
 /** Number, time and fees of the order. */
