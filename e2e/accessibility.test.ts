@@ -17,7 +17,8 @@ import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 // axe-core over every screen, and the dialogs and sheets that matter, in the default look and
-// in 长辈版: nothing critical or serious but colour contrast, which is recorded in the table.
+// in 长辈版: nothing critical or serious, save colour contrast in the default look (recorded in the
+// table), whose colours stay as they are; 长辈版 has none.
 
 const baseUrl = inject('baseUrl');
 const journey = 'accessibility';

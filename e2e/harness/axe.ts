@@ -22,12 +22,17 @@ export interface ScreenAudit {
   findings: Finding[];
 }
 
-/** Sets or clears 长辈版 on the document root, as its switch in 设置 does. */
+/** Turns 长辈版 on or off as its switch in 设置 does, its colours included. */
 export async function setLook(page: Page, look: Look): Promise<void> {
-  await page.evaluate((elder) => {
-    if (elder) document.documentElement.setAttribute('data-look', 'elder');
-    else document.documentElement.removeAttribute('data-look');
-  }, look === 'elder');
+  await page.evaluate(
+    (elder) =>
+      (window as unknown as { __vantiro: { elder(on: boolean): Promise<void> } }).__vantiro.elder(
+        elder,
+      ),
+    look === 'elder',
+  );
+  // The new colours and sizes are laid out before the next frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
 
 /** Runs axe-core over the whole document as it stands. */
@@ -72,12 +77,14 @@ export async function auditBothLooks(page: Page, screen: string): Promise<Screen
 }
 
 /**
- * What must be 0: critical and serious findings other than colour contrast, which the default
- * look keeps by design and which 长辈版's colours answer (it is recorded in the table).
+ * What must be 0: critical and serious findings, save colour contrast in the default look, which
+ * keeps its colours by design; 长辈版's colours answer it, so there it counts.
  */
-export function blocking({ findings }: ScreenAudit): Finding[] {
+export function blocking({ look, findings }: ScreenAudit): Finding[] {
   return findings.filter(
-    (f) => (f.impact === 'critical' || f.impact === 'serious') && f.id !== 'color-contrast',
+    (f) =>
+      (f.impact === 'critical' || f.impact === 'serious') &&
+      (look === 'elder' || f.id !== 'color-contrast'),
   );
 }
 
