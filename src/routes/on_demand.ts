@@ -1,3 +1,8 @@
+import { idle } from './idle';
+import { warmUpType } from './type_warm_up';
+
+export { idle };
+
 /** Loads a piece of code once; every call shares the first successful load. */
 export type OnDemand<T> = () => Promise<T>;
 
@@ -20,19 +25,11 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   return shared;
 }
 
-/** A pause in which the page can draw and answer taps; the browser's idle time where it has it. */
-export function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(() => resolve(), { timeout: 200 });
-    } else window.setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Fetches all code loaded on demand, one piece at a time with a pause between, so that no single
  * task grows long; code registered by a piece just loaded (a screen's own picker) follows too.
- * Only code is fetched: nothing is drawn and no backend call is made. Runs once.
+ * Then the screens' type is laid out once, hidden (`warmUpType`). Nothing is drawn and no
+ * backend call is made. Runs once.
  */
 export function prefetchOnDemand(): Promise<void> {
   prefetching ??= (async () => {
@@ -41,6 +38,7 @@ export function prefetchOnDemand(): Promise<void> {
       // A piece that fails now is simply loaded when it is used.
       await everyLoad[index]().catch(() => undefined);
     }
+    await warmUpType();
   })();
   return prefetching;
 }

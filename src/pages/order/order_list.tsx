@@ -1,25 +1,27 @@
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
-import { InfiniteScroll, PullToRefresh, Tabs } from 'antd-mobile';
+import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { PullToRefresh, Tabs } from 'antd-mobile';
+import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
 import { AppHttp, type CallOptions } from '../../utils/app_http';
-import { asset } from '../../utils/assets';
 import { Colors } from '../../utils/tokens';
 import { Api } from '../../utils/endpoints';
 import { Log } from '../../utils/log';
 import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../utils/order_status';
 import { runStep } from '../../utils/step';
 import { AppBar } from '../../widgets/app_bar';
-import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { Page } from '../../widgets/page';
 import { OrderListEntity } from '../../utils/records/order_list_entity';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
 import { useLiveScreen } from './live_screen';
 import {
-  ChunkRows,
+  ListViewContext,
+  OrderListContent,
   RowKeys,
   sameOrders,
   withFreshOrders,
+  type FirstPage,
+  type ListView,
   type OrderChunk,
   type Received,
 } from './order_list_rows';
@@ -36,8 +38,13 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
   { title: '全部', orderStatusList: EVERY_STATUS.map(String) },
 ];
 
-/** The first page: asked for, answered, or failed (no list to show, not an empty one). */
-type FirstPage = 'loading' | 'shown' | 'failed';
+/** The index of the tab a tap on the tab bar landed on, if it landed on one. */
+function tappedTab(event: MouseEvent<HTMLDivElement>): number | undefined {
+  const tabElement = (event.target as Element).closest('[role="tab"]');
+  if (!tabElement) return undefined;
+  const index = [...event.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tabElement);
+  return index >= 0 ? index : undefined;
+}
 
 /**
  * 订单: the user's orders page by page under five status tabs, with pull-down refresh and
@@ -63,6 +70,9 @@ export function OrderListPage() {
   const more = useLoadMoreGesture(bodyRef, busy);
   const chunksRef = useRef(chunks);
   chunksRef.current = chunks;
+  // The tab bar is drawn in the frame of the tap; the pull-to-refresh, with its springs and
+  // gestures, follows (the list is empty until the first page answers anyway).
+  const framed = useFirstFrameDrawn();
 
   /** One page of the current tab; elements without their order or id can be neither shown nor opened. */
   const _readPage = async (at: number, options?: CallOptions): Promise<Received | undefined> => {
@@ -158,13 +168,6 @@ export function OrderListPage() {
     _restart();
   };
 
-  const _onTabsClick = (event: MouseEvent<HTMLDivElement>) => {
-    const tabElement = (event.target as Element).closest('[role="tab"]');
-    if (!tabElement) return;
-    const index = [...event.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tabElement);
-    if (index >= 0) _onTabTap(index);
-  };
-
   const _loadMore = () => {
     more.consume();
     if (pending.current > 0) return;
@@ -185,58 +188,59 @@ export function OrderListPage() {
     });
   }, []);
 
-  const header = (
-    <>
-      <AppBar title="订单" back={false} background={Colors.titleBar} />
-      <div className="order-tabs" onClick={_onTabsClick}>
-        <Tabs activeKey={String(tab)} stretch>
-          {ORDER_TABS.map((item, index) => (
-            <Tabs.Tab key={String(index)} title={item.title} />
-          ))}
-        </Tabs>
-      </div>
-    </>
-  );
+  // This render's steps, for the memoised parts below, which keep their first closures.
+  const latest = useRef({ onTabTap: _onTabTap, restart: _restart });
+  latest.current = { onTabTap: _onTabTap, restart: _restart };
 
-  let content;
-  if (chunks.length > 0) {
-    content = (
+  // The tab bar and the pull-to-refresh are drawn again only when the tab changes: a further
+  // page reaches just the list inside them (through the context), not the kit's animations.
+  const header = useMemo(
+    () => (
       <>
-        <div className="order-list">
-          {chunks.map((chunk) => (
-            <ChunkRows key={chunk.page} chunk={chunk} onTap={_openOrder} />
-          ))}
+        <AppBar title="订单" back={false} background={Colors.titleBar} />
+        <div
+          className="order-tabs"
+          onClick={(event) => {
+            const index = tappedTab(event);
+            if (index !== undefined) latest.current.onTabTap(index);
+          }}
+        >
+          <Tabs activeKey={String(tab)} stretch>
+            {ORDER_TABS.map((item, index) => (
+              <Tabs.Tab key={String(index)} title={item.title} />
+            ))}
+          </Tabs>
         </div>
-        <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
-          {/* Never "no more": a further page may always be asked for. */}
-          <button type="button" className="order-more" onClick={_loadMore}>
-            上拉加载更多
-          </button>
-        </InfiniteScroll>
       </>
-    );
-  } else if (firstPage === 'failed') {
-    content = <CommonLoadFailed message="订单加载失败，请检查网络后重试" onRetry={_restart} />;
-  } else if (firstPage === 'shown') {
-    content = (
-      <div className="order-empty">
-        <img src={asset('static/images/img_no_order.png')} alt="" />
-        <span className="order-empty__text">暂无订单</span>
-      </div>
-    );
-  }
-
-  return (
-    <Page className="order-list-page" header={header} bodyRef={bodyRef}>
+    ),
+    [tab],
+  );
+  const body = useMemo(
+    () => (
       <PullToRefresh
         onRefresh={async () => {
           // The gesture ends once the request is under way; the list fills when it answers.
           await new Promise((resolve) => setTimeout(resolve, 0));
-          _restart();
+          latest.current.restart();
         }}
       >
-        {content}
+        <OrderListContent />
       </PullToRefresh>
+    ),
+    [],
+  );
+
+  const view: ListView = {
+    chunks,
+    firstPage,
+    armed: more.armed,
+    onLoadMore: _loadMore,
+    onOpen: _openOrder,
+    onRetry: _restart,
+  };
+  return (
+    <Page className="order-list-page" header={header} bodyRef={bodyRef}>
+      <ListViewContext.Provider value={view}>{framed ? body : null}</ListViewContext.Provider>
     </Page>
   );
 }

@@ -1,7 +1,13 @@
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
+import { InfiniteScroll } from 'antd-mobile';
+import { asset } from '../../utils/assets';
 import type { OrderDetailData } from '../../utils/records/order_list_entity';
+import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { OrderListItem } from './order_list_item';
+
+/** The first page: asked for, answered, or failed (no list to show, not an empty one). */
+export type FirstPage = 'loading' | 'shown' | 'failed';
 
 /** Orders as one reply lists them, each with its id. */
 export type Received = readonly { id: string; order: OrderDetailData }[];
@@ -86,3 +92,52 @@ export const ChunkRows = memo(function ChunkRows({
     </div>
   );
 });
+
+/** What the list inside the pull-to-refresh draws, handed down past the kit's controls. */
+export interface ListView {
+  chunks: readonly OrderChunk[];
+  firstPage: FirstPage;
+  armed: boolean;
+  onLoadMore: () => void;
+  /** Called with the tapped row's key. */
+  onOpen: (key: string) => void;
+  onRetry: () => void;
+}
+
+export const ListViewContext = createContext<ListView | undefined>(undefined);
+
+/** The rows, the empty view or the failed first page. */
+export function OrderListContent() {
+  const view = useContext(ListViewContext);
+  if (!view) return null;
+  const { chunks, firstPage, onLoadMore } = view;
+  if (chunks.length > 0) {
+    return (
+      <>
+        <div className="order-list">
+          {chunks.map((chunk) => (
+            <ChunkRows key={chunk.page} chunk={chunk} onTap={view.onOpen} />
+          ))}
+        </div>
+        <InfiniteScroll hasMore={view.armed} loadMore={async () => onLoadMore()}>
+          {/* Never "no more": a further page may always be asked for. */}
+          <button type="button" className="order-more" onClick={onLoadMore}>
+            上拉加载更多
+          </button>
+        </InfiniteScroll>
+      </>
+    );
+  }
+  if (firstPage === 'failed') {
+    return <CommonLoadFailed message="订单加载失败，请检查网络后重试" onRetry={view.onRetry} />;
+  }
+  if (firstPage === 'shown') {
+    return (
+      <div className="order-empty">
+        <img src={asset('static/images/img_no_order.png')} alt="" />
+        <span className="order-empty__text">暂无订单</span>
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,5 +1,6 @@
 import { useRef, useState, type ComponentType } from 'react';
 import { TextArea } from 'antd-mobile';
+import { onDemand } from '../../../routes/on_demand';
 import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
@@ -7,6 +8,15 @@ import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
 import type { RegionPickerProps } from './region_picker';
 import './add_address.css';
+
+/**
+ * The picker with its region data, fetched ahead with the other code loaded on demand; once it
+ * is here, a tap opens the sheet in its own frame rather than after an import resolves.
+ */
+let loadedPicker: ComponentType<RegionPickerProps> | undefined;
+const loadRegionPicker = onDemand(() =>
+  import('./region_picker').then(({ RegionPicker }) => (loadedPicker = RegionPicker)),
+);
 
 /** The region of an address before one is chosen. */
 export const REGION_PLACEHOLDER = '省、市、区';
@@ -59,7 +69,7 @@ export function AddAddressPage(props: AddAddressPageProps) {
   const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
   const [city, setCity] = useState(props.city ?? REGION_PLACEHOLDER);
   const [address, setAddress] = useState(props.address ?? '');
-  // The picker and its region data are loaded the first time the region row is tapped.
+  // The picker is drawn from the first tap on the region row.
   const [Picker, setPicker] = useState<ComponentType<RegionPickerProps>>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const loadingPicker = useRef(false);
@@ -69,7 +79,7 @@ export function AddAddressPage(props: AddAddressPageProps) {
       if (loadingPicker.current) return;
       loadingPicker.current = true;
       try {
-        const { RegionPicker } = await import('./region_picker');
+        const RegionPicker = loadedPicker ?? (await loadRegionPicker());
         setPicker(() => RegionPicker);
       } catch (error) {
         Log.d('region picker unavailable', error);
