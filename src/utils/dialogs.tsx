@@ -2,26 +2,19 @@ import type { ReactNode } from 'react';
 import type { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
 import { DialogTitle } from './dialog_title';
+import { kitPart } from './kit_part';
 
 type DialogKit = typeof Dialog;
 
-let kit: DialogKit | undefined;
-let loading: Promise<DialogKit> | undefined;
-
 /**
  * The kit's dialog, with its animation code, loaded with the first dialog rather than with the
- * first screen (the app's start fetches it ahead). A failed load is tried again by the next call.
+ * first screen (the app's start fetches it ahead).
  */
-export function loadDialogs(): Promise<DialogKit> {
-  if (kit) return Promise.resolve(kit);
-  return (loading ??= import('antd-mobile/es/components/dialog').then(
-    (module) => (kit = module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+const dialogKit = kitPart<DialogKit>(() =>
+  import('antd-mobile/es/components/dialog').then((module) => module.default),
+);
+
+export const loadDialogs = () => dialogKit.load();
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
@@ -44,7 +37,7 @@ const openDialogs = new Set<() => void>();
 export function clearDialogs(): void {
   for (const forget of [...openDialogs]) forget();
   // Before the kit has loaded no dialog can stand; one still loading is forgotten above.
-  kit?.clear();
+  dialogKit.now?.clear();
 }
 
 /**
@@ -96,6 +89,7 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
       ],
     });
   };
+  const kit = dialogKit.now;
   if (kit) show(kit);
-  else void loadDialogs().then(show, forget);
+  else void dialogKit.load().then(show, forget);
 }

@@ -1,34 +1,25 @@
 import type { Toast, ToastShowProps } from 'antd-mobile';
-
-type ToastKit = typeof Toast;
-
-let kit: ToastKit | undefined;
-let loading: Promise<ToastKit> | undefined;
+import { kitPart } from './kit_part';
 
 /**
  * The kit's toast, with its animation code, loaded with the first toast rather than with the
- * first screen, which shows none (the app's start fetches it ahead). A failed load is tried again
- * by the next call.
+ * first screen, which shows none (the app's start fetches it ahead).
  */
-export function loadToast(): Promise<ToastKit> {
-  if (kit) return Promise.resolve(kit);
-  return (loading ??= import('antd-mobile/es/components/toast').then(
-    (module) => (kit = module.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+const toastKit = kitPart<typeof Toast>(() =>
+  import('antd-mobile/es/components/toast').then((module) => module.default),
+);
+
+export const loadToast = () => toastKit.load();
 
 /** Shows the kit's toast: at once once its code is there, else as soon as it has loaded. */
 export function showToast(props: ToastShowProps): void {
+  const kit = toastKit.now;
   if (kit) {
     kit.show(props);
     return;
   }
   // Without its code there is nothing to show the message with.
-  void loadToast().then(
+  void toastKit.load().then(
     (toast) => toast.show(props),
     () => undefined,
   );

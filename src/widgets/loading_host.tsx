@@ -1,22 +1,20 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { SpinLoadingProps } from 'antd-mobile';
+import { kitPart } from '../utils/kit_part';
 import { LoadingIndicator } from '../utils/loading';
 
 /** Spinner shows only for calls that take a moment, so quick replies do not flicker. */
 const SPINNER_DELAY_MS = 150;
 
-let Spinner: ComponentType<SpinLoadingProps> | undefined;
-
 /**
  * The kit's spinner, with its animation code, loaded with the first call that takes a moment
  * rather than with the first screen (the app's start fetches it ahead).
  */
-export function loadSpinner(): Promise<ComponentType<SpinLoadingProps>> {
-  if (Spinner) return Promise.resolve(Spinner);
-  return import('antd-mobile/es/components/spin-loading').then(
-    (module) => (Spinner = module.default),
-  );
-}
+const spinnerKit = kitPart<ComponentType<SpinLoadingProps>>(() =>
+  import('antd-mobile/es/components/spin-loading').then((module) => module.default),
+);
+
+export const loadSpinner = () => spinnerKit.load();
 
 /**
  * The modal loading indicator: while any call is open it covers the app and swallows taps;
@@ -39,7 +37,7 @@ export function LoadingHost() {
     const timer = window.setTimeout(
       () =>
         // Without its code the mask alone says that the app is busy.
-        void loadSpinner().then(
+        void spinnerKit.load().then(
           () => waiting && setSpinner(true),
           () => undefined,
         ),
@@ -52,6 +50,7 @@ export function LoadingHost() {
   }, [busy]);
 
   if (!busy) return null;
+  const Spinner = spinnerKit.now;
   return (
     <div className="loading-mask" role="progressbar" aria-busy="true" data-testid="loading">
       {spinner && Spinner ? (
