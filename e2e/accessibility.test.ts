@@ -8,6 +8,7 @@ import {
   dialog,
   earlyTomorrowInChina,
   homeTab,
+  openRoute,
   pickerConfirm,
   tapDialogButton,
   waitForHomeShell,
@@ -38,11 +39,7 @@ async function audit(name: string): Promise<void> {
   }
 }
 
-const open = (path: string) =>
-  page.evaluate(
-    (p) => (window as unknown as { __vantiro: { open(path: string): void } }).__vantiro.open(p),
-    path,
-  );
+const open = (path: string) => openRoute(page, path);
 
 beforeAll(async () => {
   rmSync(join(import.meta.dirname, '../test-results', journey), { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
-import { waitForHomeShell } from './harness/journey';
+import { openRoute, waitForHomeShell } from './harness/journey';
 import { closeBrowser, drag, newPhone, shot, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -79,11 +79,7 @@ describe('the catalogue', () => {
 
   it('lists, pages, searches and switches the city of the hospitals', async () => {
     const bodies = bodiesOf('/api/biz/hospital/query');
-    await page.evaluate(() =>
-      (window as unknown as { __vantiro: { open(path: string): void } }).__vantiro.open(
-        '/hospitalList',
-      ),
-    );
+    await openRoute(page, '/hospitalList');
     const list = topScreen(page);
     const cards = list.getByTestId('hospital-card');
     const search = list.getByPlaceholder('请输入医院名称');

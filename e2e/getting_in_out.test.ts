@@ -5,6 +5,7 @@ import {
   dialog,
   homeTab,
   loginOnScreen,
+  openRoute,
   tapDialogButton,
   waitForHomeShell,
 } from './harness/journey';
@@ -204,11 +205,7 @@ describe('getting out', () => {
     const number = freshPhone();
     const page = await phone(loggedInStore(await loginByApi(baseUrl, number), number));
     await waitForHomeShell(page);
-    await page.evaluate(() =>
-      (window as unknown as { __vantiro: { open(path: string): void } }).__vantiro.open(
-        '/bindPhone',
-      ),
-    );
+    await openRoute(page, '/bindPhone');
     const screen = topScreen(page);
     await screen.getByText('绑定后可及时收到消息').waitFor();
     const bound = freshPhone();

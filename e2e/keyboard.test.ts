@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
-import { waitForHomeShell } from './harness/journey';
+import { openRoute, waitForHomeShell } from './harness/journey';
 import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
@@ -97,14 +97,7 @@ describe('every text field stays above a keyboard that covers the screen', () =>
     await shot(page, 'keyboard', '02-booking-remark');
     await keyboard(page, 0);
 
-    const open = (path: string, argument?: unknown) =>
-      page.evaluate(
-        ([p, a]) =>
-          (
-            window as unknown as { __vantiro: { open: (p: unknown, a: unknown) => void } }
-          ).__vantiro.open(p, a),
-        [path, argument] as const,
-      );
+    const open = (path: string, argument?: unknown) => openRoute(page, path, argument);
 
     await open('/orderCancel', { orderId: '1' });
     await topScreen(page).getByText('其他问题(请填写)').tap();

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { homeTab, waitForHomeShell } from './harness/journey';
+import { homeTab, openRoute, waitForHomeShell } from './harness/journey';
 import {
   clippedTexts,
   contrastFindings,
@@ -29,7 +29,6 @@ let orders: { unpaid: { orderId: string }; serving: { orderId: string } };
 
 interface Hooks {
   __vantiro: {
-    open(path: string, argument?: unknown): void;
     textZoom(factor: number): void;
     elder(on: boolean): Promise<void>;
   };
@@ -84,12 +83,7 @@ afterAll(async () => {
 
 const top = () => topScreen(page);
 
-async function open(path: string, argument?: unknown) {
-  await page.evaluate(([p, a]) => (window as unknown as Hooks).__vantiro.open(p as string, a), [
-    path,
-    argument,
-  ] as const);
-}
+const open = (path: string, argument?: unknown) => openRoute(page, path, argument);
 
 async function setLook(zoom: number, elder: boolean) {
   await page.evaluate(

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { dialog, homeTab, tapDialogButton, waitForHomeShell } from './harness/journey';
+import { dialog, homeTab, openRoute, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
@@ -184,11 +184,7 @@ describe('the care around an order', () => {
   });
 
   it('an order the screen cannot draw opens blank, with its back arrow', async () => {
-    await page.evaluate(() => {
-      const hooks = (window as unknown as { __vantiro: { open: (p: string, a: unknown) => void } })
-        .__vantiro;
-      hooks.open('/orderDetail', { items: { orderStatus: 10 }, orderId: 'x' });
-    });
+    await openRoute(page, '/orderDetail', { items: { orderStatus: 10 }, orderId: 'x' });
     const blank = top().locator('.failed-build-view');
     await blank.waitFor();
     await shot(page, 'order_live', '13-blank-with-back');

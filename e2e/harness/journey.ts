@@ -53,3 +53,14 @@ export function earlyTomorrowInChina(): Date {
   );
   return new Date(day - 8 * 3600 * 1000 + 3 * 3600 * 1000);
 }
+
+/** Opens a screen by its path, with its argument, as a push from the top screen does. */
+export async function openRoute(page: Page, path: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, a]) =>
+      (
+        window as unknown as { __vantiro: { open(path: string, argument?: unknown): void } }
+      ).__vantiro.open(p as string, a),
+    [path, argument] as const,
+  );
+}
