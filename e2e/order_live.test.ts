@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { freshPhone, loginByApi, progressOrder } from './harness/backend';
 import { dialog, homeTab, openRoute, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
@@ -57,6 +57,23 @@ async function nextPeriod() {
   await page.waitForTimeout(100);
 }
 
+/**
+ * A tap on the photo closes the viewer. The kit counts a tap only when the lift comes after the
+ * touch, which a busy machine's synthetic tap does not always give: tap again until it closes.
+ */
+async function closeViewerByTap(photo: Locator) {
+  const viewer = page.locator('.adm-image-viewer-content');
+  await expect
+    .poll(
+      async () => {
+        if (await viewer.count()) await photo.tap({ timeout: 2000 }).catch(() => undefined);
+        return viewer.count();
+      },
+      { timeout: 20000, interval: 1000 },
+    )
+    .toBe(0);
+}
+
 describe('an order detail left open', () => {
   it('changes by itself when the nurse arrives, with the notice', async () => {
     await firstRow().tap();
@@ -75,8 +92,7 @@ describe('an order detail left open', () => {
     await top().getByRole('button', { name: '查看就医证明第2张' }).tap();
     await page.locator('.adm-image-viewer-indicator').getByText('2 / 2').waitFor();
     await shot(page, 'order_live', '03-proof-photo');
-    await page.locator('.adm-image-viewer-content img').nth(1).tap();
-    await page.locator('.adm-image-viewer-content').waitFor({ state: 'detached' });
+    await closeViewerByTap(page.locator('.adm-image-viewer-content img').nth(1));
 
     await top().getByRole('button', { name: '复制订单编号' }).tap();
     await toast(page, '已复制').waitFor();
@@ -116,8 +132,7 @@ describe('an order detail left open', () => {
       .getByText(/^1 \/ \d$/)
       .waitFor();
     await shot(page, 'order_live', '08-arrival-photo');
-    await page.locator('.adm-image-viewer-content img').first().tap();
-    await page.locator('.adm-image-viewer-content').waitFor({ state: 'detached' });
+    await closeViewerByTap(page.locator('.adm-image-viewer-content img').first());
     await page.goBack();
     await top().getByRole('button', { name: '详细信息' }).waitFor();
   });
