@@ -1,9 +1,9 @@
 import { createContext, memo, useContext } from 'react';
-import { InfiniteScroll } from 'antd-mobile';
 import { asset } from '../../utils/assets';
 import type { OrderDetailData } from '../../utils/records/order_list_entity';
 import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
+import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { OrderListItem } from './order_list_item';
 
 /** The first page: asked for, answered, or failed (no list to show, not an empty one). */
@@ -119,12 +119,7 @@ export function OrderListContent() {
             <ChunkRows key={chunk.page} chunk={chunk} onTap={view.onOpen} />
           ))}
         </div>
-        <InfiniteScroll hasMore={view.armed} loadMore={async () => onLoadMore()}>
-          {/* Never "no more": a further page may always be asked for. */}
-          <button type="button" className="order-more" onClick={onLoadMore}>
-            上拉加载更多
-          </button>
-        </InfiniteScroll>
+        <LoadMoreFooter armed={view.armed} onLoadMore={onLoadMore} className="order-more" />
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { InfiniteScroll, PullToRefresh, SearchBar, Tag } from 'antd-mobile';
+import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
 import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp } from '../../../utils/app_http';
@@ -20,6 +20,7 @@ import {
 } from '../../../utils/records/hospital_list_entity';
 import './hospital_list.css';
 import { requestCity } from '../../../utils/city';
+import { LoadMoreFooter } from '../../../widgets/load_more_footer';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
 
 // The city list is loaded with the selector, not with the app (the splash's wait fetches it ahead);
@@ -164,12 +165,7 @@ export function HospitalListPage() {
                 </FailedBuildBoundary>
               ))}
             </div>
-            <InfiniteScroll hasMore={more.armed} loadMore={async () => _loadMore()}>
-              {/* Never "no more": a further page may always be asked for. */}
-              <button type="button" className="hospital-more" onClick={_loadMore}>
-                上拉加载更多
-              </button>
-            </InfiniteScroll>
+            <LoadMoreFooter armed={more.armed} onLoadMore={_loadMore} className="hospital-more" />
           </>
         )}
       </PullToRefresh>
