@@ -53,6 +53,14 @@ describe('the device transport', () => {
     });
   });
 
+  it('sends the text handed over with the call, not read back from the request', async () => {
+    const rig = transportAnswering(async () => reply('', {}));
+    const request = new Request(`${API}/api/x`, { method: 'POST', body: '{"old":1}' });
+    await request.text();
+    await rig.transport.send(request, { ...call, text: '{"a":1}' });
+    expect(rig.request).toHaveBeenCalledWith(expect.objectContaining({ data: '{"a":1}' }));
+  });
+
   it.each<[string, HttpResponse, number, string, string]>([
     [
       'a decoded JSON object',

@@ -5,7 +5,7 @@ import {
   type HttpResponse,
 } from '@capacitor/core';
 import { AppConfig } from '../config';
-import type { HttpTransport } from './http_transport';
+import type { HttpTransport, TransportCall } from './http_transport';
 import { TransportFailure } from './transport_failure';
 
 /** The two native plugins the device transport speaks to. */
@@ -50,7 +50,7 @@ export function createDeviceHttpTransport(plugins: NativeHttpPlugins): HttpTrans
 
   return {
     async send(request, call) {
-      const options = await nativeOptions(request, call.timeoutMs);
+      const options = await nativeOptions(request, call);
       await enter(call.session);
       let reply: HttpResponse;
       try {
@@ -77,7 +77,10 @@ export const deviceHttpTransport = createDeviceHttpTransport({
   cookies: CapacitorCookies,
 });
 
-async function nativeOptions(request: Request, timeoutMs: number): Promise<HttpOptions> {
+async function nativeOptions(
+  request: Request,
+  { timeoutMs, text }: TransportCall,
+): Promise<HttpOptions> {
   const headers: Record<string, string> = {};
   request.headers.forEach((value, name) => {
     headers[canonicalName(name)] = value;
@@ -100,7 +103,7 @@ async function nativeOptions(request: Request, timeoutMs: number): Promise<HttpO
     options.dataType = 'formData';
     headers['Content-Type'] = 'multipart/form-data';
   } else {
-    options.data = await request.text();
+    options.data = text ?? (await request.text());
   }
   return options;
 }

@@ -7,6 +7,11 @@ export interface TransportCall {
   session: string;
   /** Deadline for connecting and for receiving, in milliseconds. */
   timeoutMs: number;
+  /**
+   * The request's text body as the caller built it. Reading it back from the request costs a
+   * trip through the body stream (the client has cloned it for retries), which delays the send.
+   */
+  text?: string;
 }
 
 /**

@@ -211,7 +211,11 @@ export class AppHttp {
       quiet: this.options.quiet ?? false,
     };
     this.interceptors.onRequest(request);
-    const call: TransportCall = { session: this.session, timeoutMs: AppHttp.timeoutMs };
+    const call: TransportCall = {
+      session: this.session,
+      timeoutMs: AppHttp.timeoutMs,
+      text: typeof init.body === 'string' ? init.body : undefined,
+    };
     const sendWith = (ky: KyInstance) =>
       ky(request.url, {
         ...init,
