@@ -190,13 +190,14 @@ const loadMore = (page, lastRow) =>
   page.evaluate(async (text) => {
     const body = document.querySelector('.order-list-page .page__body');
     if (body) body.scrollTop = body.scrollHeight;
-    const started = performance.now();
-    // The new rows come last: the probe reads the last row only, not the whole list.
+    // The new rows come last: the probe reads the last row only, not the whole list. Its one
+    // search of the document, as it starts watching, comes before the timed part.
     const drawn = window.__probe.whenDrawn({
       selector: '[data-testid="order-row"], .order-item',
       text,
       lastOnly: true,
     });
+    const started = performance.now();
     const more = document.querySelector('.order-more');
     if (more) more.click();
     else body?.dispatchEvent(new Event('scroll'));

@@ -2,7 +2,7 @@
 // long tasks and the moment each tap's finger lifts (where a tap becomes a click), and tells when
 // an element is first drawn (the frame after it appears has been painted). The same probe runs in
 // the app and in the bare page.
-/* global document, window, addEventListener, MutationObserver, requestAnimationFrame -- the probe runs in the page */
+/* global document, window, addEventListener, MutationObserver, Node, requestAnimationFrame -- the probe runs in the page */
 
 /** Runs in the page. `watch` (optional) is a target whose first drawing is timed from the start. */
 export function installProbe(watch) {
@@ -21,52 +21,71 @@ export function installProbe(watch) {
     { capture: true, passive: true },
   );
 
-  /**
-   * The newest element of `selector` (last in the document) that holds `text` (when given) and,
-   * with `laidOut`, has a box. Searched from the end: a target is usually the latest content, and
-   * the probe's own reading of a long list would otherwise be timed with it; `lastOnly` looks at
-   * the last element alone (the row a load-more appends).
-   */
-  const find = ({ selector, text, lastOnly }, laidOut) => {
-    const elements = document.querySelectorAll(selector);
-    const from = lastOnly ? elements.length - 1 : 0;
-    for (let at = elements.length - 1; at >= from; at--) {
-      const element = elements[at];
-      if (text && !element.textContent.includes(text)) continue;
-      if (!laidOut || element.getClientRects().length > 0) return element;
-    }
-    return undefined;
-  };
+  const holds = (element, { selector, text }) =>
+    element.matches(selector) && (!text || element.textContent.includes(text));
 
   /**
-   * Resolves with the time of the first painted frame that shows the target. Mutations only look
-   * for candidates; whether one is laid out is asked in the animation frame, where the layout is
-   * due anyway, so that the probe forces no layout of its own.
+   * Resolves with the time of the first painted frame that shows the target: the newest element
+   * of `selector` that holds `text` (when given) and has a box; with `lastOnly`, the last such
+   * element in the document alone (the row a load-more appends). The document is searched once,
+   * at the call; after that only what the mutations touch is looked at, so that the probe's own
+   * reading of a long list is not timed with it. Whether a candidate is laid out is asked in the
+   * animation frame, where the layout is due anyway, so the probe forces no layout of its own.
    */
   probe.whenDrawn = (target) =>
     new Promise((resolve) => {
+      const candidates = new Set();
+      const consider = (element) => {
+        if (holds(element, target)) candidates.add(element);
+      };
+      const considerTree = (node) => {
+        if (node.nodeType !== 1) return;
+        consider(node);
+        for (const inner of node.querySelectorAll(target.selector)) consider(inner);
+      };
+      /** The candidates still in the document, the last in document order first. */
+      const inOrder = () =>
+        [...candidates]
+          .filter((element) => element.isConnected && holds(element, target))
+          .sort((a, b) =>
+            a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? 1 : -1,
+          );
       let asking = false;
       const ask = () => {
         asking = false;
-        if (!find(target, true)) return;
+        const ordered = inOrder();
+        const looked = target.lastOnly ? ordered.slice(0, 1) : ordered;
+        if (!looked.some((element) => element.getClientRects().length > 0)) return;
         observer.disconnect();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(null);
       };
-      const check = () => {
-        if (asking || !find(target, false)) return;
+      const schedule = () => {
+        if (asking || candidates.size === 0) return;
         asking = true;
         requestAnimationFrame(ask);
       };
-      const observer = new MutationObserver(check);
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'childList') record.addedNodes.forEach(considerTree);
+          else if (record.type === 'attributes') consider(record.target);
+          else if (record.target.parentElement) {
+            const holder = record.target.parentElement.closest(target.selector);
+            if (holder) consider(holder);
+          }
+        }
+        schedule();
+      });
       observer.observe(document, {
         subtree: true,
         childList: true,
         attributes: true,
         characterData: true,
       });
-      check();
+      const present = [...document.querySelectorAll(target.selector)];
+      for (const element of target.lastOnly ? present.slice(-1) : present) consider(element);
+      schedule();
     });
 
   if (watch) {
