@@ -21,6 +21,13 @@ const TAPS = [
   ['regionPicker', 'region picker'],
 ];
 
+/**
+ * The bare page's tab tap on the machine where the tap and load-more goals were set. This
+ * machine's own bare tap scales a figure to that one, since both are mostly fixed costs of
+ * a frame and an event on the same engine.
+ */
+const GOAL_MACHINE_BARE_TAP_MS = 37;
+
 const number = (value, unit) => (Number.isFinite(value) ? `${value.toFixed(0)} ${unit}` : '—');
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -50,6 +57,8 @@ export function figureTable(bytes, samples, loadMoreAt) {
   const ms = (value) => number(value, 'ms');
   const bareFcp = { value: pick((s) => s.bare.fcp), what: 'bare page FCP' };
   const bareTap = { value: pick((s) => s.bare.tabTap.ms), what: 'bare tab tap' };
+  const scaled = (value) =>
+    `${ms((value * GOAL_MACHINE_BARE_TAP_MS) / bareTap.value)} where a bare tap takes ${GOAL_MACHINE_BARE_TAP_MS} ms`;
   const rows = [
     row(
       'First screen JS + CSS, gzip',
@@ -99,18 +108,19 @@ export function figureTable(bytes, samples, loadMoreAt) {
         `Tap → ${name} drawn`,
         pick((s) => s.taps[key].ms),
         bareTap,
-        '≤ 100 ms',
+        '≤ 100 ms (2.7× a 37 ms bare tap)',
         ms,
-        `long tasks ${pick((s) => s.taps[key].longTasks)}, longest ${ms(pick((s) => s.taps[key].longest))}`,
+        `${scaled(pick((s) => s.taps[key].ms))}; long tasks ${pick((s) => s.taps[key].longTasks)}, longest ${ms(pick((s) => s.taps[key].longest))}`,
       ),
     ),
     ...loadMoreAt.map((size) =>
       row(
         `Order list load-more at ${size} rows`,
         median(samples.flatMap((s) => s.loadMore[size])),
-        { value: 60, what: 'goal' },
-        '≤ 60 ms',
+        bareTap,
+        '≤ 60 ms (1.6× a 37 ms bare tap)',
         ms,
+        scaled(median(samples.flatMap((s) => s.loadMore[size]))),
       ),
     ),
   ];
