@@ -237,6 +237,7 @@ export function OrderListPage() {
     onLoadMore: _loadMore,
     onOpen: _openOrder,
     onRetry: _restart,
+    scrollRef: bodyRef,
   };
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>

@@ -1,9 +1,10 @@
-import { createContext, memo, useContext } from 'react';
+import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
 import { asset } from '../../utils/assets';
 import type { OrderDetailData } from '../../utils/records/order_list_entity';
 import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
+import { usePagesInView } from '../../widgets/pages_in_view';
 import { OrderListItem } from './order_list_item';
 
 /** The first page: asked for, answered, or failed (no list to show, not an empty one). */
@@ -64,26 +65,26 @@ export function withFreshOrders(
 }
 
 /**
- * A page far from view is neither laid out nor painted, and the browser watches one box a page
- * rather than one a row, so a further page costs the same however long the list is. Its size is
- * remembered once drawn; before that, about ten rows.
- */
-const PAGE_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 1600px' } as const;
-
-/**
  * The rows of one reply. Memoised: a further page draws only its own rows, however many are
  * above it; a row that cannot be drawn blanks only itself.
  */
 export const ChunkRows = memo(function ChunkRows({
   chunk,
   onTap,
+  onMeasure,
 }: {
   chunk: OrderChunk;
   /** Called with the tapped row's key. */
   onTap: (key: string) => void;
+  /** Hands over the page's element, to be measured while it is drawn. */
+  onMeasure: (chunk: OrderChunk, element: HTMLElement | null) => void;
 }) {
+  const measured = useCallback(
+    (element: HTMLElement | null) => onMeasure(chunk, element),
+    [chunk, onMeasure],
+  );
   return (
-    <div className="order-list__page" style={PAGE_STYLE}>
+    <div className="order-list__page" ref={measured}>
       {chunk.rows.map((row) => (
         <FailedBuildBoundary inline key={row.key}>
           <OrderListItem order={row.order} rowKey={row.key} onTap={onTap} />
@@ -102,22 +103,43 @@ export interface ListView {
   /** Called with the tapped row's key. */
   onOpen: (key: string) => void;
   onRetry: () => void;
+  /** The scrolling area the list lies in. */
+  scrollRef?: RefObject<HTMLElement | null>;
 }
 
 export const ListViewContext = createContext<ListView | undefined>(undefined);
 
+const NO_CHUNKS: readonly OrderChunk[] = [];
+
 /** The rows, the empty view or the failed first page. */
 export function OrderListContent() {
   const view = useContext(ListViewContext);
+  // Pages far from the screen are boxes of their height: a further page costs the same to
+  // draw at a thousand rows as at twenty.
+  const pages = usePagesInView(view?.scrollRef, view?.chunks ?? NO_CHUNKS);
   if (!view) return null;
   const { chunks, firstPage, onLoadMore } = view;
   if (chunks.length > 0) {
     return (
       <>
-        <div className="order-list">
-          {chunks.map((chunk) => (
-            <ChunkRows key={chunk.page} chunk={chunk} onTap={view.onOpen} />
-          ))}
+        <div className="order-list" ref={pages.listRef}>
+          {chunks.map((chunk, at) =>
+            pages.isDrawn(chunk, at) ? (
+              <ChunkRows
+                key={chunk.page}
+                chunk={chunk}
+                onTap={view.onOpen}
+                onMeasure={pages.measure}
+              />
+            ) : (
+              <div
+                key={chunk.page}
+                className="order-list__page"
+                style={{ height: pages.heightOf(chunk) }}
+                aria-hidden="true"
+              />
+            ),
+          )}
         </div>
         <LoadMoreFooter armed={view.armed} onLoadMore={onLoadMore} className="order-more" />
       </>
