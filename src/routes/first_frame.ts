@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 /**
  * Runs `run` in the task after the next frame has been painted; the returned function cancels
- * it. Work that the coming frame does not show (restyling a covered screen, say) waits there, so
+ * it. Work that the coming frame does not show (moving the focus, say) waits there, so
  * the frame comes sooner.
  */
 export function afterFirstFrame(run: () => void): () => void {

@@ -112,7 +112,8 @@ describe('the navigation stack', () => {
     const opener = screen.getByText('open again', { ignore: false });
     const covered = opener.closest('.screen');
     expect(covered).toHaveAttribute('data-covered', 'true');
-    // Before it turns inert (after the frame of the screen over it) a tap is swallowed.
+    // Before it turns inert (in an idle moment after the screen over it is drawn) a tap is
+    // swallowed.
     fireEvent.click(opener);
     expect(opened).toEqual([]);
     await waitFor(() => expect(covered).toHaveAttribute('inert'));

@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
 import { afterFirstFrame } from '../routes/first_frame';
+import { idle } from '../routes/idle';
 import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
 import './navigator_host.css';
@@ -61,12 +62,13 @@ const Screen = memo(function Screen({
     if (!isTop) {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && node.contains(focused)) focusedBefore.current = focused;
-      // Marking a screen inert restyles all of it: that waits for the first frame of the screen
-      // over it, which does not need it; until then its taps are swallowed here.
+      // Marking a screen inert restyles all of it: that waits for an idle moment after the
+      // frames of the screen over it; until then its taps are swallowed here.
+      let covered = true;
       node.addEventListener('click', swallow, true);
-      const cancel = afterFirstFrame(() => node.setAttribute('inert', ''));
+      void idle().then(() => covered && node.setAttribute('inert', ''));
       return () => {
-        cancel();
+        covered = false;
         node.removeEventListener('click', swallow, true);
       };
     }
