@@ -57,9 +57,17 @@ export function installProbe(watch) {
         const looked = target.lastOnly ? ordered.slice(0, 1) : ordered;
         if (!looked.some((element) => element.getClientRects().length > 0)) return;
         observer.disconnect();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
+        // The first task after this frame's paint reads the clock. A plain message would wait
+        // behind every task the page queued before it (work it put off until after its frame),
+        // and time that work instead of the frame; a user-blocking task goes first.
+        const afterPaint = () => resolve(performance.now());
+        if (globalThis.scheduler?.postTask) {
+          void globalThis.scheduler.postTask(afterPaint, { priority: 'user-blocking' });
+        } else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = afterPaint;
+          channel.port2.postMessage(null);
+        }
       };
       const schedule = () => {
         if (asking || candidates.size === 0) return;

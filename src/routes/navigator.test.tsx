@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, usePop, useRoute, useRouteArgument } from './navigator';
 import { Router } from './router';
@@ -105,12 +105,23 @@ describe('the navigation stack', () => {
     expect(seen.map((route) => route.isTop)).toEqual([false, false, false, true]);
   });
 
-  it('keeps covered screens mounted but out of reach', () => {
-    renderScreen(<Opener />);
+  it('keeps covered screens mounted but out of reach', async () => {
+    const opened: string[] = [];
+    renderScreen(<button onClick={() => opened.push('again')}>open again</button>);
     act(() => void Navigator.push(<Chooser />));
-    const covered = screen.getByText('choose', { ignore: false }).closest('.screen');
+    const opener = screen.getByText('open again', { ignore: false });
+    const covered = opener.closest('.screen');
     expect(covered).toHaveAttribute('data-covered', 'true');
-    expect(covered).toHaveAttribute('inert');
+    // Before it turns inert (in an idle moment after the screen over it is drawn) a tap is
+    // swallowed.
+    fireEvent.click(opener);
+    expect(opened).toEqual([]);
+    await waitFor(() => expect(covered).toHaveAttribute('inert'));
+    // Uncovered, it answers at once.
+    act(() => void Navigator.pop());
+    expect(covered).not.toHaveAttribute('inert');
+    fireEvent.click(opener);
+    expect(opened).toEqual(['again']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
+import { afterFirstFrame } from '../routes/first_frame';
+import { idle } from '../routes/idle';
 import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
 import './navigator_host.css';
@@ -28,6 +30,12 @@ export function NavigatorHost() {
   );
 }
 
+/** Keeps a tap on a covered screen from reaching its controls. */
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 const Screen = memo(function Screen({
   entry,
   index,
@@ -50,20 +58,30 @@ const Screen = memo(function Screen({
   useEffect(() => {
     // `inert` keeps taps and focus out of covered screens.
     const node = ref.current;
-    if (!node) return;
+    if (!node) return undefined;
     if (!isTop) {
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && node.contains(focused)) focusedBefore.current = focused;
-      node.setAttribute('inert', '');
-      return;
+      // Marking a screen inert restyles all of it: that waits for an idle moment after the
+      // frames of the screen over it; until then its taps are swallowed here.
+      let covered = true;
+      node.addEventListener('click', swallow, true);
+      void idle().then(() => covered && node.setAttribute('inert', ''));
+      return () => {
+        covered = false;
+        node.removeEventListener('click', swallow, true);
+      };
     }
     node.removeAttribute('inert');
     // A screen reader follows the focus: a new screen takes it (unless a field of its own
-    // already has), an uncovered one gives it back to the control that had it.
-    if (node.contains(document.activeElement)) return;
-    const before = focusedBefore.current;
-    focusedBefore.current = null;
-    (before && node.contains(before) ? before : node).focus({ preventScroll: true });
+    // already has), an uncovered one gives it back to the control that had it. Focusing lays
+    // the page out at once, so it waits for the screen's frame.
+    return afterFirstFrame(() => {
+      if (node.contains(document.activeElement)) return;
+      const before = focusedBefore.current;
+      focusedBefore.current = null;
+      (before && node.contains(before) ? before : node).focus({ preventScroll: true });
+    });
   }, [isTop]);
 
   return (

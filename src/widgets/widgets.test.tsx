@@ -103,15 +103,16 @@ describe('CommonItem', () => {
 });
 
 describe('the focus on the stack', () => {
-  it('goes to a new screen, and back to the control that opened it when the screen closes', () => {
+  it('goes to a new screen, and back to the control that opened it when the screen closes', async () => {
     renderScreen(<button onClick={() => void Navigator.push(<p>pushed</p>)}>open</button>);
     const opener = screen.getByRole('button', { name: 'open' });
     opener.focus();
     fireEvent.click(opener);
     const top = screen.getByText('pushed').closest('[data-testid="screen"]');
-    expect(top).toHaveFocus();
+    // Once the new screen's first frame is drawn.
+    await waitFor(() => expect(top).toHaveFocus());
     act(() => void Navigator.pop());
-    expect(opener).toHaveFocus();
+    await waitFor(() => expect(opener).toHaveFocus());
   });
 
   it('stays on a field that the new screen focused itself', () => {
