@@ -2,6 +2,7 @@ import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
 import { PopupName } from '../../../widgets/sheet_semantics';
 import regionTree from './region_tree.json';
+import './region_picker.css';
 
 // Provinces, cities and districts in the picker's own shape, made from the region data at build
 // time by scripts/build-region-tree.mjs; they come with this module, loaded with the picker.
@@ -46,6 +47,8 @@ export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps)
       visible={visible}
       title={<PopupName open={visible}>选择所在地区</PopupName>}
       value={initial}
+      forceRender
+      popupClassName="region-picker"
       onConfirm={(_, extend) => {
         const region = regionText(extend.items);
         if (region) onConfirm(region);
