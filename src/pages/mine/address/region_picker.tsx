@@ -1,4 +1,4 @@
-import { Picker, type CascadePickerOption, type PickerColumn, type PickerValue } from 'antd-mobile';
+import { Picker, type CascadePickerOption } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
 import { PopupName } from '../../../widgets/sheet_semantics';
 import regionTree from './region_tree.json';
@@ -29,8 +29,8 @@ const initial = initialValue();
  * ones. Each wheel is a list of the tree itself, the same list for the same choice, so that the
  * wheels that did not change are not drawn again.
  */
-function columnsOf(selected: PickerValue[]): PickerColumn[] {
-  const columns: PickerColumn[] = [];
+function columnsOf(selected: (string | number | null)[]): CascadePickerOption[][] {
+  const columns: CascadePickerOption[][] = [];
   let level: CascadePickerOption[] | undefined = options;
   for (let depth = 0; depth < 3; depth++) {
     columns.push(level ?? []);
