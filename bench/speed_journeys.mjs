@@ -132,8 +132,10 @@ export async function storedLaunchAndTaps(browser, origin, store) {
     await tab('我的').tap();
     await screen.getByText('常用地址管理').tap();
     await screen.getByText('添加新地址').tap();
+    // The picker may stand closed, laid out but unseen, before the tap: its wheels count once
+    // its popup is shown.
     taps.regionPicker = await timeTap(page, screen.locator('.region-row'), {
-      selector: '.adm-picker-view-column-item',
+      selector: '.adm-popup:not([style*="display: none"]) .adm-picker-view-column-item',
     });
     return { home, taps };
   } finally {

@@ -134,6 +134,30 @@ describe('AddAddressPage region', () => {
     await waitFor(() => expect(region()).toHaveTextContent('北京市-北京市-东城区'));
   });
 
+  it('stands closed, out of a screen reader’s way, once drawn, and a tap shows it at once', async () => {
+    open(fresh);
+    await waitFor(() => expect(document.querySelector('.adm-picker')).not.toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(regionRow());
+    // No load to wait for: the sheet shows in the tap's own update.
+    expect(screen.getByRole('dialog', { name: '选择所在地区' })).toBeVisible();
+  });
+
+  it('a province change starts its cities and districts at their first', async () => {
+    open(fresh);
+    fireEvent.click(regionRow());
+    const step = async (name: string) =>
+      fireEvent.click(await screen.findByRole('button', { name }));
+    await step('选择下一项：天津市');
+    await step('选择下一项：河北省');
+    await step('选择下一项：唐山市');
+    await screen.findByRole('button', { name: '当前选择的是：唐山市' });
+    await step('选择上一项：天津市');
+    await screen.findByRole('button', { name: '当前选择的是：和平区' });
+    fireEvent.click(screen.getByText('确定', { selector: '.adm-picker-header-button' }));
+    await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
+  });
+
   it.each([
     [[{ label: '浙江省' }, { label: '杭州市' }, { label: '西湖区' }], '浙江省-杭州市-西湖区'],
     [[{ label: '浙江省' }, { label: '杭州市' }, null], undefined],

@@ -1,22 +1,10 @@
-import { useRef, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { onDemand } from '../../../routes/on_demand';
-import { asset } from '../../../utils/assets';
 import { Api } from '../../../utils/endpoints';
-import { Log } from '../../../utils/log';
 import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
-import type { RegionPickerProps } from './region_picker';
+import { RegionRow } from './region_row';
 import './add_address.css';
-
-/**
- * The picker with its region data, fetched ahead with the other code loaded on demand; once it
- * is here, a tap opens the sheet in its own frame rather than after an import resolves.
- */
-let loadedPicker: ComponentType<RegionPickerProps> | undefined;
-const loadRegionPicker = onDemand(() =>
-  import('./region_picker').then(({ RegionPicker }) => (loadedPicker = RegionPicker)),
-);
 
 /** The region of an address before one is chosen. */
 export const REGION_PLACEHOLDER = '省、市、区';
@@ -69,27 +57,6 @@ export function AddAddressPage(props: AddAddressPageProps) {
   const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
   const [city, setCity] = useState(props.city ?? REGION_PLACEHOLDER);
   const [address, setAddress] = useState(props.address ?? '');
-  // The picker is drawn from the first tap on the region row.
-  const [Picker, setPicker] = useState<ComponentType<RegionPickerProps>>();
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const loadingPicker = useRef(false);
-
-  const _openRegionPicker = async () => {
-    if (!Picker) {
-      if (loadingPicker.current) return;
-      loadingPicker.current = true;
-      try {
-        const RegionPicker = loadedPicker ?? (await loadRegionPicker());
-        setPicker(() => RegionPicker);
-      } catch (error) {
-        Log.d('region picker unavailable', error);
-        return;
-      } finally {
-        loadingPicker.current = false;
-      }
-    }
-    setPickerOpen(true);
-  };
 
   // The editor never changes the default: isDefault 0 leaves it to the backend.
   const _addAddressDatas = () =>
@@ -97,25 +64,12 @@ export function AddAddressPage(props: AddAddressPageProps) {
 
   const _check = () => checkInput({ name, mobile, idCardNo, city, address });
 
-  const chosen = city !== REGION_PLACEHOLDER;
   return (
     <EditorSheet title="添加地址" check={_check} onSave={_addAddressDatas}>
       <TextRow {...Fields.name} label="患者姓名" value={name} onChange={setName} />
       <TextRow {...Fields.phone} value={mobile} onChange={setMobile} />
       <TextRow {...Fields.idCard} value={idCardNo} onChange={setIdCardNo} />
-      <button
-        type="button"
-        className="editor-row region-row"
-        aria-label={`所在城市 ${city}`}
-        onClick={() => void _openRegionPicker()}
-      >
-        <span className="editor-row__label">所在城市</span>
-        <span className="editor-row__divider" />
-        <span className={`region-row__value${chosen ? '' : ' region-row__value--placeholder'}`}>
-          {city}
-        </span>
-        <img className="region-row__arrow" src={asset('static/icons/ic_arrow_down.png')} alt="" />
-      </button>
+      <RegionRow city={city} chosen={city !== REGION_PLACEHOLDER} onChange={setCity} />
       <div className="address-detail__label">详细地址</div>
       <TextArea
         className="address-detail"
@@ -125,9 +79,6 @@ export function AddAddressPage(props: AddAddressPageProps) {
         maxLength={100}
         rows={4}
       />
-      {Picker ? (
-        <Picker visible={pickerOpen} onConfirm={setCity} onClose={() => setPickerOpen(false)} />
-      ) : null}
     </EditorSheet>
   );
 }

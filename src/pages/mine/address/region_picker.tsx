@@ -1,7 +1,8 @@
-import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { Picker, type CascadePickerOption } from 'antd-mobile';
 import { useBackClose } from '../../../routes/back_close';
 import { PopupName } from '../../../widgets/sheet_semantics';
 import regionTree from './region_tree.json';
+import './region_picker.css';
 
 // Provinces, cities and districts in the picker's own shape, made from the region data at build
 // time by scripts/build-region-tree.mjs; they come with this module, loaded with the picker.
@@ -23,6 +24,21 @@ function initialValue(): string[] {
 
 const initial = initialValue();
 
+/**
+ * The wheels of a choice: the provinces, then the cities and the districts under the chosen
+ * ones. Each wheel is a list of the tree itself, the same list for the same choice, so that the
+ * wheels that did not change are not drawn again.
+ */
+function columnsOf(selected: (string | number | null)[]): CascadePickerOption[][] {
+  const columns: CascadePickerOption[][] = [];
+  let level: CascadePickerOption[] | undefined = options;
+  for (let depth = 0; depth < 3; depth++) {
+    columns.push(level ?? []);
+    level = level?.find((option) => option.value === selected[depth])?.children;
+  }
+  return columns;
+}
+
 /** The province, city and district names of a choice joined by "-", e.g. "浙江省-杭州市-西湖区". */
 export function regionText(items: readonly ({ label: unknown } | null)[]): string | undefined {
   if (items.length !== 3 || items.some((item) => !item)) return undefined;
@@ -41,11 +57,13 @@ export interface RegionPickerProps {
 export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps) {
   useBackClose(visible, onClose);
   return (
-    <CascadePicker
-      options={options}
+    <Picker
+      columns={columnsOf}
       visible={visible}
       title={<PopupName open={visible}>选择所在地区</PopupName>}
       value={initial}
+      forceRender
+      popupClassName="region-picker"
       onConfirm={(_, extend) => {
         const region = regionText(extend.items);
         if (region) onConfirm(region);
