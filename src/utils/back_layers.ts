@@ -25,6 +25,11 @@ export function openBackLayer(close: () => void): () => void {
   };
 }
 
+/** Whether a dialog or popup is open. */
+export function hasOpenBackLayer(): boolean {
+  return layers.length > 0;
+}
+
 /** Closes the newest dialog or popup, as back does; false when none is open. */
 export function closeTopBackLayer(): boolean {
   const layer = layers.pop();

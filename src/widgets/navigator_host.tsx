@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
 import { afterFirstFrame } from '../routes/first_frame';
+import { hasOpenBackLayer } from '../utils/back_layers';
 import { idle } from '../routes/idle';
 import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
@@ -75,9 +76,10 @@ const Screen = memo(function Screen({
     node.removeAttribute('inert');
     // A screen reader follows the focus: a new screen takes it (unless a field of its own
     // already has), an uncovered one gives it back to the control that had it. Focusing lays
-    // the page out at once, so it waits for the screen's frame.
+    // the page out at once, so it waits for the screen's frame. A popup opened meanwhile keeps
+    // the focus it has: the screen is behind it.
     return afterFirstFrame(() => {
-      if (node.contains(document.activeElement)) return;
+      if (node.contains(document.activeElement) || hasOpenBackLayer()) return;
       const before = focusedBefore.current;
       focusedBefore.current = null;
       (before && node.contains(before) ? before : node).focus({ preventScroll: true });
