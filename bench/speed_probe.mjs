@@ -77,7 +77,8 @@ export function installProbe(watch) {
       const observer = new MutationObserver((records) => {
         for (const record of records) {
           if (record.type === 'childList') record.addedNodes.forEach(considerTree);
-          else if (record.type === 'attributes') consider(record.target);
+          // An attribute may bring a whole subtree into the selector (a popup shown, say).
+          else if (record.type === 'attributes') considerTree(record.target);
           else if (record.target.parentElement) {
             const holder = record.target.parentElement.closest(target.selector);
             if (holder) consider(holder);
@@ -123,7 +124,13 @@ export async function timeTap(page, locator, target, settleMs = 400) {
     window.__probe.pending = window.__probe.whenDrawn(t);
   }, target);
   await locator.tap();
-  const drawnAt = await page.evaluate(() => window.__probe.pending);
+  // A target that never shows fails the run rather than stopping it.
+  const drawnAt = await page.evaluate(() =>
+    Promise.race([
+      window.__probe.pending,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 10 s')), 10000)),
+    ]),
+  );
   await page.waitForTimeout(settleMs);
   return page.evaluate(
     ({ drawnAt, settleMs }) => {
