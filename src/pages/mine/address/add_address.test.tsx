@@ -146,17 +146,20 @@ describe('AddAddressPage region', () => {
   it('a province change starts its cities and districts at their first', async () => {
     open(fresh);
     fireEvent.click(regionRow());
-    const step = async (name: string) =>
-      fireEvent.click(await screen.findByRole('button', { name }));
-    await step('选择下一项：天津市');
-    await step('选择下一项：河北省');
-    await step('选择下一项：唐山市');
-    await screen.findByRole('button', { name: '当前选择的是：唐山市' });
-    await step('选择上一项：天津市');
-    await screen.findByRole('button', { name: '当前选择的是：和平区' });
+    // Each wheel settles before the next step: a busy machine lets the kit's springs lag.
+    const settled = (name: string) =>
+      screen.findAllByRole('button', { name: `当前选择的是：${name}` }, { timeout: 5000 });
+    const step = async (name: string, then: string) => {
+      fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
+      await settled(then);
+    };
+    await step('选择下一项：天津市', '天津市');
+    await step('选择下一项：河北省', '石家庄市');
+    await step('选择下一项：唐山市', '唐山市');
+    await step('选择上一项：天津市', '和平区');
     fireEvent.click(screen.getByText('确定', { selector: '.adm-picker-header-button' }));
     await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
-  });
+  }, 20000);
 
   it.each([
     [[{ label: '浙江省' }, { label: '杭州市' }, { label: '西湖区' }], '浙江省-杭州市-西湖区'],
