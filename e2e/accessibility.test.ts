@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
+import { addAddress, freshPhone, loginByApi, progressOrder } from './harness/backend';
 import { auditBothLooks, blocking, saveAudits, type ScreenAudit } from './harness/axe';
 import {
   dialog,
@@ -45,20 +45,15 @@ beforeAll(async () => {
   rmSync(join(import.meta.dirname, '../test-results', journey), { recursive: true, force: true });
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/address/saveOrUpdate',
-    {
-      id: '',
-      name: '张三',
-      mobile: '13800138000',
-      city: '北京市-北京城区-朝阳区',
-      idCardNo: '110101199003071234',
-      address: '望京街道1号',
-      isDefault: 1,
-    },
-    session,
-  );
+  await addAddress(baseUrl, session, {
+    id: '',
+    name: '张三',
+    mobile: '13800138000',
+    city: '北京市-北京城区-朝阳区',
+    idCardNo: '110101199003071234',
+    address: '望京街道1号',
+    isDefault: 1,
+  });
   const { orderNo } = await placeEscortOrder(baseUrl, session, { proofs: ['arrival_1.png'] });
   await progressOrder(baseUrl, orderNo, 30);
   ({ context, page } = await newPhone(baseUrl, { bypassCSP: true }));

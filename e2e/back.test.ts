@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi } from './harness/backend';
+import { addPerson, freshPhone, liQiang, loginByApi } from './harness/backend';
 import { earlyTomorrowInChina, homeTab, pickerConfirm, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { closeBrowser, screens, shot, toast, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
 const REMARK = '腿脚不便，需要轮椅接送';
@@ -27,17 +27,10 @@ async function openForm() {
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023456' },
-    session,
-  );
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.clock.setFixedTime(earlyTomorrowInChina());
-  await page.goto('/');
-  await waitForHomeShell(page);
+  await addPerson(baseUrl, session, liQiang(phone, '440301198502023456'));
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    clock: earlyTomorrowInChina(),
+  }));
 });
 
 afterAll(async () => {

@@ -7,10 +7,9 @@ import {
   homeTab,
   pickerConfirm,
   tapDialogButton,
-  waitForHomeShell,
 } from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { closeBrowser, screens, shot, toast, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
 let context: BrowserContext;
@@ -29,11 +28,9 @@ const firstOrder = async () => {
 beforeAll(async () => {
   const phone = freshPhone();
   session = await loginByApi(baseUrl, phone);
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.clock.setFixedTime(earlyTomorrowInChina());
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    clock: earlyTomorrowInChina(),
+  }));
 });
 
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi } from './harness/backend';
-import { earlyTomorrowInChina, homeTab, pickerConfirm, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, setSafeArea, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { addPerson, api, freshPhone, liQiang, loginByApi } from './harness/backend';
+import { earlyTomorrowInChina, homeTab, pickerConfirm } from './harness/journey';
+import { closeBrowser, setSafeArea, shot, toast, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 // A home service booked from a phone whose clock is set to UTC and which has a notch, at an
 // address of a county-level city that its province administers directly, paid on the second try.
@@ -21,18 +21,12 @@ interface Order {
 beforeAll(async () => {
   const phone = freshPhone();
   session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023458' },
-    session,
-  );
-  ({ context, page } = await newPhone(baseUrl, { timezoneId: 'UTC' }));
-  await setSafeArea(page, 47, 34);
-  await seedStore(context, loggedInStore(session, phone));
-  await page.clock.setFixedTime(earlyTomorrowInChina());
-  await page.goto('/');
-  await waitForHomeShell(page);
+  await addPerson(baseUrl, session, liQiang(phone));
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    timezoneId: 'UTC',
+    clock: earlyTomorrowInChina(),
+    prepare: (opened) => setSafeArea(opened, 47, 34),
+  }));
 });
 
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
-import { openRoute, waitForHomeShell } from './harness/journey';
-import { closeBrowser, drag, newPhone, shot, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { openRoute } from './harness/journey';
+import { closeBrowser, drag, shot, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
 let context: BrowserContext;
@@ -12,10 +12,7 @@ let page: Page;
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone));
 });
 
 afterAll(async () => {

@@ -1,6 +1,13 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, freshPhone, latestSmsCode, loginByApi } from './harness/backend';
+import {
+  addAddress,
+  addPerson,
+  api,
+  freshPhone,
+  latestSmsCode,
+  loginByApi,
+} from './harness/backend';
 import {
   dialog,
   homeTab,
@@ -139,32 +146,22 @@ describe('getting out', () => {
   it('account deletion removes the data: logging in again finds nothing', async () => {
     const number = freshPhone();
     const session = await loginByApi(baseUrl, number);
-    await api(
-      baseUrl,
-      '/api/user/patient/saveOrUpdate',
-      {
-        name: '张三',
-        gender: 1,
-        mobile: number,
-        idCardType: 1,
-        idCardNo: '110101199003071234',
-      },
-      session,
-    );
-    await api(
-      baseUrl,
-      '/api/user/address/saveOrUpdate',
-      {
-        id: '',
-        name: '张三',
-        mobile: number,
-        city: '北京市-北京城区-朝阳区',
-        idCardNo: '110101199003071234',
-        address: '望京街道1号',
-        isDefault: 0,
-      },
-      session,
-    );
+    await addPerson(baseUrl, session, {
+      name: '张三',
+      gender: 1,
+      mobile: number,
+      idCardType: 1,
+      idCardNo: '110101199003071234',
+    });
+    await addAddress(baseUrl, session, {
+      id: '',
+      name: '张三',
+      mobile: number,
+      city: '北京市-北京城区-朝阳区',
+      idCardNo: '110101199003071234',
+      address: '望京街道1号',
+      isDefault: 0,
+    });
     const before = await api<unknown[]>(baseUrl, '/api/user/patient/query', {}, session);
     expect(before.content).toHaveLength(1);
 

@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi } from './harness/backend';
-import {
-  earlyTomorrowInChina,
-  pickerConfirm,
-  tapDialogButton,
-  waitForHomeShell,
-} from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { addPerson, freshPhone, liQiang, loginByApi } from './harness/backend';
+import { earlyTomorrowInChina, pickerConfirm, tapDialogButton } from './harness/journey';
+import { closeBrowser, screens, shot, toast, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
 const picture = join(resolve(import.meta.dirname, '..'), 'public/static/images/img_no_order.png');
@@ -19,17 +14,10 @@ let page: Page;
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023458' },
-    session,
-  );
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.clock.setFixedTime(earlyTomorrowInChina());
-  await page.goto('/');
-  await waitForHomeShell(page);
+  await addPerson(baseUrl, session, liQiang(phone));
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    clock: earlyTomorrowInChina(),
+  }));
 });
 
 afterAll(async () => {

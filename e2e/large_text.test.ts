@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { homeTab, openRoute, waitForHomeShell } from './harness/journey';
+import { addAddress, addPerson, freshPhone, loginByApi, progressOrder } from './harness/backend';
+import { homeTab, openRoute } from './harness/journey';
 import {
   clippedTexts,
   contrastFindings,
@@ -13,7 +13,7 @@ import {
 } from './harness/look_checks';
 import { placeEscortOrder } from './harness/orders';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { phoneAtHome } from './harness/set_up';
 
 // Every screen as a user with large text sees it: at the standard size, at twice the size (the
 // system's text size as the platform module hands it to the app), and in 长辈版. Nothing whole
@@ -37,32 +37,22 @@ interface Hooks {
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/patient/saveOrUpdate',
-    {
-      id: '',
-      name: '王芳',
-      gender: 2,
-      mobile: '13800138000',
-      idCardType: 1,
-      idCardNo: '11010119900101123X',
-    },
-    session,
-  );
-  await api(
-    baseUrl,
-    '/api/user/address/saveOrUpdate',
-    {
-      id: '',
-      name: '王芳',
-      mobile: '13800138000',
-      city: '北京市北京市东城区',
-      idCardNo: '11010119900101123X',
-      address: '东城区东华门街道王府井大街1号院3单元502室',
-    },
-    session,
-  );
+  await addPerson(baseUrl, session, {
+    id: '',
+    name: '王芳',
+    gender: 2,
+    mobile: '13800138000',
+    idCardType: 1,
+    idCardNo: '11010119900101123X',
+  });
+  await addAddress(baseUrl, session, {
+    id: '',
+    name: '王芳',
+    mobile: '13800138000',
+    city: '北京市北京市东城区',
+    idCardNo: '11010119900101123X',
+    address: '东城区东华门街道王府井大街1号院3单元502室',
+  });
   const unpaid = await placeEscortOrder(baseUrl, session);
   const serving = await placeEscortOrder(baseUrl, session, {
     proofs: ['arrival_1.png', 'arrival_2.png'],
@@ -70,10 +60,7 @@ beforeAll(async () => {
   await progressOrder(baseUrl, serving.orderNo, 10);
   await progressOrder(baseUrl, serving.orderNo, 30);
   orders = { unpaid, serving };
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone));
 });
 
 afterAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
-import { homeTab, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { homeTab } from './harness/journey';
+import { closeBrowser, shot, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 // A customer with months of orders: the list stays light however far it is scrolled, and
 // scrolling back finds every order where it was.
@@ -42,14 +42,15 @@ const scrollHeight = () => body().evaluate((element) => element.scrollHeight);
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.route('**/api/biz/order/query', async (route) => {
-    const { page: number } = JSON.parse(route.request().postData() ?? '{}') as { page: number };
-    await route.fulfill({ json: { respCode: 0, respMsg: '成功', content: orderPage(number) } });
-  });
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    prepare: (opened) =>
+      opened.route('**/api/biz/order/query', async (route) => {
+        const { page: number } = JSON.parse(route.request().postData() ?? '{}') as {
+          page: number;
+        };
+        await route.fulfill({ json: { respCode: 0, respMsg: '成功', content: orderPage(number) } });
+      }),
+  }));
   await homeTab(page, '订单').tap();
   await topScreen(page).getByText('第10单', { exact: true }).waitFor();
 });

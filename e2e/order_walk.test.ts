@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi, progressOrder } from './harness/backend';
-import { homeTab, waitForHomeShell } from './harness/journey';
+import { homeTab } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { closeBrowser, shot, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 // An order moved on by the nurse through every status it can have: each screen tells the
 // truth about it, and the service time is the booked item's own (a half-day escort: 240 min).
@@ -19,10 +19,7 @@ beforeAll(async () => {
   const phone = freshPhone();
   session = await loginByApi(baseUrl, phone);
   ({ orderNo } = await placeEscortOrder(baseUrl, session));
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone));
   await homeTab(page, '订单').tap();
 });
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi } from './harness/backend';
-import { dialog, homeTab, tapDialogButton, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
-import { loggedInStore, seedStore } from './harness/storage';
+import { addPerson, api, freshPhone, loginByApi } from './harness/backend';
+import { dialog, homeTab, tapDialogButton } from './harness/journey';
+import { closeBrowser, shot, toast, topScreen } from './harness/phone';
+import { phoneAtHome } from './harness/set_up';
 
 // The book of persons served, kept by the user over time: a number corrected, a number that
 // belongs to someone else, a delete thought better of, one that fails and one that goes through.
@@ -32,17 +32,16 @@ beforeAll(async () => {
     ['王芳', '110101195203150106'],
     ['李强', '310104194508080016'],
   ]) {
-    await api(
-      baseUrl,
-      '/api/user/patient/saveOrUpdate',
-      { id: '', name, gender: 2, mobile: '13800138000', idCardType: 1, idCardNo },
-      session,
-    );
+    await addPerson(baseUrl, session, {
+      id: '',
+      name,
+      gender: 2,
+      mobile: '13800138000',
+      idCardType: 1,
+      idCardNo,
+    });
   }
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.goto('/');
-  await waitForHomeShell(page);
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone));
   await homeTab(page, '我的').tap();
   await topScreen(page).getByText('被服务人管理').tap();
   await cardOf('王芳').waitFor();

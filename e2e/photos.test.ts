@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { api, freshPhone, loginByApi } from './harness/backend';
+import { addPerson, freshPhone, liQiang, loginByApi } from './harness/backend';
 import {
   dialog,
   earlyTomorrowInChina,
@@ -11,10 +11,10 @@ import {
   tapDialogButton,
   waitForHomeShell,
 } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, shot, toast, topScreen } from './harness/phone';
 import { nextUpload, pixelOf } from './harness/jpeg';
 import { pictureFile, type PictureFile } from './harness/pictures';
-import { loggedInStore, seedStore } from './harness/storage';
+import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
 const results = join(resolve(import.meta.dirname, '..'), 'test-results', 'photos');
@@ -86,25 +86,19 @@ beforeAll(async () => {
   mkdirSync(results, { recursive: true });
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await api(
-    baseUrl,
-    '/api/user/patient/saveOrUpdate',
-    { name: '李强', gender: 1, mobile: phone, idCardType: 1, idCardNo: '440301198502023458' },
-    session,
-  );
-  ({ context, page } = await newPhone(baseUrl));
-  await seedStore(context, loggedInStore(session, phone));
-  await page.route('**/app-api/api/file/upload', async (route) => {
-    if (failNext) {
-      failNext = false;
-      return route.abort('connectionfailed');
-    }
-    if (gate) await gate;
-    return route.continue();
-  });
-  await page.clock.setFixedTime(earlyTomorrowInChina());
-  await page.goto('/');
-  await waitForHomeShell(page);
+  await addPerson(baseUrl, session, liQiang(phone));
+  ({ context, page } = await phoneAtHome(baseUrl, session, phone, {
+    clock: earlyTomorrowInChina(),
+    prepare: (opened) =>
+      opened.route('**/app-api/api/file/upload', async (route) => {
+        if (failNext) {
+          failNext = false;
+          return route.abort('connectionfailed');
+        }
+        if (gate) await gate;
+        return route.continue();
+      }),
+  }));
 
   await topScreen(page).locator('.index-item').first().tap();
   form = topScreen(page);

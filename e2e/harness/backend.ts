@@ -67,3 +67,26 @@ export function freshPhone(): string {
   const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
   return `139${stamp}${String(counter).padStart(2, '0')}`;
 }
+
+/** Calls a save of the books and fails the journey when the stand-in refuses it. */
+async function save(baseUrl: string, session: string, path: string, body: object): Promise<void> {
+  const reply = await api(baseUrl, path, body, session);
+  if (reply.respCode !== 0) throw new Error(`${path} refused: ${reply.respMsg}`);
+}
+
+/** Saves a person to be served for the logged-in user, as the person editor does. */
+export const addPerson = (baseUrl: string, session: string, person: object) =>
+  save(baseUrl, session, '/api/user/patient/saveOrUpdate', person);
+
+/** Saves a service address for the logged-in user, as the address editor does. */
+export const addAddress = (baseUrl: string, session: string, address: object) =>
+  save(baseUrl, session, '/api/user/address/saveOrUpdate', address);
+
+/** The journeys' usual person to be served, 李强, reached at `mobile`. */
+export const liQiang = (mobile: string, idCardNo = '440301198502023458') => ({
+  name: '李强',
+  gender: 1,
+  mobile,
+  idCardType: 1,
+  idCardNo,
+});
