@@ -2,7 +2,9 @@ import { memo, useEffect, useState, type ComponentType } from 'react';
 import { useFirstFrameDrawn } from '../../../routes/first_frame';
 import { idle, onDemand } from '../../../routes/on_demand';
 import { asset } from '../../../utils/assets';
+import { FailureText } from '../../../utils/failure_text';
 import { Log } from '../../../utils/log';
+import { showToast } from '../../../utils/toast';
 import type { RegionPickerProps } from './region_picker';
 
 /** The picker with its region data, fetched ahead with the other code loaded on demand. */
@@ -48,6 +50,8 @@ export const RegionRow = memo(function RegionRow({ city, chosen, onChange }: Reg
         setPicker(() => RegionPicker);
       } catch (error) {
         Log.d('region picker unavailable', error);
+        // The row stays as it was; a later tap tries again.
+        showToast({ content: FailureText.offline });
         return;
       }
     }
