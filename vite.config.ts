@@ -17,39 +17,6 @@ const forwarded = [
 ];
 
 /**
- * The store's web half, which the plugin loads with its first call, is fetched beside the start
- * chunk: the splash screen's first read (and with it its 2-second wait) would otherwise wait for
- * a second round trip.
- */
-function preloadStoreOnTheWeb(): Plugin {
-  const storeWeb = /@capacitor\/preferences\/dist\/esm\/web\.js$/;
-  let base = '/';
-  return {
-    name: 'vantiro-preload-store',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && storeWeb.test(output.facadeModuleId ?? ''),
-        );
-        if (!chunk) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
-/**
  * Every chunk asks V8 to compile all its functions as it arrives, off the main thread: the code
  * fetched during the splash's wait is then ready to run, and the first tap on a screen does not
  * stop to compile it.
@@ -74,7 +41,7 @@ function compileEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadStoreOnTheWeb(), compileEagerly()],
+  plugins: [react(), compileEagerly()],
   resolve: {
     // The kit's imperative popups draw through this module; the app's smaller one stands in
     // (src/kit_render.ts), so its async-function runtime stays out of the first screen.

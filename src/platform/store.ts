@@ -1,8 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './platform';
 
 /**
- * The app-private key-value store. Capacitor Preferences keeps values in the platform's
- * preferences on a device and in localStorage on the web. Booleans are stored as "true"/"false".
+ * The app-private key-value store: the platform's preferences on a device (Capacitor
+ * Preferences), localStorage in a browser. Booleans are stored as "true"/"false".
  */
 export interface KeyValueStore {
   getString(key: string): Promise<string | undefined>;
@@ -11,21 +12,47 @@ export interface KeyValueStore {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-export const keyValueStore: KeyValueStore = {
-  async getString(key) {
+/** Where a value is kept, as plain strings. */
+interface StringStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+}
+
+const deviceStrings: StringStore = {
+  async get(key) {
     const { value } = await Preferences.get({ key });
     return value ?? undefined;
   },
-  async setString(key, value) {
+  async set(key, value) {
     await Preferences.set({ key, value });
   },
+};
+
+/**
+ * The entries Capacitor Preferences keeps in a browser, under the same names, read directly: the
+ * plugin fetches its web code with its first call, and the splash screen's first read (and with
+ * it its 2-second wait) would wait for that.
+ */
+const WEB_PREFIX = 'CapacitorStorage.';
+const webStrings: StringStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key) ?? undefined;
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+};
+
+const strings = isNativePlatform ? deviceStrings : webStrings;
+
+export const keyValueStore: KeyValueStore = {
+  getString: (key) => strings.get(key),
+  setString: (key, value) => strings.set(key, value),
   async getBool(key) {
-    const { value } = await Preferences.get({ key });
+    const value = await strings.get(key);
     if (value === 'true') return true;
     if (value === 'false') return false;
     return undefined;
   },
-  async setBool(key, value) {
-    await Preferences.set({ key, value: value ? 'true' : 'false' });
-  },
+  setBool: (key, value) => strings.set(key, value ? 'true' : 'false'),
 };

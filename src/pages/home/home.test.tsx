@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HomePage } from './home';
 import { renderScreen } from '../../test/render_screen';
 
-vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" /> }));
+vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" />, indexPictures: [] }));
 vi.mock('../order/order_list', () => ({ OrderListPage: () => <Probe name="orders" /> }));
 vi.mock('../mine/mine', () => ({ MinePage: () => <Probe name="mine" /> }));
 

@@ -9,7 +9,7 @@ import { Api } from '../../utils/endpoints';
 import { LoadingIndicator } from '../../utils/loading';
 import { Utils } from '../../utils/utils';
 import { GoodsPage } from './goods/goods';
-import { IndexPage } from './index';
+import { IndexPage, indexPictures } from './index';
 import { MorePage } from './more/more';
 
 const item = (id: string | undefined, fields: object = {}) => ({
@@ -230,6 +230,21 @@ describe('IndexPage view', () => {
       'src',
       'https://cdn.test/icon.png',
     );
+  });
+
+  it('draws no bundled picture that is not fetched ahead of it', async () => {
+    backend.on(Api.categoryQuery, ok(Array.from({ length: 9 }, (_, i) => category(i + 1))));
+    renderScreen(<IndexPage />);
+    await waitFor(() => expect(document.querySelectorAll('.index-item')).toHaveLength(9));
+    const sources = [...document.querySelectorAll<HTMLElement>('img, [style]')].flatMap(
+      (element) => [
+        element.getAttribute('src') ?? '',
+        /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1] ?? '',
+      ],
+    );
+    const bundled = new Set(sources.filter((src) => src.startsWith('/static/')));
+    expect(bundled.size).toBeGreaterThan(0);
+    expect([...bundled].filter((src) => !indexPictures.includes(src.slice(1)))).toEqual([]);
   });
 
   it('lists at most three items per category with "￥" prices, and placeholders for gaps', async () => {

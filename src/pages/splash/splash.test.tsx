@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
-import { keyValueStore } from '../../platform/store';
 import { renderScreen, stackTypes } from '../../test/render_screen';
 import { Utils } from '../../utils/utils';
 import { HomePage } from '../home/home';
@@ -38,11 +37,6 @@ const drawnSoon = (check: () => void) =>
     await act(async () => undefined);
     check();
   });
-
-beforeAll(async () => {
-  // The store's web implementation is loaded on first use; load it before the clock is faked.
-  await keyValueStore.getString('warm-up');
-});
 
 beforeEach(() => {
   pages.framed = true;

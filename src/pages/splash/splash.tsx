@@ -6,11 +6,11 @@ import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
 import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator } from '../../routes/navigator';
-import { prefetchOnDemand } from '../../routes/on_demand';
-import { asset } from '../../utils/assets';
+import { idle, prefetchOnDemand } from '../../routes/on_demand';
+import { asset, preloadAssets } from '../../utils/assets';
 import { WebPages } from '../../utils/endpoints';
 import { StoreKeys } from '../../utils/utils';
-import { HomePage } from '../home/home';
+import { HomePage, homePictures } from '../home/home';
 import { LoginPage } from '../on_demand_screens';
 import { WebPage } from '../mine/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
@@ -71,11 +71,16 @@ export function SplashPage() {
 
   useLayoutEffect(() => {
     alive.current = true;
-    void launch.decided.then(({ asks }) => {
+    void launch.decided.then(({ asks, isLogin }) => {
       if (!alive.current) return;
-      if (asks) setAsking(true);
-      // The code of the other screens comes while the picture stays, once the page is idle.
-      else void prefetchOnDemand();
+      if (asks) {
+        setAsking(true);
+        return;
+      }
+      // The home screen's pictures, then the code of the other screens, come while the picture
+      // stays, once the page is idle.
+      if (isLogin) void idle().then(() => preloadAssets(homePictures));
+      void prefetchOnDemand();
     });
     void launch.waited.then(({ isLogin }) => {
       if (alive.current) Navigator.replaceAll(isLogin ? <HomePage /> : <LoginPage />);
