@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
+import { useIsTop } from '../routes/navigator';
 import { onDemand } from '../routes/on_demand';
 import type { CarouselProps } from './common_swiper_carousel';
 
@@ -18,6 +19,8 @@ export interface CommonSwiperProps {
   still?: boolean;
 }
 
+const noTexts: readonly string[] = [];
+
 // The kit's carousel (with its gesture and animation code) is not needed for the first screen.
 const loadCarousel = onDemand(() =>
   import('./common_swiper_carousel').then((module) => module.Carousel),
@@ -28,17 +31,20 @@ const loadCarousel = onDemand(() =>
  * image. Tapping an image does nothing. The images first stand still at the first one; the
  * carousel, the costly part, follows as a transition that the screen's own content (the rest of
  * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
- * splash's wait).
+ * splash's wait). It moves only while its screen is on top: a covered screen's carousel would
+ * spend the next screen's time on its springs.
  */
 export function CommonSwiper({
   images,
-  texts = [],
+  texts = noTexts,
   radius,
   margin,
   still = false,
 }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
+  // Heard after the push or pop has been drawn: the tap does not wait for the kit's carousel.
+  const moving = useDeferredValue(useIsTop());
 
   useEffect(() => {
     if (Carousel || still || images.length === 0) return;
@@ -57,7 +63,7 @@ export function CommonSwiper({
   return (
     <div className="common-swiper" style={style}>
       {Carousel ? (
-        <Carousel images={images} texts={texts} />
+        <Carousel images={images} texts={texts} moving={moving} />
       ) : (
         <div className="common-swiper__still">
           {images.map((url, index) => (

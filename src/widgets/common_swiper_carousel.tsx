@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Swiper } from 'antd-mobile';
 
 export interface CarouselProps {
@@ -5,13 +6,15 @@ export interface CarouselProps {
   images: readonly string[];
   /** Each image's text alternative, in the same order. */
   texts: readonly string[];
+  /** Moves on by itself; false stops it where it stands. */
+  moving: boolean;
 }
 
 /** The moving part of `CommonSwiper`: the kit's carousel, in a module of its own. */
-export function Carousel({ images, texts }: CarouselProps) {
+export const Carousel = memo(function Carousel({ images, texts, moving }: CarouselProps) {
   return (
     <Swiper
-      autoplay={images.length > 1}
+      autoplay={moving && images.length > 1}
       autoplayInterval={3000}
       loop={images.length > 1}
       indicatorProps={{ className: 'common-swiper__dots' }}
@@ -30,4 +33,4 @@ export function Carousel({ images, texts }: CarouselProps) {
       ))}
     </Swiper>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppBar } from './app_bar';
 import { CommonSwiper } from './common_swiper';
@@ -14,7 +15,7 @@ describe('CommonSwiper', () => {
   ])(
     'with %j shows its images and, once it moves, one dot each',
     async (images, pictures, dots) => {
-      const { container } = render(<CommonSwiper images={images} radius={10} margin={12} />);
+      const { container } = renderScreen(<CommonSwiper images={images} radius={10} margin={12} />);
       const box = container.querySelector('.common-swiper') as HTMLElement;
       expect(box.style.margin).toBe('12px');
       expect(box.style.borderRadius).toBe('10px');
@@ -32,7 +33,7 @@ describe('CommonSwiper', () => {
   );
 
   it('gives each picture its text, still and moving, and hides one without', async () => {
-    const { container } = render(
+    const { container } = renderScreen(
       <CommonSwiper
         images={['https://x/a.png', 'https://x/b.png']}
         texts={['专业护士 上门服务', '']}
@@ -45,6 +46,35 @@ describe('CommonSwiper', () => {
     await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull());
     expect(new Set(texts())).toEqual(new Set(['专业护士 上门服务', '']));
     expect(screen.getAllByRole('img', { name: '专业护士 上门服务' }).length).toBeGreaterThan(0);
+  });
+
+  it('moves on every 3 seconds while its screen is on top, and stands while it is covered', async () => {
+    // The kit's springs run on the real clock's frames: each move lands at once instead.
+    Globals.assign({ skipAnimation: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const activeDot = () =>
+      [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) =>
+        dot.classList.contains('adm-page-indicator-dot-active'),
+      );
+    const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    try {
+      renderScreen(<CommonSwiper images={['/a.png', '/b.png', '/c.png']} radius={0} margin={0} />);
+      await vi.waitFor(() => expect(activeDot()).toBe(0));
+      await pass(3000);
+      expect(activeDot()).toBe(1);
+
+      act(() => void Navigator.push(<p>cover</p>));
+      expect(screen.getByText('cover')).toBeInTheDocument();
+      await pass(6000);
+      expect(activeDot()).toBe(1);
+
+      act(() => Navigator.pop());
+      await pass(3000);
+      expect(activeDot()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      Globals.assign({ skipAnimation: false });
+    }
   });
 });
 
