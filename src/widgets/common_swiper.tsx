@@ -1,6 +1,6 @@
-import { startTransition, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
-import { useIsTop } from '../routes/navigator';
-import { onDemand } from '../routes/on_demand';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { Navigator, useRoute } from '../routes/navigator';
+import { idle, onDemand } from '../routes/on_demand';
 import type { CarouselProps } from './common_swiper_carousel';
 
 export interface CommonSwiperProps {
@@ -27,6 +27,26 @@ const loadCarousel = onDemand(() =>
 );
 
 /**
+ * Whether the caller's screen is on top, heard in the first idle moment after a push or pop: the
+ * carousel's redraw waits until the screen that covers it (or that it comes back to) has been drawn.
+ */
+function useOnTopWhenIdle(): boolean {
+  const route = useRoute();
+  const [onTop, setOnTop] = useState(route.isTop);
+  useEffect(() => {
+    let heard = true;
+    const unsubscribe = Navigator.subscribe(() => {
+      void idle().then(() => heard && setOnTop(route.isTop));
+    });
+    return () => {
+      heard = false;
+      unsubscribe();
+    };
+  }, [route]);
+  return onTop;
+}
+
+/**
  * A 180-high banner carousel that moves on every 3 seconds and can be swiped, with a dot per
  * image. Tapping an image does nothing. The images first stand still at the first one; the
  * carousel, the costly part, follows as a transition that the screen's own content (the rest of
@@ -43,8 +63,7 @@ export function CommonSwiper({
 }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
-  // Heard after the push or pop has been drawn: the tap does not wait for the kit's carousel.
-  const moving = useDeferredValue(useIsTop());
+  const moving = useOnTopWhenIdle();
 
   useEffect(() => {
     if (Carousel || still || images.length === 0) return;

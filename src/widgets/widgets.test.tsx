@@ -65,10 +65,13 @@ describe('CommonSwiper', () => {
 
       act(() => void Navigator.push(<p>cover</p>));
       expect(screen.getByText('cover')).toBeInTheDocument();
+      // The carousel hears of it in the next idle moment.
+      await pass(0);
       await pass(6000);
       expect(activeDot()).toBe(1);
 
       act(() => Navigator.pop());
+      await pass(0);
       await pass(3000);
       expect(activeDot()).toBe(2);
     } finally {
