@@ -18,7 +18,8 @@ export function preloadAssets(paths: readonly string[]): void {
     image.decoding = 'async';
     image.src = asset(path);
     preloaded.set(path, image);
-    // A picture that cannot be decoded is simply drawn (or not) by its screen later.
-    void image.decode().catch(() => undefined);
+    // Decoded ahead where the browser can (older web views cannot); a picture that cannot be
+    // decoded is simply drawn (or not) by its screen later.
+    if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
   }
 }

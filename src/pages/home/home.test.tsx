@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomePage } from './home';
+import { homePictures } from './home_pictures';
 import { renderScreen } from '../../test/render_screen';
 
-vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" />, indexPictures: [] }));
+vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" /> }));
 vi.mock('../order/order_list', () => ({ OrderListPage: () => <Probe name="orders" /> }));
 vi.mock('../mine/mine', () => ({ MinePage: () => <Probe name="mine" /> }));
 
@@ -29,6 +30,13 @@ describe('HomePage', () => {
     expect(screen.getByText(title).closest('.adm-tab-bar-item')).toHaveClass(
       'adm-tab-bar-item-active',
     );
+  });
+
+  it('draws on its first tab no bundled picture that is not fetched ahead of it', () => {
+    renderScreen(<HomePage />);
+    const drawn = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((src) => !homePictures.includes(src.replace(/^\//, '')))).toEqual([]);
   });
 
   it('starts a tab screen afresh when its tab is chosen again, not when it is tapped again', () => {

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { SafeArea } from 'antd-mobile';
 import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 import { asset } from '../../utils/assets';
-import { IndexPage, indexPictures } from './index';
+import { IndexPage } from './index';
 import { MinePage, OrderListPage } from '../on_demand_screens';
 import './home_tabs.css';
 
@@ -32,12 +32,6 @@ const tabs: readonly HomeTab[] = [
     checkedIcon: 'static/icons/ic_main_account_checked.png',
     screen: () => <MinePage />,
   },
-];
-
-/** The bundled pictures of the shell and its first tab, for fetching ahead of it. */
-export const homePictures: readonly string[] = [
-  ...tabs.map((tab, index) => (index === 0 ? tab.checkedIcon : tab.icon)),
-  ...indexPictures,
 ];
 
 export interface HomePageProps {

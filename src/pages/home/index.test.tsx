@@ -9,7 +9,8 @@ import { Api } from '../../utils/endpoints';
 import { LoadingIndicator } from '../../utils/loading';
 import { Utils } from '../../utils/utils';
 import { GoodsPage } from './goods/goods';
-import { IndexPage, indexPictures } from './index';
+import { indexPictures } from './home_pictures';
+import { IndexPage } from './index';
 import { MorePage } from './more/more';
 
 const item = (id: string | undefined, fields: object = {}) => ({

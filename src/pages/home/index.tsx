@@ -22,18 +22,8 @@ import {
 } from '../../utils/records/category_entity';
 import { Entity } from '../../utils/records/entity';
 import { GoodsPage, MorePage } from '../on_demand_screens';
+import { roundIcons } from './home_pictures';
 import './index.css';
-
-/** Backgrounds of the category icons, used in turn. */
-const roundIcons = Array.from({ length: 8 }, (_, i) => `ic_round_${i + 1}.png`);
-
-/** The bundled pictures the screen draws, for fetching ahead of it. */
-export const indexPictures: readonly string[] = [
-  'static/images/bg_index.png',
-  'static/images/img_index_contact.png',
-  'static/icons/ic_index_arrow.png',
-  ...roundIcons.map((name) => `static/icons/${name}`),
-];
 
 const ICONS_PER_ROW = 4;
 /** The category cards list this many items; the browser shows the rest. */
