@@ -7,7 +7,6 @@ import { NavigatorHost } from './widgets/navigator_host';
 import { Router } from './routes/router';
 import { Routes } from './route_table';
 import { onDemand } from './routes/on_demand';
-import { loadHttpClient } from './utils/app_http';
 import { loadDialogs } from './utils/dialogs';
 import { FailureText } from './utils/failure_text';
 import { onSessionEnded } from './utils/session_ended';
@@ -36,9 +35,8 @@ function startNavigation(): void {
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
   onSessionEnded(openLoginScreen);
-  // The splash screen makes no backend call and shows no toast: the client, the kit's popups and
-  // its spinner come with the code fetched in its wait.
-  onDemand(loadHttpClient);
+  // The splash screen shows no toast: the kit's popups and its spinner come with the code
+  // fetched in its wait.
   onDemand(loadToast);
   onDemand(loadDialogs);
   onDemand(loadSpinner);

@@ -9,7 +9,7 @@ export interface TransportCall {
   timeoutMs: number;
   /**
    * The request's text body as the caller built it. Reading it back from the request costs a
-   * trip through the body stream (the client has cloned it for retries), which delays the send.
+   * trip through the body stream, which delays the send by a task.
    */
   text?: string;
 }

@@ -3,7 +3,6 @@ import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeAll } from 'vitest';
 import { prefetchOnDemand } from '../routes/on_demand';
-import { loadHttpClient } from '../utils/app_http';
 import { loadDialogs } from '../utils/dialogs';
 import { loadToast } from '../utils/toast';
 import { loadSpinner } from '../widgets/loading_host';
@@ -11,8 +10,7 @@ import { loadSpinner } from '../widgets/loading_host';
 // Screens draw, and calls go out, as they do once the splash's wait has fetched the code loaded on
 // demand: at once.
 beforeAll(
-  () =>
-    Promise.all([prefetchOnDemand(), loadHttpClient(), loadToast(), loadDialogs(), loadSpinner()]),
+  () => Promise.all([prefetchOnDemand(), loadToast(), loadDialogs(), loadSpinner()]),
   60000,
 );
 

@@ -1,10 +1,10 @@
-import type { KyInstance, Options, TimeoutError } from 'ky';
 import { AppConfig } from '../config';
-import { httpTransport, type TransportCall } from '../platform/http_transport';
+import type { TransportCall } from '../platform/http_transport';
 import { TransportFailure } from '../platform/transport_failure';
 import { Api } from './endpoints';
 import { FailureText, failureToast, statusText } from './failure_text';
 import { HttpFailure, type FailedReply, type FailedRequest } from './http_failure';
+import { CallTimeout, sendCall, type CallInit } from './http_send';
 import { isJsonObject, type JsonObject } from './json';
 import { LoadingIndicator, type LoadingHandle } from './loading';
 import { Log } from './log';
@@ -100,25 +100,12 @@ export class CustomInterceptors {
   }
 }
 
-let httpClient: KyInstance | undefined;
-
-/**
- * The HTTP client, loaded with the first call rather than with the first screen, which calls no
- * backend (the app's start fetches it ahead). Once loaded, calls go out at once.
- */
-export function loadHttpClient(): Promise<KyInstance> {
-  if (httpClient) return Promise.resolve(httpClient);
-  return import('ky').then((module) => (httpClient = module.default));
-}
-
-// ky's own time-out; a plain check by name, since the client is not loaded with this module.
-const isTimeout = (error: unknown): error is TimeoutError =>
-  error instanceof Error && error.name === 'TimeoutError';
-
 function toFailure(pipelineRequest: FailedRequest, error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   const request = described(pipelineRequest);
-  if (isTimeout(error)) return new HttpFailure('receiveTimeout', FailureText.timeout, request);
+  if (error instanceof CallTimeout) {
+    return new HttpFailure('receiveTimeout', FailureText.timeout, request);
+  }
   if (error instanceof TransportFailure) {
     if (error.reason === 'offline') return new HttpFailure('other', FailureText.offline, request);
     return new HttpFailure(error.reason, FailureText.timeout, request);
@@ -185,26 +172,30 @@ export class AppHttp {
 
   post(path: string, body: JsonObject = {}): Promise<HttpReply> {
     this.log(path, body);
-    return this.send('POST', path, {
-      body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
+    return this.send(
+      {
+        method: 'POST',
+        body: JSON.stringify(body),
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      },
+      path,
+    );
   }
 
   get(path: string, query: Record<string, string> = {}): Promise<HttpReply> {
     this.log(path, query);
-    return this.send('GET', path, { searchParams: query });
+    return this.send({ method: 'GET', searchParams: query }, path);
   }
 
   upload(form: FormData): Promise<HttpReply> {
     this.log(Api.fileUpload, form);
     // The form sets the content type with its boundary.
-    return this.send('POST', Api.fileUpload, { body: form });
+    return this.send({ method: 'POST', body: form }, Api.fileUpload);
   }
 
-  private send(method: string, path: string, init: Options): Promise<HttpReply> {
+  private send(init: CallInit, path: string): Promise<HttpReply> {
     const request: PipelineRequest = {
-      method,
+      method: init.method,
       url: `${AppConfig.apiBaseUrl}${path}`,
       context: this.context,
       showLoading: this.options.showLoading ?? true,
@@ -216,32 +207,17 @@ export class AppHttp {
       timeoutMs: AppHttp.timeoutMs,
       text: typeof init.body === 'string' ? init.body : undefined,
     };
-    const sendWith = (ky: KyInstance) =>
-      ky(request.url, {
-        ...init,
-        method,
-        retry: 0,
-        timeout: AppHttp.timeoutMs,
-        throwHttpErrors: false,
-        fetch: (input, fetchInit) =>
-          httpTransport.send(
-            input instanceof Request ? input : new Request(input, fetchInit),
-            call,
-          ),
-      });
-    const sent = httpClient ? sendWith(httpClient) : loadHttpClient().then(sendWith);
-    return Promise.resolve(sent)
-      .then(readReply)
-      .then(
-        (reply) =>
-          reply.status >= 200 && reply.status < 300
-            ? this.interceptors.onResponse(request, reply)
-            : this.interceptors.onError(
-                request,
-                new HttpFailure('badStatus', statusText(reply.status), described(request), reply),
-              ),
-        (error: unknown) => this.interceptors.onError(request, error),
-      );
+    const sent = sendCall(request.url, init, call);
+    return sent.then(readReply).then(
+      (reply) =>
+        reply.status >= 200 && reply.status < 300
+          ? this.interceptors.onResponse(request, reply)
+          : this.interceptors.onError(
+              request,
+              new HttpFailure('badStatus', statusText(reply.status), described(request), reply),
+            ),
+      (error: unknown) => this.interceptors.onError(request, error),
+    );
   }
 
   private log(path: string, body: unknown): void {
