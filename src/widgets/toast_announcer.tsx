@@ -24,8 +24,11 @@ function toastText(node: Node): string | undefined {
 export function ToastAnnouncer() {
   const [said, setSaid] = useState<Said>({ text: '', count: 0 });
   useEffect(() => {
+    // The kit draws its toasts outside the app's own tree, whose many changes are not looked at.
+    const app = document.getElementById('root');
     const observer = new MutationObserver((records) => {
       for (const record of records) {
+        if (app?.contains(record.target)) continue;
         for (const node of record.addedNodes) {
           const text = toastText(node);
           if (text) setSaid((last) => ({ text, count: last.count + 1 }));
