@@ -157,6 +157,9 @@ describe('AddAddressPage region', () => {
     await step('选择下一项：河北省', '石家庄市');
     await step('选择下一项：唐山市', '唐山市');
     await step('选择上一项：天津市', '和平区');
+    // The kit hands the wheels' choice to the picker on a timer of its own, after the wheels show
+    // it; a user's tap on "确定" comes later than that, a test's at once.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     fireEvent.click(screen.getByText('确定', { selector: '.adm-picker-header-button' }));
     await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
   }, 20000);
