@@ -15,7 +15,7 @@ import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
 import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { AddressListPage, HospitalListPage, PatientListPage } from '../../on_demand_screens';
+import { AddressListPage, HospitalListPage, PatientListPage } from './goods_choices';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';

@@ -10,7 +10,7 @@ import { runStep } from '../../../utils/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { ServiceItemsData } from '../../../utils/records/category_entity';
 import { Entity } from '../../../utils/records/entity';
-import { GoodsPage } from '../../on_demand_screens';
+import { GoodsPage } from '../goods/goods_screen';
 import './more.css';
 
 /** "No category chosen yet". */
