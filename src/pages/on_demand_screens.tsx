@@ -1,5 +1,4 @@
 import { lazyScreen } from '../routes/lazy_screen';
-import { onDemand } from '../routes/on_demand';
 
 // The screens that other screens build themselves (with their props, or as a home tab), loaded on
 // demand so that the start holds only the splash, the home shell and its first tab. Each is pushed
@@ -14,7 +13,3 @@ export const OrderListPage = lazyScreen(() =>
   import('./order/order_list').then((m) => m.OrderListPage),
 );
 export const MinePage = lazyScreen(() => import('./mine/mine').then((m) => m.MinePage));
-
-// Parts that screens load themselves when first used; listed so that the splash's wait fetches
-// them ahead too.
-onDemand(() => import('./mine/address/region_picker'));
