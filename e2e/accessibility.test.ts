@@ -14,7 +14,7 @@ import {
   waitForHomeShell,
 } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, newPhone, shot, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, shot, topScreen, pressBack } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 // axe-core over every screen, and the dialogs and sheets that matter, in the default look and
@@ -106,7 +106,7 @@ describe('every screen in both looks', () => {
     await topScreen(page).getByTestId('category-icon').first().tap();
     await topScreen(page).getByTestId('service-item').first().waitFor();
     await audit('more');
-    await page.goBack();
+    await pressBack(page);
     await homeTab(page, '订单').tap();
     await topScreen(page).getByRole('tab', { name: '全部' }).tap();
     await topScreen(page).getByTestId('order-row').first().waitFor();
@@ -143,7 +143,7 @@ describe('every screen in both looks', () => {
     await hospitals.getByRole('button', { name: /城市/ }).tap();
     await topScreen(page).getByText('热门城市').waitFor();
     await audit('city selector');
-    await page.goBack();
+    await pressBack(page);
     await hospitals.getByTestId('hospital-card').first().tap();
 
     await form.getByText('请选择时间').tap();
@@ -163,8 +163,8 @@ describe('every screen in both looks', () => {
       .getByRole('button', { name: '取消' })
       .tap();
     await page.getByTestId('web-pay-sheet').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await waitForHomeShell(page);
   });
 
@@ -189,7 +189,7 @@ describe('every screen in both looks', () => {
     await topScreen(page).getByText('陪诊进行中').waitFor();
     await topScreen(page).getByText('地图加载失败').waitFor({ timeout: 15000 });
     await audit('order progress');
-    await page.goBack();
+    await pressBack(page);
     await detail.getByText('取消订单').tap();
     const cancel = topScreen(page);
     await cancel.getByText('提交').waitFor();
@@ -200,8 +200,8 @@ describe('every screen in both looks', () => {
     await dialog(page).getByText('确定取消订单吗？').waitFor();
     await audit('cancel confirmation');
     await tapDialogButton(page, '暂不取消');
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
   });
 
   it('the account side', async () => {
@@ -212,7 +212,7 @@ describe('every screen in both looks', () => {
     await mine.getByText('被服务人管理').tap();
     await topScreen(page).getByText('王芳').first().waitFor();
     await audit('patient list (mine)');
-    await page.goBack();
+    await pressBack(page);
     await mine.getByText('常用地址管理').tap();
     await topScreen(page).getByText('张三').waitFor();
     await audit('address list');
@@ -226,12 +226,12 @@ describe('every screen in both looks', () => {
     await audit('region picker');
     await page.getByRole('dialog', { name: '选择所在地区' }).getByText('取消').tap();
     await page.getByRole('dialog', { name: '选择所在地区' }).waitFor({ state: 'hidden' });
-    await page.goBack();
-    await page.goBack();
+    await pressBack(page);
+    await pressBack(page);
     await mine.getByText('联系客服').tap();
     await topScreen(page).getByText('立即拨打').waitFor();
     await audit('contact');
-    await page.goBack();
+    await pressBack(page);
     await mine.getByText('设置', { exact: true }).tap();
     await topScreen(page).getByText('退出登录').waitFor();
     await audit('settings');
@@ -255,7 +255,7 @@ describe('every screen in both looks', () => {
       await open(path);
       if (text) await topScreen(page).getByText(text).first().waitFor();
       await audit(name);
-      await page.goBack();
+      await pressBack(page);
     }
   });
 });

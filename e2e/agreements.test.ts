@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { dialog } from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, screens, shot, topScreen, pressBack } from './harness/phone';
 import { seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -50,7 +50,7 @@ describe('agreement pages', () => {
       .waitFor();
     await shot(page, 'agreements', '02-page-loaded');
 
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => screens(page).count()).toBe(1);
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
   });

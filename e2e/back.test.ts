@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { addPerson, freshPhone, liQiang, loginByApi } from './harness/backend';
 import { earlyTomorrowInChina, homeTab, pickerConfirm, waitForHomeShell } from './harness/journey';
-import { closeBrowser, screens, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, screens, shot, toast, topScreen, pressBack } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
@@ -11,7 +11,7 @@ let context: BrowserContext;
 let page: Page;
 
 /** The system back button: the browser's back, which the app takes as Android's. */
-const back = () => page.goBack();
+const back = () => pressBack(page);
 
 /** Opens the first service's booking form and chooses the stored person. */
 async function openForm() {

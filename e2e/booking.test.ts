@@ -8,7 +8,7 @@ import {
   pickerConfirm,
   tapDialogButton,
 } from './harness/journey';
-import { closeBrowser, screens, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, screens, shot, toast, topScreen, pressBack } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
 
 const baseUrl = inject('baseUrl');
@@ -123,7 +123,7 @@ describe('following the order', () => {
     await progress.getByText('陪诊进行中').waitFor();
     await progress.getByTestId('nurse-map').waitFor();
     await shot(page, 'following', '02-progress');
-    await page.goBack();
+    await pressBack(page);
     await detail.getByText('取消订单').waitFor();
   });
 
@@ -155,17 +155,17 @@ describe('the account tab', () => {
     await shot(page, 'account', '01-mine');
     await mine.getByText('被服务人管理').tap();
     await topScreen(page).getByRole('group', { name: '王芳' }).waitFor();
-    await page.goBack();
+    await pressBack(page);
     await mine.getByText('常用地址管理').tap();
     await topScreen(page).getByText('添加新地址').waitFor();
     await shot(page, 'account', '02-addresses-empty');
-    await page.goBack();
+    await pressBack(page);
     await mine.getByText('联系客服').tap();
     await topScreen(page).getByText('立即拨打').tap();
     await dialog(page).getByText('确定要拨打客服电话吗？').waitFor();
     await shot(page, 'account', '03-contact-dialog');
     await tapDialogButton(page, '取消');
-    await page.goBack();
+    await pressBack(page);
     await mine.getByText('《隐私协议》').tap();
     const web = topScreen(page);
     await web.getByText('隐私协议').waitFor();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { addPerson, api, freshPhone, liQiang, loginByApi } from './harness/backend';
 import { earlyTomorrowInChina, homeTab, pickerConfirm } from './harness/journey';
-import { closeBrowser, setSafeArea, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, setSafeArea, shot, toast, topScreen, pressBack } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
 
 // A home service booked from a phone whose clock is set to UTC and which has a notch, at an
@@ -147,6 +147,6 @@ describe('a home service booked in China time from a phone set to UTC', () => {
     expect((back?.y ?? 0) - (banner?.y ?? 0)).toBe(40);
     expect(banner?.y).toBe(47);
     await shot(page, journey, '07-contact-under-a-notch');
-    await page.goBack();
+    await pressBack(page);
   });
 });

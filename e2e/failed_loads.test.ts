@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
 import { homeTab, waitForHomeShell } from './harness/journey';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, shot, toast, topScreen, pressBack } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 // Screens whose first load fails say so and load again on "重试", instead of looking empty; and
@@ -85,9 +85,9 @@ describe('a failed first load', () => {
       expect((field?.x ?? 0) + (field?.width ?? 0) + 8).toBeLessThanOrEqual(control?.x ?? 0);
       await shot(page, journey, `03-city-${city}`);
     }
-    await page.goBack();
+    await pressBack(page);
     await topScreen(page).getByTestId('goods-name').waitFor();
-    await page.goBack();
+    await pressBack(page);
     await waitForHomeShell(page);
   });
 
@@ -106,6 +106,6 @@ describe('a failed first load', () => {
     await restore();
     await retry().tap();
     await book.getByText(empty).waitFor();
-    await page.goBack();
+    await pressBack(page);
   });
 });

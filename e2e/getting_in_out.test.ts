@@ -16,7 +16,15 @@ import {
   tapDialogButton,
   waitForHomeShell,
 } from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, toast, topScreen } from './harness/phone';
+import {
+  closeBrowser,
+  newPhone,
+  screens,
+  shot,
+  toast,
+  topScreen,
+  pressBack,
+} from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 const baseUrl = inject('baseUrl');
@@ -60,7 +68,7 @@ describe('getting in', () => {
     expect(await storedSession(page)).toMatch(/.{20,}/);
 
     // The back gesture does not return past the replaced stack.
-    await page.goBack();
+    await pressBack(page);
     await waitForHomeShell(page);
     expect(await screens(page).count()).toBe(1);
 
@@ -175,7 +183,7 @@ describe('getting out', () => {
     await shot(page, 'getting_out', '02-unregister-dialog');
     await tapDialogButton(page, '确定');
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
-    await page.goBack();
+    await pressBack(page);
     await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
     expect(await screens(page).count()).toBe(1);
 

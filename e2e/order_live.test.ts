@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { freshPhone, loginByApi, progressOrder } from './harness/backend';
 import { dialog, homeTab, openRoute, tapDialogButton, waitForHomeShell } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, shot, toast, topScreen, pressBack } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
 // A family watching an order while the nurse travels: the screens follow the order by
@@ -133,7 +133,7 @@ describe('an order detail left open', () => {
       .waitFor();
     await shot(page, 'order_live', '08-arrival-photo');
     await closeViewerByTap(page.locator('.adm-image-viewer-content img').first());
-    await page.goBack();
+    await pressBack(page);
     await top().getByRole('button', { name: '详细信息' }).waitFor();
   });
 
@@ -148,7 +148,7 @@ describe('an order detail left open', () => {
     expect(reads).toEqual([]);
 
     await progressOrder(baseUrl, watched.orderNo, 100);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => detailStatus().textContent()).toBe('已完成');
     expect(await top().locator('.order-detail-actions').count()).toBe(0);
     await shot(page, 'order_live', '09-detail-done');
@@ -159,7 +159,7 @@ describe('an order detail left open', () => {
   });
 
   it('the list, come back to, reads its tab again: the order has left 未开始', async () => {
-    await page.goBack();
+    await pressBack(page);
     await top().getByText('暂无订单').waitFor();
     await shot(page, 'order_live', '10-list-after-return');
     await top().getByRole('tab', { name: '已完成' }).tap();

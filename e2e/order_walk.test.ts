@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi, progressOrder } from './harness/backend';
 import { homeTab } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, shot, topScreen } from './harness/phone';
+import { closeBrowser, shot, topScreen, pressBack } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
 
 // An order moved on by the nurse through every status it can have: each screen tells the
@@ -71,10 +71,10 @@ describe('an order moved through every status', () => {
       await progress.getByText('陪诊进行中').waitFor();
       await progress.getByText('地图加载失败').waitFor({ timeout: 15000 });
       await shot(page, 'order_walk', `${code}-3-progress`);
-      await page.goBack();
+      await pressBack(page);
       await detail.getByRole('button', { name: '详细信息' }).waitFor();
     }
-    await page.goBack();
+    await pressBack(page);
     await listTab(tab).waitFor();
   });
 });

@@ -11,7 +11,7 @@ import {
   tapDialogButton,
   waitForHomeShell,
 } from './harness/journey';
-import { closeBrowser, shot, toast, topScreen } from './harness/phone';
+import { closeBrowser, shot, toast, topScreen, pressBack } from './harness/phone';
 import { nextUpload, pixelOf } from './harness/jpeg';
 import { pictureFile, type PictureFile } from './harness/pictures';
 import { phoneAtHome } from './harness/set_up';
@@ -228,9 +228,9 @@ describe('avatar', () => {
   it('sends a camera picture as a 512 px avatar', async () => {
     const camera = { ...(await sample('camera24')), name: '24 MP camera JPEG as avatar' };
     // Back to the form, then to the home shell: one screen at a time.
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.locator('.screen').count()).toBe(2);
-    await page.goBack();
+    await pressBack(page);
     await expect.poll(() => page.locator('.screen').count()).toBe(1);
     await waitForHomeShell(page);
     await homeTab(page, '我的').tap();

@@ -131,3 +131,15 @@ export async function drag(page: Page, x: number, fromY: number, toY: number, st
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The system back button: the browser's back, which the app takes as Android's. The app answers
+ * each back by putting its guard entry back on the history; the next back waits for that, or it
+ * would leave the page for the entry before the app.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (window.history.state as { vantiroGuard?: boolean } | null)?.vantiroGuard === true,
+  );
+}
