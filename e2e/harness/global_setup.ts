@@ -25,7 +25,9 @@ function buildApp(): void {
     [vite, 'build', '--outDir', e2eAppDir, '--emptyOutDir'],
     {
       cwd: root,
-      env: { ...process.env, VITE_TEST_HOOKS: '1' },
+      // The runner sets NODE_ENV=test, which would build React's development flavour: the
+      // journeys test what ships, plus the hooks.
+      env: { ...process.env, NODE_ENV: 'production', VITE_TEST_HOOKS: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
