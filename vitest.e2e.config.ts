@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/harness/global_setup.ts'],
+    setupFiles: ['e2e/harness/each_journey.ts'],
     fileParallelism: false,
     testTimeout: 90000,
     hookTimeout: 180000,

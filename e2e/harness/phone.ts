@@ -54,6 +54,14 @@ export interface PhoneOptions {
   bypassCSP?: boolean;
 }
 
+/** Uncaught errors and unhandled rejections of the phones' pages, since the last look. */
+const pageErrors: string[] = [];
+
+/** Takes the uncaught errors the app has thrown since the last call. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
 export async function newPhone(
   baseUrl: string,
@@ -71,8 +79,14 @@ export async function newPhone(
     timezoneId,
     bypassCSP,
   });
+  context.on('page', (page) =>
+    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`)),
+  );
   if (!elderOffer) {
     await context.addInitScript(() => {
+      // Init scripts run in every document: the blank page a phone opens on and the agreements'
+      // sandboxed frames have no storage.
+      if (window !== window.top || location.origin === 'null') return;
       const key = 'CapacitorStorage.elderOffered';
       if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
     });

@@ -9,6 +9,7 @@ export async function seedStore(
   values: Record<string, string>,
 ): Promise<void> {
   await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top || location.origin === 'null') return;
     if (sessionStorage.getItem('vantiro-seeded')) return;
     sessionStorage.setItem('vantiro-seeded', '1');
     for (const [key, value] of Object.entries(entries)) {
