@@ -19,11 +19,11 @@ import {
 import {
   closeBrowser,
   newPhone,
+  pressBack,
   screens,
   shot,
   toast,
   topScreen,
-  pressBack,
 } from './harness/phone';
 import { loggedInStore, seedStore } from './harness/storage';
 
