@@ -1,4 +1,4 @@
-import { detailStatusText, listStatusText, statusColor } from './order_status';
+import { orderStatusText, statusColor } from './order_status';
 import { OrderDetailData } from './records/order_list_entity';
 import { Colors, Tokens, type Token } from './tokens';
 
@@ -6,33 +6,33 @@ describe('status vocabulary', () => {
   const o = (orderStatus: number | undefined, payStatus: number | undefined) =>
     OrderDetailData.fromJson({ orderStatus, payStatus });
 
-  it.each<[number | undefined, number | undefined, string, string]>([
-    // orderStatus, payStatus, list text, detail text
-    [0, 0, '待支付', '待支付'],
-    [30, 0, '待支付', '待支付'],
-    [200, 0, '已取消', '已取消'],
-    [0, 1, '待护士接单', '待护士接单'],
-    [5, 1, '待护士接单', '待护士接单'],
-    [2, 1, '待护士接单', ''],
-    [3, 1, '待护士接单', ''],
-    [10, 1, '护士已接单', '护士已接单'],
-    [15, 1, '护士已联系', '护士已联系'],
-    [20, 1, '客户已确认', '客户已确认'],
-    [30, 1, '进行中', '进行中'],
-    [100, 1, '已完成', '已完成'],
-    [200, 1, '已取消', '已取消'],
-    [50, 1, '', ''],
-    [2, 7, '待护士接单', ''],
-    [2, undefined, '待护士接单', ''],
-    [undefined, 0, '待支付', '待支付'],
-  ])('status %s, pay status %s: list "%s", detail "%s"', (status, pay, listText, detailText) => {
-    expect(listStatusText(o(status, pay))).toBe(listText);
-    expect(detailStatusText(o(status, pay))).toBe(detailText);
+  // One rule on every screen: a paid order with code 2 or 3 reads as waiting for a nurse in the
+  // list and on its detail alike.
+  it.each<[number | undefined, number | undefined, string]>([
+    // orderStatus, payStatus, text
+    [0, 0, '待支付'],
+    [30, 0, '待支付'],
+    [200, 0, '已取消'],
+    [0, 1, '待护士接单'],
+    [5, 1, '待护士接单'],
+    [2, 1, '待护士接单'],
+    [3, 1, '待护士接单'],
+    [10, 1, '护士已接单'],
+    [15, 1, '护士已联系'],
+    [20, 1, '客户已确认'],
+    [30, 1, '进行中'],
+    [100, 1, '已完成'],
+    [200, 1, '已取消'],
+    [50, 1, ''],
+    [2, 7, '待护士接单'],
+    [2, undefined, '待护士接单'],
+    [undefined, 0, '待支付'],
+  ])('status %s, pay status %s: "%s"', (status, pay, text) => {
+    expect(orderStatusText(o(status, pay))).toBe(text);
   });
 
-  it('a paid order without a status code cannot be listed', () => {
-    expect(() => listStatusText(o(undefined, 1))).toThrow();
-    expect(detailStatusText(o(undefined, 1))).toBe('');
+  it('a paid order without a status code has no text to show', () => {
+    expect(() => orderStatusText(o(undefined, 1))).toThrow();
   });
 
   it.each<[string, Token | undefined, string | undefined]>([

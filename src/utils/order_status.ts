@@ -64,21 +64,17 @@ function isUnpaid(order: OrderDetailData): boolean {
 }
 
 /**
- * Status text of a list row. A paid order without a status code cannot be placed, so it throws
- * (the row gives way to the failed-build view).
+ * The status text of an order, the same on every screen that shows one: unpaid first, then every
+ * not-started code up to 5 (2 and 3 among them) as waiting for a nurse, then the named codes. A
+ * paid order without a status code cannot be placed, so it throws (a row gives way to the
+ * failed-build view; the detail screen is not drawn without a code).
  */
-export function listStatusText(order: OrderDetailData): string {
+export function orderStatusText(order: OrderDetailData): string {
   if (isUnpaid(order)) return UNPAID_TEXT;
   const code = order.orderStatus;
   if (code === undefined) throw new Error('order without "orderStatus"');
   if (code <= OrderStatus.waiting) return WAITING_TEXT;
   return STATUSES.get(code)?.text ?? '';
-}
-
-/** Status text of the detail screen: only the named codes have a text. */
-export function detailStatusText(order: OrderDetailData): string {
-  if (isUnpaid(order)) return UNPAID_TEXT;
-  return (order.orderStatus !== undefined && STATUSES.get(order.orderStatus)?.text) || '';
 }
 
 /** Colour of a status text (a token reference); an empty text has none of its own. */

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { yuanText } from '../../utils/price';
-import { listStatusText, statusColor } from '../../utils/order_status';
+import { orderStatusText, statusColor } from '../../utils/order_status';
 import type { OrderDetailData } from '../../utils/records/order_list_entity';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
@@ -27,7 +27,7 @@ export const OrderListItem = memo(function OrderListItem({
   onTap: (rowKey: string) => void;
 }) {
   if (order.totalPrice === undefined) throw new Error('order without "totalPrice"');
-  const status = listStatusText(order);
+  const status = orderStatusText(order);
   return (
     <button
       type="button"

@@ -150,7 +150,9 @@ describe('OrderDetailPage shows the order', () => {
       ['去支付', '取消订单'],
     ],
     ['a paid order in service', { orderStatus: 30 }, '进行中', ['取消订单']],
-    ['a paid order with code 2', { orderStatus: 2 }, '', ['取消订单']],
+    // As in the list: a paid order with code 2 or 3 waits for a nurse.
+    ['a paid order with code 2', { orderStatus: 2 }, '待护士接单', ['取消订单']],
+    ['a paid order with code 3', { orderStatus: 3 }, '待护士接单', ['取消订单']],
     ['a done order', { orderStatus: 100 }, '已完成', null],
     ['a cancelled order', { orderStatus: 200 }, '已取消', null],
     ['an unpaid cancelled order', { orderStatus: 200, payStatus: 0 }, '已取消', null],

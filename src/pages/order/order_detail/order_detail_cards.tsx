@@ -3,7 +3,7 @@ import { Button, Steps } from 'antd-mobile';
 import { clipboard } from '../../../platform/clipboard';
 import type { JsonObject } from '../../../utils/json';
 import { yuanText } from '../../../utils/price';
-import { detailStatusText, statusColor } from '../../../utils/order_status';
+import { orderStatusText, statusColor } from '../../../utils/order_status';
 import type { OrderDetailData } from '../../../utils/records/order_list_entity';
 import { OrderPhotos } from './order_photos';
 import { showToast } from '../../../utils/toast';
@@ -63,7 +63,7 @@ export function ArrivalCard({
 
 /** The service, the person served, the time and place, and the amount. */
 export function ServiceCard({ order }: { order: OrderDetailData }) {
-  const status = detailStatusText(order);
+  const status = orderStatusText(order);
   return (
     <section className="order-detail-card" aria-label="服务信息">
       <div className="order-detail-card__head">
