@@ -205,6 +205,9 @@ const migrations: ((db: Db) => void)[] = [
       CREATE INDEX uploads_unused ON uploads(kept, created_at);
     `);
   },
+  // When a nurse first accepted the order (it first reached 10 or beyond): "" until then. The
+  // progress record, made on arrival, takes it as its own time of acceptance.
+  (db) => db.exec(`ALTER TABLE orders ADD COLUMN accepted_time TEXT NOT NULL DEFAULT ''`),
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -106,23 +106,29 @@ export function registerDevTools(app: FastifyInstance, ctx: Ctx, outbox: SmsOutb
     const stamp = localDateTime(now);
     db.transaction(() => {
       // From status 5 on, the order has been paid: nobody serves an unpaid order.
+      // Acceptance is stamped on the first move to 10 or beyond, arrival on the first move to
+      // 30: an order that jumps from 5 to 30 gets both stamps at once.
       sql(
         `UPDATE orders SET order_status = ?,
            pay_status = CASE WHEN ? >= 5 THEN 1 ELSE pay_status END,
-           paid_at = CASE WHEN ? >= 5 AND pay_status = 0 THEN ? ELSE paid_at END
+           paid_at = CASE WHEN ? >= 5 AND pay_status = 0 THEN ? ELSE paid_at END,
+           accepted_time = CASE WHEN ? >= 10 AND accepted_time = '' THEN ? ELSE accepted_time END
          WHERE id = ?`,
-      ).run(status, status, status, now, order.id);
+      ).run(status, status, status, now, status, stamp, order.id);
       if (status === OrderStatus.inService) {
+        const { accepted_time: accepted } = sql<[number], { accepted_time: string }>(
+          'SELECT accepted_time FROM orders WHERE id = ?',
+        ).get(order.id) as { accepted_time: string };
         const standby = location ?? nurseStandbyNear(order);
         sql(
           `INSERT INTO service_progress
              (order_id, create_time, contact_time, standby_time, standby_location, p20_paths)
            VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (order_id) DO UPDATE SET standby_time = excluded.standby_time,
+           ON CONFLICT (order_id) DO UPDATE SET
              standby_location = excluded.standby_location, p20_paths = excluded.p20_paths`,
         ).run(
           order.id,
-          stamp,
+          accepted,
           stamp,
           stamp,
           JSON.stringify(standby),

@@ -31,6 +31,8 @@ export interface OrderRow {
   cancel_type: string;
   cancel_reason: string;
   create_time: string;
+  /** When the order first reached 10 or beyond; "" before. */
+  accepted_time: string;
   /** Minutes of one service of the booked item, where the query joins the catalogue. */
   service_duration?: number | null;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL, type Created, type Listed, NOT_STARTED, orderKit } from './test/order_support';
 import { type TestServer, START, appointment, startServer, upload } from './test/test_support';
+import { localDateTime } from './http';
 import { paySign } from './wxpay';
 
 let server: TestServer;
@@ -170,6 +171,27 @@ describe('listing orders', () => {
     // Without a filter, every status.
     const unfiltered = (await kit.list(undefined, session)).map((o) => o.id);
     expect(unfiltered).toEqual([cancelled.orderId, waiting.orderId]);
+  });
+
+  // The progress record reads acceptance as the first move to 10 or beyond, and arrival as the
+  // first move to 30, each at its own moment; a jump straight to 30 stamps both at once.
+  it.each<[string, number[]]>([
+    ['accepted, contacted, then arrived', [10, 15, 30]],
+    ['arrived straight from paid', [5, 30]],
+    ['arrived twice', [10, 30, 30]],
+  ])('stamps acceptance and arrival when %s', async (_, moves) => {
+    const { orderId, orderNo } = await kit.create(kit.escortOrder());
+    const stamps: string[] = [];
+    for (const to of moves) {
+      server.clock.now += 10 * 60_000;
+      await kit.progress(orderNo, to);
+      stamps.push(localDateTime(server.clock.now));
+    }
+    const record = (await kit.list(undefined)).find((o) => o.id === orderId)?.tcOrder
+      .tcServiceProgress as Record<string, string>;
+    const accepted = stamps[moves.findIndex((to) => to >= 10)];
+    const arrived = stamps[moves.indexOf(30)];
+    expect([record.createTime, record.standbyTime]).toEqual([accepted, arrived]);
   });
 
   it('carries every order field, and the progress record once the nurse has arrived', async () => {
