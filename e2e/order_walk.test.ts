@@ -78,3 +78,57 @@ describe('an order moved through every status', () => {
     await listTab(tab).waitFor();
   });
 });
+
+describe('a paid order set back to code 3 by the service side', () => {
+  it('reads 待护士接单 in the list and on its detail alike', async () => {
+    const placed = await placeEscortOrder(baseUrl, session, { itemName: '全天陪诊（8小时）' });
+    await progressOrder(baseUrl, placed.orderNo, 5);
+    await progressOrder(baseUrl, placed.orderNo, 3);
+    await listTab('未开始').tap();
+    const listed = topScreen(page).getByTestId('order-row').filter({ hasText: '全天陪诊' });
+    await expect.poll(() => listed.locator('.order-item__status').textContent()).toBe('待护士接单');
+    await listed.tap();
+    const service = topScreen(page).getByRole('region', { name: '服务信息' });
+    await service.waitFor();
+    expect(await service.locator('.order-detail-card__status').textContent()).toBe('待护士接单');
+    await shot(page, 'order_walk', 'code-3-detail');
+    await pressBack(page);
+    await listTab('未开始').waitFor();
+  });
+});
+
+describe('a home service with a long address, once the nurse has arrived', () => {
+  const address = {
+    district: '朝阳区',
+    address:
+      '北京市朝阳区望京街道阜通东大街6号院方恒国际中心A座2501室，进门后请左转到电梯间乘坐右侧电梯上楼',
+  };
+
+  it('shows the whole address on the progress screen, over a step card as tall as its steps', async () => {
+    const home = await placeEscortOrder(baseUrl, session, { itemName: '上门注射', address });
+    await progressOrder(baseUrl, home.orderNo, 30);
+    await listTab('进行中').tap();
+    await topScreen(page).getByText('上门注射').first().tap();
+    await topScreen(page).getByRole('button', { name: '详细信息' }).tap();
+    const progress = topScreen(page);
+    await progress.getByText('陪诊进行中').waitFor();
+    const place = progress.locator('.order-status__place');
+    expect(await place.textContent()).toBe(`预约地址：${address.address}`);
+    const fits = (selector: string) =>
+      progress
+        .locator(selector)
+        .evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
+    expect(await fits('.order-status__place')).toBe(true);
+    expect(await fits('.order-status__card')).toBe(true);
+    // The white text stands on the picture, however many lines it takes.
+    const bottom = (selector: string) =>
+      progress.locator(selector).evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(await bottom('.order-status__place')).toBeLessThan(
+      await bottom('.order-status__picture'),
+    );
+    await shot(page, 'order_walk', 'home-long-address-progress');
+    await pressBack(page);
+    await pressBack(page);
+    await listTab('进行中').waitFor();
+  });
+});

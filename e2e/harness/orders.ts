@@ -48,12 +48,17 @@ async function uploadProof(baseUrl: string, session: string, file: string): Prom
 
 /**
  * Books a hospital escort through the API, as the booking form would, with proof photos; the
- * order waits unpaid (status 0). Returns its id and number.
+ * order waits unpaid (status 0). With an address it books that home service instead. Returns
+ * its id and number.
  */
 export async function placeEscortOrder(
   baseUrl: string,
   session: string,
-  { itemName = '半天陪诊（4小时）', proofs = [] as string[] } = {},
+  {
+    itemName = '半天陪诊（4小时）',
+    proofs = [] as string[],
+    address = undefined as { district: string; address: string } | undefined,
+  } = {},
 ): Promise<{ orderId: string; orderNo: string }> {
   const item = await findItem(baseUrl, session, itemName);
   const urls = [];
@@ -73,7 +78,7 @@ export async function placeEscortOrder(
       remark: '腿脚不便，需轮椅',
       attachFileUrls: JSON.stringify(urls),
       city: '北京市',
-      hospital: '北京协和医院',
+      ...(address ?? { hospital: '北京协和医院' }),
     },
     session,
   );

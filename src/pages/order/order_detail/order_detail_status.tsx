@@ -118,12 +118,14 @@ export function OrderDetailStatusPage() {
 
   return (
     <Page className="order-status-page" header={header}>
-      <img
-        className="order-status__picture"
-        src={asset('static/images/bg_order_detail.png')}
-        alt=""
-      />
-      <div className="order-status__place">{placeLine}</div>
+      <div className="order-status__top">
+        <img
+          className="order-status__picture"
+          src={asset('static/images/bg_order_detail.png')}
+          alt=""
+        />
+        <div className="order-status__place">{placeLine}</div>
+      </div>
       <div className="order-status__card">
         <Steps direction="vertical" current={0} className="order-status__steps">
           {STEP_TEXTS.map((text, index) => (
