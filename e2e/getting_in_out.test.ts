@@ -126,10 +126,21 @@ describe('getting in', () => {
     await openSettings(page);
     await topScreen(page).getByText('退出登录').tap();
     await tapDialogButton(page, '确定');
-    await expect
-      .poll(() => topScreen(page).getByPlaceholder('请输入手机号').inputValue())
-      .toBe(number);
+    // After the user's own logout the number is offered, not typed in: on a shared phone the
+    // next login is often someone else's.
+    const masked = `${number.slice(0, 3)}****${number.slice(-4)}`;
+    const offer = topScreen(page).getByRole('button', { name: `上次登录：${masked}，点此填入` });
+    await offer.waitFor();
+    const phoneField = topScreen(page).getByPlaceholder('请输入手机号');
+    expect(await phoneField.inputValue()).toBe('');
     await shot(page, 'getting_out', '00-login-offers-the-number');
+    await offer.tap();
+    expect(await phoneField.inputValue()).toBe(number);
+    // A relaunch still offers it rather than typing it in.
+    await page.reload();
+    await topScreen(page)
+      .getByRole('button', { name: `上次登录：${masked}，点此填入` })
+      .waitFor();
   });
 });
 

@@ -11,6 +11,8 @@ export const StoreKeys = {
   isFirst: 'isFirst',
   /** The number last logged in with: kept past a logout, to fill in the login screen. */
   lastPhone: 'lastPhone',
+  /** "true" once the user logged out with 退出登录, until the next login. */
+  signedOut: 'signedOut',
 } as const;
 
 /**
@@ -33,21 +35,41 @@ export class Utils {
     });
   }
 
-  /** A number (not "") is also kept as the last one, which clearing the copy leaves alone. */
+  /**
+   * A number (not "") is a login: it is also kept as the last one, which clearing the copy leaves
+   * alone, and a logout before it is forgotten.
+   */
   static setPhoneNum(value: string): Promise<void> {
-    const kept = value ? store(StoreKeys.lastPhone, value, () => undefined) : undefined;
+    const kept = value
+      ? [
+          store(StoreKeys.lastPhone, value, () => undefined),
+          keyValueStore.setBool(StoreKeys.signedOut, false).catch(() => undefined),
+        ]
+      : [];
     const current = store(StoreKeys.phoneNum, value, () => {
       Utils.phoneNum = value;
     });
-    return Promise.all([kept, current]).then(() => undefined);
+    return Promise.all([...kept, current]).then(() => undefined);
   }
 
-  /** The number last logged in with, or "" (none, or the store cannot be read). */
-  static async lastPhoneNum(): Promise<string> {
+  /** Notes that the user logged out themselves, rather than the session running out. */
+  static noteSignedOut(): Promise<void> {
+    return keyValueStore.setBool(StoreKeys.signedOut, true).catch(() => undefined);
+  }
+
+  /**
+   * The number last logged in with ("" when none, or the store cannot be read), and whether that
+   * login ended by the user's own logout.
+   */
+  static async lastLogin(): Promise<{ phone: string; signedOut: boolean }> {
     try {
-      return (await keyValueStore.getString(StoreKeys.lastPhone)) ?? '';
+      const [phone, signedOut] = await Promise.all([
+        keyValueStore.getString(StoreKeys.lastPhone),
+        keyValueStore.getBool(StoreKeys.signedOut),
+      ]);
+      return { phone: phone ?? '', signedOut: signedOut === true };
     } catch {
-      return '';
+      return { phone: '', signedOut: false };
     }
   }
 

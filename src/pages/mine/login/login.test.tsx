@@ -235,15 +235,36 @@ describe('LoginPage agreement links', () => {
 });
 
 describe('LoginPage after a logout', () => {
-  it.each([
-    ['a logout', () => Utils.setSession('')],
-    ['an expired session', () => Promise.all([Utils.setSession(''), Utils.setPhoneNum('')])],
-  ])('fills in the number last logged in with after %s', async (_, end) => {
+  const offer = () => screen.queryByRole('button', { name: '上次登录：138****8000，点此填入' });
+
+  it('fills in the number last logged in with after an expired session', async () => {
     await Utils.setPhoneNum(PHONE);
-    await end();
+    await Promise.all([Utils.setSession(''), Utils.setPhoneNum('')]);
     renderScreen(<LoginPage />);
     await waitFor(() => expect(phoneField()).toHaveValue(PHONE));
     expect(codeField()).toHaveValue('');
+    expect(offer()).toBeNull();
+  });
+
+  it("after the user's own logout only offers the number, which a tap fills in", async () => {
+    await Utils.setPhoneNum(PHONE);
+    await Utils.noteSignedOut();
+    await Promise.all([Utils.setSession(''), Utils.setPhoneNum('')]);
+    renderScreen(<LoginPage />);
+    await waitFor(() => expect(offer()).toBeInTheDocument());
+    expect(phoneField()).toHaveValue('');
+    await userEvent.click(offer() as HTMLElement);
+    expect(phoneField()).toHaveValue(PHONE);
+    expect(offer()).toBeNull();
+  });
+
+  it('fills in again once that number (or another) has logged in since', async () => {
+    await Utils.noteSignedOut();
+    await Utils.setPhoneNum(PHONE);
+    await Promise.all([Utils.setSession(''), Utils.setPhoneNum('')]);
+    renderScreen(<LoginPage />);
+    await waitFor(() => expect(phoneField()).toHaveValue(PHONE));
+    expect(offer()).toBeNull();
   });
 
   it('keeps a number the user began typing, and is empty when no one has logged in', async () => {

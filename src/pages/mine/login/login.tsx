@@ -7,6 +7,7 @@ import { asset } from '../../../utils/assets';
 import { Api, WebPages } from '../../../utils/endpoints';
 import { asObject, JsonTypeError, optString, type JsonObject } from '../../../utils/json';
 import { Log } from '../../../utils/log';
+import { maskPhone } from '../../../utils/masking';
 import { runStep } from '../../../utils/step';
 import { Utils } from '../../../utils/utils';
 import { WebViewConfigs } from '../../../utils/records/web_view_configs';
@@ -45,12 +46,16 @@ export function LoginPage() {
   const [agreementTicked, setAgreementTicked] = useState(false);
   const canLogin = phoneInput.length > 0 && codeInput.length > 0;
 
-  // After a logout or an expired session the number last logged in with is filled in, unless
-  // the user has started typing one.
+  // After an expired session the number last logged in with is filled in, unless the user has
+  // started typing one. After the user's own logout it is only offered: on a family's shared
+  // phone someone else is often about to log in.
   const { setPhoneInput } = code;
+  const [offered, setOffered] = useState('');
   useEffect(() => {
-    void Utils.lastPhoneNum().then((last) => {
-      if (last && screen.mounted) setPhoneInput((typed) => typed || last);
+    void Utils.lastLogin().then(({ phone, signedOut }) => {
+      if (!phone || !screen.mounted) return;
+      if (signedOut) setOffered(phone);
+      else setPhoneInput((typed) => typed || phone);
     });
   }, [screen, setPhoneInput]);
 
@@ -122,6 +127,15 @@ export function LoginPage() {
             onChange={code.setPhoneInput}
           />
         </div>
+        {offered && !phoneInput ? (
+          <button
+            type="button"
+            className="login-last-phone hit-area"
+            onClick={() => setPhoneInput(offered)}
+          >
+            {`上次登录：${maskPhone(offered)}，点此填入`}
+          </button>
+        ) : null}
         <div className="login-field login-field--code">
           <img className="login-field__icon" src={asset('static/icons/ic_code.png')} alt="" />
           <Input

@@ -147,15 +147,18 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
 
 describe('the number offered to the next login', () => {
   it.each([
-    ['a logout keeps it', '退出登录', '13800138000'],
-    ['a deleted account takes it along', '注销账号', ''],
+    ['a logout keeps it, offered as a line to tap rather than typed in', '退出登录', true],
+    ['a deleted account takes it along', '注销账号', false],
   ])('%s', async (_, control, offered) => {
     localStorage.setItem('CapacitorStorage.lastPhone', '13800138000');
     tapOnShell(<SettingsPage />, control);
     confirm();
     await waitFor(() => expect(stackTypes()).toEqual([LoginPage]));
     await waitFor(() => expect(Utils.session).toBe(''));
-    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue(offered);
+    const line = () => screen.queryByRole('button', { name: '上次登录：138****8000，点此填入' });
+    if (offered) await waitFor(() => expect(line()).toBeInTheDocument());
+    else expect(line()).toBeNull();
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('');
     if (offered) return;
     expect(localStorage.getItem('CapacitorStorage.lastPhone')).toBe('');
   });

@@ -42,7 +42,18 @@ export function showUnregisterDialog(screen: ScreenContext): void {
   });
 }
 
-/** Asks before logging out; logging out makes no request. */
+/**
+ * Asks before logging out; logging out makes no request. The next login screen then only offers
+ * the last number, since on a shared phone someone else is often about to log in.
+ */
 export function showLogoutDialog(): void {
-  showConfirmDialog({ title: '提示', content: LOGOUT_MESSAGE, onConfirm: _signOut });
+  showConfirmDialog({
+    title: '提示',
+    content: LOGOUT_MESSAGE,
+    onConfirm: () => {
+      // Written before the login screen reads it: the store keeps the order of its calls.
+      void Utils.noteSignedOut();
+      _signOut();
+    },
+  });
 }
