@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { Navigator } from './navigator';
 import { lazyScreen } from './lazy_screen';
-import { onDemand } from './on_demand';
+import { onDemand } from '../timing/on_demand';
 import { renderScreen } from '../test/render_screen';
 
 /** A load that the test settles by hand. */
@@ -37,7 +37,7 @@ describe('onDemand', () => {
   it('is fetched ahead with everything registered, also what a loaded piece registers', async () => {
     // A fresh copy: the test set-up has run the fetching ahead of this one already.
     vi.resetModules();
-    const { onDemand, prefetchOnDemand } = await import('./on_demand');
+    const { onDemand, prefetchOnDemand } = await import('../timing/on_demand');
     const loaded: string[] = [];
     onDemand(async () => {
       loaded.push('screen');

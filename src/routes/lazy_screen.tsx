@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { onDemand } from './on_demand';
+import { onDemand } from '../timing/on_demand';
 
 /** A screen whose code is loaded on demand; it is drawn, pushed and typed as the screen itself. */
 export interface LazyScreen<P extends object> {

@@ -7,7 +7,7 @@ import {
   useRef,
   type ReactElement,
 } from 'react';
-import { clearDialogs } from '../utils/dialogs';
+import { clearDialogs } from '../ui/dialogs';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
 

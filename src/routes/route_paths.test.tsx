@@ -4,7 +4,7 @@ import { Navigator, useRouteArgument } from './navigator';
 import { Router } from './router';
 import { RoutePaths, type OrderCancelArgument } from './route_paths';
 import { renderScreen } from '../test/render_screen';
-import { WebViewConfigs } from '../utils/records/web_view_configs';
+import { WebViewConfigs } from '../records/web_view_configs';
 
 /** Shows the order id it was opened with; the read is typed by the path. */
 function CancelProbe() {

@@ -1,6 +1,6 @@
-import type { OrderDetailData } from '../utils/records/order_list_entity';
-import type { PatientItemsModel } from '../utils/records/patient_items_model';
-import type { WebViewConfigs } from '../utils/records/web_view_configs';
+import type { OrderDetailData } from '../records/orders';
+import type { PatientItemsModel } from '../records/patients';
+import type { WebViewConfigs } from '../records/web_view_configs';
 
 // The paths and what each is opened with. Screens open each other through these names; which
 // screen a path builds is the route table's business (src/route_table.tsx), which only the app

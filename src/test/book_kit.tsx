@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../routes/navigator';
 import type { FromMinePath } from '../routes/route_paths';
-import { LoadingIndicator } from '../utils/loading';
+import { LoadingIndicator } from '../ui/loading';
 import { renderScreen } from './render_screen';
 
 // Drivers shared by the tests of the two books and their editors.

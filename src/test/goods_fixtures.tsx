@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../routes/navigator';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from './fake_backend';
 import { renderScreen, stackTypes } from './render_screen';
-import { Api } from '../utils/endpoints';
-import { LoadingIndicator } from '../utils/loading';
-import { chinaInstant } from '../utils/china_time';
-import { Utils } from '../utils/utils';
-import { AddressItemsModel } from '../utils/records/address_items_model';
-import { PatientItemsModel } from '../utils/records/patient_items_model';
+import { Api } from '../api/endpoints';
+import { LoadingIndicator } from '../ui/loading';
+import { chinaInstant } from '../rules/china_time';
+import { Utils } from '../session/session_store';
+import { AddressItemsModel } from '../records/addresses';
+import { PatientItemsModel } from '../records/patients';
 import { GoodsPage } from '../pages/home/goods/goods';
 
 /** Small fixtures and drivers shared by the booking screen's tests. */

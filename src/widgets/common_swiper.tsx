@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Navigator, useRoute } from '../routes/navigator';
-import { idle, onDemand } from '../routes/on_demand';
+import { idle, onDemand } from '../timing/on_demand';
 import type { CarouselProps } from './common_swiper_carousel';
 
 export interface CommonSwiperProps {

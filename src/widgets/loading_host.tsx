@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { SpinLoadingProps } from 'antd-mobile';
-import { kitPart } from '../utils/kit_part';
-import { LoadingIndicator } from '../utils/loading';
+import { kitPart } from '../timing/kit_part';
+import { LoadingIndicator } from '../ui/loading';
 
 /** Spinner shows only for calls that take a moment, so quick replies do not flicker. */
 const SPINNER_DELAY_MS = 150;

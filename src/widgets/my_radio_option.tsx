@@ -1,5 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import { Colors } from '../utils/tokens';
+import { Colors } from '../look/tokens';
 
 export interface MyRadioOptionProps<T> {
   /** The value this option stands for. */

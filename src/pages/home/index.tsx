@@ -1,26 +1,22 @@
 import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
-import { useFirstFrameDrawn } from '../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { AppHttp } from '../../utils/app_http';
-import { asset } from '../../utils/assets';
-import { AmapIpLocationPath, Api } from '../../utils/endpoints';
-import { JsonTypeError, isJsonObject } from '../../utils/json';
-import { Log } from '../../utils/log';
-import { yuanText } from '../../utils/price';
-import { runStep } from '../../utils/step';
-import { Utils } from '../../utils/utils';
+import { AppHttp } from '../../api/app_http';
+import { asset } from '../../look/assets';
+import { AmapIpLocationPath, Api } from '../../api/endpoints';
+import { JsonTypeError, isJsonObject } from '../../records/json';
+import { Log } from '../../api/log';
+import { yuanText } from '../../rules/price';
+import { runStep } from '../../api/step';
+import { Utils } from '../../session/session_store';
 import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
 import { UnseenText } from '../../widgets/unseen_text';
-import {
-  CategoryEntity,
-  type CategoryData,
-  type ServiceItemsData,
-} from '../../utils/records/category_entity';
-import { Entity } from '../../utils/records/entity';
+import { CategoryEntity, type CategoryData, type ServiceItemsData } from '../../records/catalogue';
+import { Entity } from '../../records/entity';
 import { GoodsPage, MorePage } from '../on_demand_screens';
 import { roundIcons } from './home_pictures';
 import './index.css';

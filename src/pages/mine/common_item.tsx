@@ -1,8 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Navigator } from '../../routes/navigator';
 import type { FromMinePath } from '../../routes/route_paths';
-import { asset } from '../../utils/assets';
-import { Colors } from '../../utils/tokens';
+import { asset } from '../../look/assets';
+import { Colors } from '../../look/tokens';
 import { pressable } from '../../widgets/pressable';
 
 export interface CommonItemProps {

@@ -4,9 +4,9 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../../utils/records/order_list_entity';
-import { PatientItemsModel } from '../../utils/records/patient_items_model';
+import { Api } from '../../api/endpoints';
+import { OrderDetailData } from '../../records/orders';
+import { PatientItemsModel } from '../../records/patients';
 
 vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 

@@ -4,8 +4,8 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../../utils/records/order_list_entity';
+import { Api } from '../../api/endpoints';
+import { OrderDetailData } from '../../records/orders';
 import { HomePage } from '../home/home';
 import {
   more,
@@ -18,7 +18,7 @@ import {
   tcOrder,
   UNSTARTED,
 } from '../../test/order_list_kit';
-import { Colors } from '../../utils/tokens';
+import { Colors } from '../../look/tokens';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));
 vi.mock('../home/index', () => ({ IndexPage: () => <div>index tab</div> }));

@@ -1,6 +1,6 @@
 import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
-import { asset } from '../../utils/assets';
-import type { OrderDetailData } from '../../utils/records/order_list_entity';
+import { asset } from '../../look/assets';
+import type { OrderDetailData } from '../../records/orders';
 import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';

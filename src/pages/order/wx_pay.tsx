@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { wechatSdk, type WxPayResult } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
-import { asObject, isJsonObject, JsonTypeError, optString } from '../../utils/json';
+import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
 import { HomePage } from '../home/home';
-import { showToast } from '../../utils/toast';
+import { showToast } from '../../ui/toast';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
 function readWxPayInfo(content: unknown) {

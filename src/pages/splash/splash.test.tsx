@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { renderScreen, stackTypes } from '../../test/render_screen';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../session/session_store';
 import { HomePage } from '../home/home';
 import { LoginPage } from '../mine/login/login';
 import { SplashPage } from './splash';

@@ -1,20 +1,20 @@
 import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
-import { useFirstFrameDrawn } from '../../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { idle, onDemand } from '../../../routes/on_demand';
+import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
-import { AppHttp } from '../../../utils/app_http';
-import { Api } from '../../../utils/endpoints';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import type { ChinaClock } from '../../../utils/china_time';
-import { addressLineOf, cityOfRegion, requestCity } from '../../../utils/city';
-import { Utils } from '../../../utils/utils';
+import { AppHttp } from '../../../api/app_http';
+import { Api } from '../../../api/endpoints';
+import { Log } from '../../../api/log';
+import { runStep } from '../../../api/step';
+import type { ChinaClock } from '../../../rules/china_time';
+import { addressLineOf, cityOfRegion, requestCity } from '../../../rules/city';
+import { Utils } from '../../../session/session_store';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
-import { AddressItemsModel } from '../../../utils/records/address_items_model';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { AddressItemsModel } from '../../../records/addresses';
+import { PatientItemsModel } from '../../../records/patients';
 import { AddressListPage, HospitalListPage, PatientListPage } from './goods_choices';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
@@ -31,7 +31,7 @@ import {
   totalOf,
 } from './goods_rules';
 import './goods.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 // The date picker is heavy: it is loaded on its own, when the page is idle.
 const loadTimePicker = onDemand(() => import('./appoint_time_picker'));

@@ -5,8 +5,8 @@ import {
   optInt,
   optString,
   type JsonObject,
-} from '../../../utils/json';
-import { Entity } from '../../../utils/records/entity';
+} from '../../../records/json';
+import { Entity } from '../../../records/entity';
 import { ESCORT } from './goods_rules';
 
 /** A value that may come as a number or as text, shown as text ("" when absent). */

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IndexBar, SearchBar } from 'antd-mobile';
-import { useFirstFrameDrawn } from '../../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { Navigator, useRoute } from '../../../routes/navigator';
-import { idle } from '../../../routes/on_demand';
-import { hotCityList } from '../../../utils/theme_config_util';
+import { idle } from '../../../timing/on_demand';
+import { hotCityList } from '../../../look/theme_config_util';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { cityGroups, searchCities, type City } from './cities';

@@ -9,8 +9,8 @@ import {
   type FakeCall,
 } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
 import { GoodsPage } from '../goods/goods';
 import { MorePage } from './more';
 

@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
 import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
-import { Api } from '../../../utils/endpoints';
-import { JsonTypeError, asObject, optString } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { yuanText } from '../../../utils/price';
-import { runStep } from '../../../utils/step';
+import { AppHttp } from '../../../api/app_http';
+import { asset } from '../../../look/assets';
+import { Api } from '../../../api/endpoints';
+import { JsonTypeError, asObject, optString } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { yuanText } from '../../../rules/price';
+import { runStep } from '../../../api/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { ServiceItemsData } from '../../../utils/records/category_entity';
-import { Entity } from '../../../utils/records/entity';
+import { ServiceItemsData } from '../../../records/catalogue';
+import { Entity } from '../../../records/entity';
 import { GoodsPage } from '../goods/goods_screen';
 import './more.css';
 

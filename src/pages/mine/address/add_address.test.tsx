@@ -6,8 +6,8 @@ import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { closedWith, openEditor, save } from '../../../test/book_kit';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
 import { AddAddressPage, type AddAddressPageProps } from './add_address';
 import { regionText } from './region_picker';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { Api } from '../../../utils/endpoints';
+import { Api } from '../../../api/endpoints';
 import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
 import { RegionRow } from './region_row';

@@ -1,6 +1,6 @@
-import { regionLine } from '../../../utils/city';
-import { maskPhone } from '../../../utils/masking';
-import type { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { regionLine } from '../../../rules/city';
+import { maskPhone } from '../../../rules/masking';
+import type { AddressItemsModel } from '../../../records/addresses';
 
 /** The lines of an address's card: contact (its phone masked), then region with detail. */
 export function AddressCard({ address }: { address: AddressItemsModel }) {

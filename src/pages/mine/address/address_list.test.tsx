@@ -9,8 +9,8 @@ import {
   settled,
 } from '../../../test/book_kit';
 import { stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { AddressItemsModel } from '../../../utils/records/address_items_model';
+import { Api } from '../../../api/endpoints';
+import { AddressItemsModel } from '../../../records/addresses';
 import { AddAddressPage } from './add_address';
 import { AddressListPage } from './address_list';
 

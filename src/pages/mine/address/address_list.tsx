@@ -1,5 +1,5 @@
 import { Navigator } from '../../../routes/navigator';
-import type { AddressItemsModel } from '../../../utils/records/address_items_model';
+import type { AddressItemsModel } from '../../../records/addresses';
 import { BookList, useBook } from '../book/book_list';
 import { addressBook } from '../book/books';
 import { AddAddressPage, REGION_PLACEHOLDER } from './add_address';

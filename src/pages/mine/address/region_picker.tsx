@@ -1,5 +1,5 @@
 import { Picker, type CascadePickerOption } from 'antd-mobile';
-import { useBackClose } from '../../../routes/back_close';
+import { useBackClose } from '../../../ui/back_close';
 import { PopupName } from '../../../widgets/sheet_semantics';
 import regionTree from './region_tree.json';
 import './region_picker.css';

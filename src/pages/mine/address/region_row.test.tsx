@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { FailureText } from '../../../utils/failure_text';
+import { FailureText } from '../../../api/failure_text';
 import { RegionRow } from './region_row';
 
 // The picker's code cannot be fetched (a browser gone offline).

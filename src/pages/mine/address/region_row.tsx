@@ -1,10 +1,10 @@
 import { memo, useEffect, useState, type ComponentType } from 'react';
-import { useFirstFrameDrawn } from '../../../routes/first_frame';
-import { idle, onDemand } from '../../../routes/on_demand';
-import { asset } from '../../../utils/assets';
-import { FailureText } from '../../../utils/failure_text';
-import { Log } from '../../../utils/log';
-import { showToast } from '../../../utils/toast';
+import { useFirstFrameDrawn } from '../../../timing/first_frame';
+import { idle, onDemand } from '../../../timing/on_demand';
+import { asset } from '../../../look/assets';
+import { FailureText } from '../../../api/failure_text';
+import { Log } from '../../../api/log';
+import { showToast } from '../../../ui/toast';
 import type { RegionPickerProps } from './region_picker';
 
 /** The picker with its region data, fetched ahead with the other code loaded on demand. */

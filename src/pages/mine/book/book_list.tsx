@@ -6,13 +6,13 @@ import {
   useScreenContext,
   useScreenStart,
 } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { showConfirmDialog } from '../../../utils/dialogs';
-import { recordsOf } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { Entity } from '../../../utils/records/entity';
-import { runStep } from '../../../utils/step';
-import { Colors } from '../../../utils/tokens';
+import { AppHttp } from '../../../api/app_http';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { recordsOf } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { Entity } from '../../../records/entity';
+import { runStep } from '../../../api/step';
+import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { CommonLoadFailed } from '../../../widgets/common_load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
@@ -20,7 +20,7 @@ import { Page } from '../../../widgets/page';
 import { pressOnKey } from '../../../widgets/pressable';
 import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
 import type { BookKind } from './books';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 /** A record of a book: the backend's id and the default mark. */
 interface BookRecord {

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/tokens';
+import { asset } from '../../../look/assets';
+import { Colors } from '../../../look/tokens';
 import './book_parts.css';
 
 /** The picture of an empty book with its caption over the picture's lower part. */

@@ -1,9 +1,9 @@
 import { RoutePaths, type FromMinePath } from '../../../routes/route_paths';
-import { addressLineOf } from '../../../utils/city';
-import { Api } from '../../../utils/endpoints';
-import type { JsonObject } from '../../../utils/json';
-import { AddressItemsModel } from '../../../utils/records/address_items_model';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { addressLineOf } from '../../../rules/city';
+import { Api } from '../../../api/endpoints';
+import type { JsonObject } from '../../../records/json';
+import { AddressItemsModel } from '../../../records/addresses';
+import { PatientItemsModel } from '../../../records/patients';
 
 /** What one book's list screen is made of besides its editor and its cards' lines. */
 export interface BookKind<T> {

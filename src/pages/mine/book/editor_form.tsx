@@ -1,15 +1,15 @@
 import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePop, useScreenContext } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
-import type { JsonObject } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import { Colors } from '../../../utils/tokens';
+import { AppHttp } from '../../../api/app_http';
+import { asset } from '../../../look/assets';
+import type { JsonObject } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { runStep } from '../../../api/step';
+import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import './editor_form.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 export interface EditorSheetProps {
   title: string;

@@ -1,4 +1,4 @@
-import { chinaClock } from '../../../utils/china_time';
+import { chinaClock } from '../../../rules/china_time';
 
 /** ID types of the person editor. */
 export const RESIDENT_ID = 1;

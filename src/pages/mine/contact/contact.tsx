@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../config';
 import { usePop } from '../../../routes/navigator';
-import { asset } from '../../../utils/assets';
-import { Utils } from '../../../utils/utils';
+import { asset } from '../../../look/assets';
+import { Utils } from '../../../session/session_store';
 import { pressable } from '../../../widgets/pressable';
 import './contact.css';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../../routes/navigator';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
 import { HomePage } from '../../home/home';
 import { BindPhonePage } from './bind_phone';
 

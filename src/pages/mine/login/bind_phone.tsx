@@ -1,10 +1,10 @@
 import { Input } from 'antd-mobile';
 import { Navigator, useScreenContext } from '../../../routes/navigator';
-import { Colors } from '../../../utils/tokens';
-import { Api } from '../../../utils/endpoints';
-import { asObject, JsonTypeError, optString } from '../../../utils/json';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
+import { Colors } from '../../../look/tokens';
+import { Api } from '../../../api/endpoints';
+import { asObject, JsonTypeError, optString } from '../../../records/json';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
 import { HomePage } from '../../home/home';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';

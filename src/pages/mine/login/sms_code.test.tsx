@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Navigator } from '../../../routes/navigator';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
+import { Api } from '../../../api/endpoints';
 import { BindPhonePage } from './bind_phone';
 import { LoginPage } from './login';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Api } from '../../../utils/endpoints';
+import { Api } from '../../../api/endpoints';
 import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
 import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
 

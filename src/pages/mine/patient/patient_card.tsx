@@ -1,6 +1,6 @@
-import { asset } from '../../../utils/assets';
-import { maskIdNumber, maskPhone } from '../../../utils/masking';
-import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { asset } from '../../../look/assets';
+import { maskIdNumber, maskPhone } from '../../../rules/masking';
+import type { PatientItemsModel } from '../../../records/patients';
 
 /** The lines of a person's card: name with gender, then ID and phone, both masked. */
 export function PatientCard({ patient }: { patient: PatientItemsModel }) {

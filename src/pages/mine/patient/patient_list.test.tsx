@@ -10,8 +10,8 @@ import {
   settled,
 } from '../../../test/book_kit';
 import { stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { Api } from '../../../api/endpoints';
+import { PatientItemsModel } from '../../../records/patients';
 import { AddPatientPage } from './add_patient';
 import { PatientListPage } from './patient_list';
 

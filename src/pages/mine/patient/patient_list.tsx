@@ -1,5 +1,5 @@
 import { Navigator } from '../../../routes/navigator';
-import type { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import type { PatientItemsModel } from '../../../records/patients';
 import { BookList, useBook } from '../book/book_list';
 import { patientBook } from '../book/books';
 import { AddPatientPage, type BookedPerson } from './add_patient';

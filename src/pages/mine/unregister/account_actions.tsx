@@ -1,10 +1,10 @@
 import { Navigator } from '../../../routes/navigator';
-import type { ScreenContext } from '../../../utils/app_http';
-import { AppHttp } from '../../../utils/app_http';
-import { showConfirmDialog } from '../../../utils/dialogs';
-import { Api } from '../../../utils/endpoints';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
+import type { ScreenContext } from '../../../api/app_http';
+import { AppHttp } from '../../../api/app_http';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { Api } from '../../../api/endpoints';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
 import { LoginPage } from '../login/login';
 
 export const UNREGISTER_MESSAGE = '账号一旦注销，您所有数据都将删除，无法恢复！确定要注销账号吗？';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen } from '../../../test/render_screen';
-import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { WebViewConfigs } from '../../../records/web_view_configs';
 import { PAGE_FAILED_TEXT } from './web_page';
 import { WebViewPage } from './webview';
 

@@ -6,9 +6,9 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type OrderCancelArgument } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
+import { Api } from '../../../api/endpoints';
 import { HomePage } from '../../home/home';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { OrderDetailData } from '../../../records/orders';
 import { CANCEL_REASONS } from './order_cancel';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));

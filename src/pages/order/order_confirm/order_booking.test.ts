@@ -1,5 +1,5 @@
-import { JsonTypeError } from '../../../utils/json';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { JsonTypeError } from '../../../records/json';
+import { PatientItemsModel } from '../../../records/patients';
 import {
   emptyBooking,
   orderCreateBody,

@@ -7,9 +7,9 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
+import { PatientItemsModel } from '../../../records/patients';
 import { HomePage } from '../../home/home';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));

@@ -13,11 +13,11 @@ import {
   type FakeReply,
 } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
+import { OrderDetailData } from '../../../records/orders';
 import { HomePage } from '../../home/home';
-import { Colors } from '../../../utils/tokens';
+import { Colors } from '../../../look/tokens';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { renderScreen } from '../test/render_screen';
-import { showConfirmDialog } from '../utils/dialogs';
+import { showConfirmDialog } from './dialogs';
 import { useBackClose } from './back_close';
-import { Navigator } from './navigator';
+import { Navigator } from '../routes/navigator';
 
 const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 

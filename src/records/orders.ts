@@ -7,7 +7,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../json';
+} from './json';
 
 /** Parses a JSON text that must hold the given kind of value; anything else fails the record. */
 function decodeText(key: string, text: string, kind: 'object'): JsonObject;

@@ -15,7 +15,7 @@ const root = () => document.documentElement;
 /**
  * 长辈版 (larger text, larger targets, darker text colours) on this device. It acts on the
  * document root only, so every screen follows at once, those covered on the stack too; the
- * style sheets and src/utils/elder_look.ts say what it changes.
+ * style sheets and src/look/elder_look.ts say what it changes.
  */
 export const Look = {
   get elder(): boolean {

@@ -7,8 +7,8 @@ import { httpTransport } from '../platform/http_transport';
 import { webRig } from '../test/fake_transports';
 import { API, json, outcome, setPipelineStage, stackNames, toasts } from '../test/pipeline_stage';
 import { AppHttp, type CallOptions } from './app_http';
-import { LoadingIndicator } from './loading';
-import { Utils } from './utils';
+import { LoadingIndicator } from '../ui/loading';
+import { Utils } from '../session/session_store';
 
 setPipelineStage();
 

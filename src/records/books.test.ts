@@ -1,5 +1,5 @@
-import { AddressItemsModel } from './address_items_model';
-import { PatientItemsModel } from './patient_items_model';
+import { AddressItemsModel } from './addresses';
+import { PatientItemsModel } from './patients';
 
 describe('PatientItemsModel', () => {
   it.each([

@@ -8,8 +8,8 @@ import { API, json, outcome, setPipelineStage, stackNames, toasts } from '../tes
 import { AppHttp } from './app_http';
 import { FailureText } from './failure_text';
 import { HttpFailure, type FailureKind } from './http_failure';
-import { LoadingIndicator } from './loading';
-import { Utils } from './utils';
+import { LoadingIndicator } from '../ui/loading';
+import { Utils } from '../session/session_store';
 
 setPipelineStage();
 

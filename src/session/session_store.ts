@@ -1,7 +1,7 @@
 import { AppConfig } from '../config';
 import { urlLauncher } from '../platform/launcher';
 import { keyValueStore } from '../platform/store';
-import { showConfirmDialog } from './dialogs';
+import { showConfirmDialog } from '../ui/dialogs';
 
 /** Keys of the persistent store. */
 export const StoreKeys = {

@@ -1,6 +1,6 @@
-import { Look } from './utils/look';
-import { followSystemTextSize } from './utils/system_text_size';
-import './styles/scale.css';
+import { Look } from './look';
+import { followSystemTextSize } from './system_text_size';
+import '../styles/scale.css';
 
 /**
  * The look at start, loaded right after the first screen's code: the kept 长辈版, the system's

@@ -1,4 +1,4 @@
-import { asObject, firstUrl, optInt, optList, optString, type JsonObject } from '../json';
+import { asObject, firstUrl, optInt, optList, optString, type JsonObject } from './json';
 
 /** One service item of a category. */
 export class ServiceItemsData {

@@ -1,8 +1,8 @@
-import { JsonTypeError } from '../json';
-import { priceText } from '../price';
-import { CategoryEntity } from './category_entity';
+import { JsonTypeError } from './json';
+import { priceText } from '../rules/price';
+import { CategoryEntity } from './catalogue';
 import { Entity } from './entity';
-import { HospitalListEntity } from './hospital_list_entity';
+import { HospitalListEntity } from './hospitals';
 
 const envelope = (content: unknown) => ({ respCode: 0, respMsg: 'ok', content });
 const item = (fields: object = {}) => ({

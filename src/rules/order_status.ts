@@ -1,5 +1,5 @@
-import type { OrderDetailData } from './records/order_list_entity';
-import { Colors } from './tokens';
+import type { OrderDetailData } from '../records/orders';
+import { Colors } from '../look/tokens';
 
 /** The order status codes the app names; 2 and 3 are further not-started states. */
 export const OrderStatus = {

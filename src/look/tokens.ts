@@ -48,7 +48,7 @@ export const Tokens = {
 export type Token = keyof typeof Tokens;
 export type TokenValues = { readonly [T in Token]: string };
 
-/** The attribute of the document root under which 长辈版's values hold (src/utils/elder_look.ts). */
+/** The attribute of the document root under which 长辈版's values hold (src/look/elder_look.ts). */
 export const ELDER_SELECTOR = ':root:root[data-look="elder"]';
 
 /** The UI kit's own properties, each following one of ours. */

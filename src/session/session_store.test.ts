@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { keyValueStore } from '../platform/store';
 import { AppConfig } from '../config';
-import { Utils } from './utils';
+import { Utils } from './session_store';
 
 beforeEach(() => {
   Utils.session = '';

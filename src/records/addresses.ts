@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from '../json';
+import { asObject, type JsonObject } from './json';
 
 function text(json: JsonObject, key: string): string {
   const value = json[key];

@@ -1,5 +1,5 @@
 import type { HttpFailure } from './http_failure';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../records/json';
 
 /** Every text a failed backend call can show, in one place. */
 export const FailureText = {

@@ -1,5 +1,5 @@
 import type { Toast, ToastShowProps } from 'antd-mobile';
-import { kitPart } from './kit_part';
+import { kitPart } from '../timing/kit_part';
 
 /**
  * The kit's toast, with its animation code, loaded with the first toast rather than with the

@@ -1,6 +1,6 @@
-import { JsonTypeError, type JsonObject } from '../json';
-import { yuanText } from '../price';
-import { OrderListEntity, ProgressDatas } from './order_list_entity';
+import { JsonTypeError, type JsonObject } from './json';
+import { yuanText } from '../rules/price';
+import { OrderListEntity, ProgressDatas } from './orders';
 
 const order = (fields: object = {}) => ({
   id: 'o1',

@@ -5,12 +5,12 @@ import { Api } from './endpoints';
 import { FailureText, failureToast, statusText } from './failure_text';
 import { HttpFailure, type FailedReply, type FailedRequest } from './http_failure';
 import { CallTimeout, sendCall, type CallInit } from './http_send';
-import { isJsonObject, type JsonObject } from './json';
-import { LoadingIndicator, type LoadingHandle } from './loading';
+import { isJsonObject, type JsonObject } from '../records/json';
+import { LoadingIndicator, type LoadingHandle } from '../ui/loading';
 import { Log } from './log';
 import { announceSessionEnded } from './session_ended';
-import { showToast } from './toast';
-import { Utils } from './utils';
+import { showToast } from '../ui/toast';
+import { Utils } from '../session/session_store';
 
 /** The screen a call belongs to; a reply for a screen that has closed is not delivered. */
 export interface ScreenContext {

@@ -1,4 +1,4 @@
-import { asObject, optInt, optString } from '../json';
+import { asObject, optInt, optString } from './json';
 
 /**
  * The generic reply record: the envelope with its payload left as plain JSON, which the screen

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
 import { DialogTitle } from './dialog_title';
-import { kitPart } from './kit_part';
+import { kitPart } from '../timing/kit_part';
 
 type DialogKit = typeof Dialog;
 

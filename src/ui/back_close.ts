@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { openBackLayer } from '../utils/back_layers';
+import { openBackLayer } from './back_layers';
 
 /**
  * While `visible`, the back button closes this popup (calls `onClose`) and keeps the screen under

@@ -1,4 +1,4 @@
-import { asObject, optInt, optList, optString, type JsonObject } from '../json';
+import { asObject, optInt, optList, optString, type JsonObject } from './json';
 
 /** One hospital of the hospital query. */
 export class HospitalListData {

@@ -1,6 +1,6 @@
 import { detailStatusText, listStatusText, statusColor } from './order_status';
-import { OrderDetailData } from './records/order_list_entity';
-import { Colors, Tokens, type Token } from './tokens';
+import { OrderDetailData } from '../records/orders';
+import { Colors, Tokens, type Token } from '../look/tokens';
 
 describe('status vocabulary', () => {
   const o = (orderStatus: number | undefined, payStatus: number | undefined) =>

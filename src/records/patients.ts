@@ -1,4 +1,4 @@
-import { asObject, type JsonObject } from '../json';
+import { asObject, type JsonObject } from './json';
 
 /** A value as the list shows it: texts as they come, numbers and flags in their text form. */
 function text(json: JsonObject, key: string): string {

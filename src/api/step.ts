@@ -1,5 +1,5 @@
 import { HttpFailure } from './http_failure';
-import { JsonTypeError } from './json';
+import { JsonTypeError } from '../records/json';
 import { Log } from './log';
 
 /**
