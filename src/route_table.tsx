@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { Router } from './routes/router';
 import { RoutePaths, type RoutePath } from './routes/route_paths';
 import { lazyScreen } from './routes/lazy_screen';
-import { HomePage } from './pages/home/home';
+import { HomePage } from './pages/shell/home';
 import {
   AddressListPage,
   GoodsPage,
@@ -20,10 +20,10 @@ const SettingsPage = lazyScreen(() =>
   import('./pages/mine/settings/settings').then((m) => m.SettingsPage),
 );
 const AddAddressPage = lazyScreen(() =>
-  import('./pages/mine/address/add_address').then((m) => m.AddAddressPage),
+  import('./pages/shared/address/add_address').then((m) => m.AddAddressPage),
 );
 const AddPatientPage = lazyScreen(() =>
-  import('./pages/mine/patient/add_patient').then((m) => m.AddPatientPage),
+  import('./pages/shared/patient/add_patient').then((m) => m.AddPatientPage),
 );
 const OrderDetailPage = lazyScreen(() =>
   import('./pages/order/order_detail/order_detail').then((m) => m.OrderDetailPage),
@@ -38,7 +38,7 @@ const BindPhonePage = lazyScreen(() =>
   import('./pages/mine/login/bind_phone').then((m) => m.BindPhonePage),
 );
 const WebViewPage = lazyScreen(() =>
-  import('./pages/mine/webview/webview').then((m) => m.WebViewPage),
+  import('./pages/shared/webview/webview').then((m) => m.WebViewPage),
 );
 const OrderDetailStatusPage = lazyScreen(() =>
   import('./pages/order/order_detail/order_detail_status').then((m) => m.OrderDetailStatusPage),

@@ -9,7 +9,7 @@ import { Api } from '../../api/endpoints';
 import { LoadingIndicator } from '../../ui/loading';
 import { Utils } from '../../session/session_store';
 import { GoodsPage } from './goods/goods';
-import { indexPictures } from './home_pictures';
+import { indexPictures } from './index_pictures';
 import { IndexPage } from './index';
 import { MorePage } from './more/more';
 

@@ -18,7 +18,7 @@ import { UnseenText } from '../../widgets/unseen_text';
 import { CategoryEntity, type CategoryData, type ServiceItemsData } from '../../records/catalogue';
 import { Entity } from '../../records/entity';
 import { GoodsPage, MorePage } from '../on_demand_screens';
-import { roundIcons } from './home_pictures';
+import { roundIcons } from './index_pictures';
 import './index.css';
 
 const ICONS_PER_ROW = 4;

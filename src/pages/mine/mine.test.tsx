@@ -11,7 +11,7 @@ import { AppHttp } from '../../api/app_http';
 import { asset } from '../../look/assets';
 import { Api } from '../../api/endpoints';
 import { Utils } from '../../session/session_store';
-import { HomePage } from '../home/home';
+import { HomePage } from '../shell/home';
 import { MinePage } from './mine';
 import { WebViewConfigs } from '../../records/web_view_configs';
 

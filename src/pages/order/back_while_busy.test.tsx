@@ -8,7 +8,7 @@ import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
 import { PatientItemsModel } from '../../records/patients';
 
-vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 

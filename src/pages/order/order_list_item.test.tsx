@@ -6,7 +6,7 @@ import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
-import { HomePage } from '../home/home';
+import { HomePage } from '../shell/home';
 import {
   more,
   names,

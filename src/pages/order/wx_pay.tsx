@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { wechatSdk, type WxPayResult } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
 import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
-import { HomePage } from '../home/home';
+import { HomePage } from '../shell/home';
 import { showToast } from '../../ui/toast';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */

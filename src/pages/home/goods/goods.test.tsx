@@ -9,8 +9,8 @@ import { Api } from '../../../api/endpoints';
 import { AddressItemsModel } from '../../../records/addresses';
 import { Utils } from '../../../session/session_store';
 import { PHOTO_NOTICE_KEY } from '../../../widgets/common_image_picker_notice';
-import { AddressListPage } from '../../mine/address/address_list';
-import { PatientListPage } from '../../mine/patient/patient_list';
+import { AddressListPage } from '../../shared/address/address_list';
+import { PatientListPage } from '../../shared/patient/patient_list';
 import { HospitalListPage } from '../hospital/hospital_list';
 import { GoodsPage } from './goods';
 import {

@@ -5,10 +5,10 @@ import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_ba
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { Utils } from '../../../session/session_store';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 import { BindPhonePage } from './bind_phone';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 

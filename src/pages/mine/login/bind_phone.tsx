@@ -6,7 +6,7 @@ import { asObject, JsonTypeError, optString } from '../../../records/json';
 import { runStep } from '../../../api/step';
 import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './bind_phone.css';
 

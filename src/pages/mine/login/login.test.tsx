@@ -12,7 +12,7 @@ import { WebViewConfigs } from '../../../records/web_view_configs';
 import { LoginPage } from './login';
 
 // The home shell's tabs load data of their own; here only its arrival matters.
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 const CODE = '246810';

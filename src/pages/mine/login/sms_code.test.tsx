@@ -9,7 +9,7 @@ import { Api } from '../../../api/endpoints';
 import { BindPhonePage } from './bind_phone';
 import { LoginPage } from './login';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 

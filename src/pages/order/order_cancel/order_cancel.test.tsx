@@ -7,11 +7,11 @@ import { RoutePaths, type OrderCancelArgument } from '../../../routes/route_path
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 import { OrderDetailData } from '../../../records/orders';
 import { CANCEL_REASONS } from './order_cancel';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 let backend: FakeBackend;
 let toast: MockInstance<typeof Toast.show>;

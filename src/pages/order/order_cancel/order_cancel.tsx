@@ -13,7 +13,7 @@ import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Entity } from '../../../records/entity';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 import { showToast } from '../../../ui/toast';

@@ -10,9 +10,9 @@ import { renderScreen, stackNames, stackTypes } from '../../../test/render_scree
 import { Api } from '../../../api/endpoints';
 import { Utils } from '../../../session/session_store';
 import { PatientItemsModel } from '../../../records/patients';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const patient = new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7');
 

@@ -16,10 +16,10 @@ import { renderScreen, stackNames, stackTypes } from '../../../test/render_scree
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
 import { OrderDetailData } from '../../../records/orders';
-import { HomePage } from '../../home/home';
+import { HomePage } from '../../shell/home';
 import { Colors } from '../../../look/tokens';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));
 vi.mock('../order_cancel/order_cancel', () => ({ OrderCancelPage: () => <div>cancel</div> }));
 

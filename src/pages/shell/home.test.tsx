@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomePage } from './home';
-import { homePictures } from './home_pictures';
+import { homePictures } from '../home/index_pictures';
 import { renderScreen } from '../../test/render_screen';
 
-vi.mock('./index', () => ({ IndexPage: () => <Probe name="index" /> }));
+vi.mock('../home/index', () => ({ IndexPage: () => <Probe name="index" /> }));
 vi.mock('../order/order_list', () => ({ OrderListPage: () => <Probe name="orders" /> }));
 vi.mock('../mine/mine', () => ({ MinePage: () => <Probe name="mine" /> }));
 

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { SafeArea } from 'antd-mobile';
 import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 import { asset } from '../../look/assets';
-import { IndexPage } from './index';
+import { IndexPage } from '../home/index';
 import { MinePage, OrderListPage } from '../on_demand_screens';
 import './home_tabs.css';
 
