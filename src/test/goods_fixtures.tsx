@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../routes/navigator';
+import { RoutePaths } from '../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from './fake_backend';
 import { renderScreen, stackTypes } from './render_screen';
 import { Api } from '../api/endpoints';
@@ -93,7 +94,7 @@ export async function settled() {
 export async function open(reply: FakeReply, itemId = '7') {
   backend().on(Api.itemQuery, reply);
   const user = userEvent.setup();
-  renderScreen(<GoodsPage itemId={itemId} />);
+  renderScreen(<GoodsPage />, RoutePaths.goods, { itemId });
   await settled();
   // The photo grid, the remark field and the pictures follow the screen's first frame.
   await waitFor(() => expect(document.querySelector('.goods-remark__pending')).toBeNull());

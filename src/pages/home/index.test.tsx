@@ -292,7 +292,7 @@ describe('IndexPage view', () => {
 
     await user.click(screen.getByText('项目42'));
     expect(stackTypes()).toEqual([IndexPage, GoodsPage]);
-    expect(Navigator.stack[1].element.props).toEqual({ itemId: '42' });
+    expect(Navigator.stack[1].argument).toEqual({ itemId: '42' });
     act(() => {
       Navigator.pop();
     });
@@ -308,7 +308,7 @@ describe('IndexPage view', () => {
     ] as const) {
       await user.click(target);
       expect(stackTypes()).toEqual([IndexPage, MorePage]);
-      expect(Navigator.stack[1].element.props).toEqual({ categoryId: id });
+      expect(Navigator.stack[1].argument).toEqual({ categoryId: id });
       act(() => {
         Navigator.pop();
       });

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
+import { RoutePaths } from '../../routes/route_paths';
 import { AppHttp } from '../../api/app_http';
 import { asset } from '../../look/assets';
 import { AmapIpLocationPath, Api } from '../../api/endpoints';
@@ -17,7 +18,6 @@ import { Page } from '../../widgets/page';
 import { UnseenText } from '../../widgets/unseen_text';
 import { CategoryEntity, type CategoryData, type ServiceItemsData } from '../../records/catalogue';
 import { Entity } from '../../records/entity';
-import { GoodsPage, MorePage } from '../on_demand_screens';
 import { roundIcons } from './index_pictures';
 import './index.css';
 
@@ -28,7 +28,7 @@ const ITEMS_PER_CARD = 3;
 const FIRST_CARDS = 2;
 
 function openCategory(category: CategoryData): void {
-  void Navigator.push(<MorePage categoryId={category.id} />);
+  void Navigator.pushNamed(RoutePaths.more, { categoryId: category.id });
 }
 
 /**
@@ -259,7 +259,11 @@ function ItemRow({ item }: { item: ServiceItemsData }) {
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+      onClick={
+        id === undefined
+          ? undefined
+          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
+      }
     >
       {thumbnail ? (
         <img className="index-item__thumb" src={thumbnail} alt="" loading="lazy" />

@@ -1,5 +1,5 @@
-// The bundled pictures of the home shell's first look, fetched during the splash's wait so that
-// they come with the home's first frame. Each screen's test checks it draws no other.
+// The bundled pictures the catalogue tab draws at first, fetched with the shell's during the
+// splash's wait so that they come with its first frame. The tab's test checks it draws no other.
 
 /** Backgrounds of the category icons, used in turn. */
 export const roundIcons: readonly string[] = Array.from(
@@ -13,12 +13,4 @@ export const indexPictures: readonly string[] = [
   'static/images/img_index_contact.png',
   'static/icons/ic_index_arrow.png',
   ...roundIcons.map((name) => `static/icons/${name}`),
-];
-
-/** The shell on its first tab: the tab bar's icons, the first one chosen, and the index tab. */
-export const homePictures: readonly string[] = [
-  'static/icons/ic_main_home_checked.png',
-  'static/icons/ic_main_order_normal.png',
-  'static/icons/ic_main_account_normal.png',
-  ...indexPictures,
 ];

@@ -99,7 +99,7 @@ describe('MinePage profile', () => {
   });
 
   it('reads the profile again each time the tab is chosen', async () => {
-    renderScreen(<HomePage initialTab={2} />);
+    renderScreen(<HomePage />, RoutePaths.home, { initialTab: 2 });
     await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(1));
     fireEvent.click(screen.getByText('首页'));
     fireEvent.click(screen.getAllByText('我的')[0]);

@@ -123,7 +123,7 @@ describe('OrderListPage rows', () => {
 
   it('starts afresh on 未开始 page 0 after another home tab', async () => {
     const user = userEvent.setup();
-    renderScreen(<HomePage initialTab={1} />);
+    renderScreen(<HomePage />, RoutePaths.home, { initialTab: 1 });
     await settled();
     await user.click(tab('已取消'));
     await settled();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HomePage } from './home';
-import { homePictures } from '../home/index_pictures';
+import { RoutePaths, type HomeTab } from '../../routes/route_paths';
+import { HomePage, homePictures } from './home';
 import { renderScreen } from '../../test/render_screen';
 
 vi.mock('../home/index', () => ({ IndexPage: () => <Probe name="index" /> }));
@@ -21,11 +21,15 @@ beforeEach(() => {
 });
 
 describe('HomePage', () => {
-  it.each([
+  it.each<[HomeTab | undefined, string, string]>([
     [undefined, '首页', 'index'],
     [1, '订单', 'orders'],
   ])('opened with tab %s shows %s', (initialTab, title, body) => {
-    renderScreen(<HomePage initialTab={initialTab} />);
+    renderScreen(
+      <HomePage />,
+      RoutePaths.home,
+      initialTab === undefined ? undefined : { initialTab },
+    );
     expect(screen.getByText(body)).toBeInTheDocument();
     expect(screen.getByText(title).closest('.adm-tab-bar-item')).toHaveClass(
       'adm-tab-bar-item-active',

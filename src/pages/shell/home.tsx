@@ -1,10 +1,20 @@
 import { useState, type ReactElement } from 'react';
 import { SafeArea } from 'antd-mobile';
 import 'antd-mobile/es/components/tab-bar/tab-bar.css';
+import { useRouteArgument } from '../../routes/navigator';
+import { lazyScreen } from '../../routes/lazy_screen';
+import { RoutePaths } from '../../routes/route_paths';
 import { asset } from '../../look/assets';
 import { IndexPage } from '../home/index';
-import { MinePage, OrderListPage } from '../on_demand_screens';
+import { indexPictures } from '../home/index_pictures';
 import './home_tabs.css';
+
+// The catalogue is the first screen after the splash; the other two tabs load on demand (also
+// fetched ahead during the splash's wait). The route table builds them for "/order" and "/me".
+export const OrderListPage = lazyScreen(() =>
+  import('../order/order_list').then((m) => m.OrderListPage),
+);
+export const MinePage = lazyScreen(() => import('../mine/mine').then((m) => m.MinePage));
 
 interface HomeTab {
   title: string;
@@ -34,17 +44,23 @@ const tabs: readonly HomeTab[] = [
   },
 ];
 
-export interface HomePageProps {
-  /** Tab shown first: 0 the catalogue (default), 1 the orders, 2 the account. */
-  initialTab?: number;
-}
+/**
+ * The bundled pictures of the shell's first look, fetched during the splash's wait so that they
+ * come with its first frame: the tab bar's icons, the first tab chosen, and the catalogue's.
+ */
+export const homePictures: readonly string[] = [
+  ...tabs.map((tab, index) => (index === 0 ? tab.checkedIcon : tab.icon)),
+  ...indexPictures,
+];
 
 /**
- * The three-tab home shell. Only the current tab's screen is mounted: choosing a tab starts its
- * screen afresh, which loads its data again.
+ * The three-tab home shell, opened by "/home": on the catalogue, or on the tab its argument names.
+ * Only the current tab's screen is mounted: choosing a tab starts its screen afresh, which loads
+ * its data again.
  */
-export function HomePage({ initialTab }: HomePageProps) {
-  const [current, setCurrent] = useState(() =>
+export function HomePage() {
+  const initialTab = useRouteArgument(RoutePaths.home)?.initialTab;
+  const [current, setCurrent] = useState<number>(() =>
     initialTab !== undefined && initialTab >= 0 && initialTab < tabs.length ? initialTab : 0,
   );
 

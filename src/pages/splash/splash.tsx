@@ -10,9 +10,8 @@ import { idle, prefetchOnDemand } from '../../timing/on_demand';
 import { asset, preloadAssets } from '../../look/assets';
 import { WebPages } from '../../api/endpoints';
 import { StoreKeys } from '../../session/session_store';
-import { HomePage } from '../shell/home';
-import { homePictures } from '../home/index_pictures';
-import { LoginPage } from '../on_demand_screens';
+import { RoutePaths } from '../../routes/route_paths';
+import { homePictures } from '../shell/home';
 import { WebPage } from '../shared/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
 import { ConsentDialog } from './consent_dialog';
@@ -63,7 +62,7 @@ export function SplashPage() {
   const _agree = () => {
     // A failed write only means the question comes again next launch.
     void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
-    Navigator.replaceAll(<LoginPage />);
+    Navigator.replaceAllNamed(RoutePaths.login);
   };
 
   // Started with the screen's state (by the entry, before the first render, on a launch): the
@@ -84,7 +83,7 @@ export function SplashPage() {
       void prefetchOnDemand();
     });
     void launch.waited.then(({ isLogin }) => {
-      if (alive.current) Navigator.replaceAll(isLogin ? <HomePage /> : <LoginPage />);
+      if (alive.current) Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
     });
     return () => {
       alive.current = false;

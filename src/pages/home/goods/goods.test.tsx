@@ -181,11 +181,11 @@ describe('GoodsPage "立即预约"', () => {
       await choose(place, chooser, result);
       await book();
       expect(toasts()).toEqual(['请选择就诊人', ask, '请选择服务时间']);
-      expect(stackNames()).toEqual([undefined]);
+      expect(stackNames()).toEqual([RoutePaths.goods]);
 
       await pickEarliest(user, '2025-05-05 03:07');
       await book();
-      expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
+      expect(stackNames()).toEqual([RoutePaths.goods, RoutePaths.orderConfirm]);
     },
   );
 
@@ -311,7 +311,7 @@ describe('GoodsPage "立即预约"', () => {
     await user.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
     await book();
-    await waitFor(() => expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]));
+    await waitFor(() => expect(stackNames()).toEqual([RoutePaths.goods, RoutePaths.orderConfirm]));
     expect(Navigator.stack[1]?.argument).toMatchObject({
       attachFileUrls: ['https://img.example/retried.jpg'],
     });

@@ -1,6 +1,12 @@
-import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
+import { Suspense, lazy, useRef, useState } from 'react';
 import { useFirstFrameDrawn } from '../../../timing/first_frame';
-import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
+import {
+  Navigator,
+  usePop,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
 import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { AppHttp } from '../../../api/app_http';
@@ -15,7 +21,6 @@ import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../records/addresses';
 import { PatientItemsModel } from '../../../records/patients';
-import { AddressListPage, HospitalListPage, PatientListPage } from './goods_choices';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';
@@ -46,8 +51,13 @@ interface TimePickerSession {
 
 const toast = (content: string) => showToast({ content });
 
-/** 服务预约: the booking form of one service item. */
-export function GoodsPage({ itemId }: { itemId?: string }) {
+/** The lists the form chooses from; opened without an argument, each hands back its choice. */
+type ChooserPath =
+  typeof RoutePaths.patientList | typeof RoutePaths.hospitalList | typeof RoutePaths.addressList;
+
+/** 服务预约: the booking form of the service item it was opened with. */
+export function GoodsPage() {
+  const itemId = useRouteArgument(RoutePaths.goods)?.itemId;
   const context = useScreenContext();
   const pop = usePop();
   const [item, setItem] = useState<GoodsItem>();
@@ -104,31 +114,31 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
     void idle().then(loadTimePicker);
   });
 
-  /** Pushes a chooser and waits for what it hands back. */
-  const _open = async (screen: ReactElement): Promise<unknown> => {
+  /** Opens a chooser (for a booking: with no argument) and waits for what it hands back. */
+  const _open = async (path: ChooserPath): Promise<unknown> => {
     if (opening.current) return undefined;
     opening.current = true;
     try {
-      return await Navigator.push(screen);
+      return await Navigator.pushNamed(path);
     } finally {
       opening.current = false;
     }
   };
 
   const _choosePatient = async () => {
-    const chosen = await _open(<PatientListPage />);
+    const chosen = await _open(RoutePaths.patientList);
     if (!(chosen instanceof PatientItemsModel)) return;
     setPatientInfo(chosen);
     setPatientLabel(chosen.name);
   };
 
   const _chooseHospital = async () => {
-    const chosen = await _open(<HospitalListPage />);
+    const chosen = await _open(RoutePaths.hospitalList);
     if (typeof chosen === 'string') setHospital({ name: chosen, city: requestCity(Utils.city) });
   };
 
   const _chooseAddress = async () => {
-    const chosen = await _open(<AddressListPage />);
+    const chosen = await _open(RoutePaths.addressList);
     if (!(chosen instanceof AddressItemsModel)) return;
     setAddress(addressLineOf(chosen.city, chosen.address));
     if (chosen.district !== undefined) setDistrict(chosen.district);

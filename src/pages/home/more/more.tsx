@@ -1,5 +1,12 @@
 import { memo, useState } from 'react';
-import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
+import {
+  Navigator,
+  usePop,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { AppHttp } from '../../../api/app_http';
 import { asset } from '../../../look/assets';
 import { Api } from '../../../api/endpoints';
@@ -10,7 +17,6 @@ import { runStep } from '../../../api/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { ServiceItemsData } from '../../../records/catalogue';
 import { Entity } from '../../../records/entity';
-import { GoodsPage } from '../goods/goods_screen';
 import './more.css';
 
 /** "No category chosen yet". */
@@ -30,13 +36,12 @@ function contentList(entity: Entity): unknown[] {
   return content;
 }
 
-export interface MorePageProps {
-  /** The category selected first; the first of the list when absent. */
-  categoryId?: string;
-}
-
-/** 全部服务: every category on the left, the items of the selected one on the right. */
-export function MorePage({ categoryId }: MorePageProps) {
+/**
+ * 全部服务: every category on the left, the items of the selected one on the right; first the
+ * category the catalogue opened it with, or the first of the list.
+ */
+export function MorePage() {
+  const categoryId = useRouteArgument(RoutePaths.more)?.categoryId;
   const context = useScreenContext();
   const pop = usePop();
   const [selectedId, setSelectedId] = useState(categoryId ?? NONE);
@@ -157,7 +162,11 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+      onClick={
+        id === undefined
+          ? undefined
+          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
+      }
     >
       {thumbnail ? (
         <img className="more-item__thumb" src={thumbnail} alt="" loading="lazy" />

@@ -134,7 +134,7 @@ describe('OrderCancelPage', () => {
     await submit();
     expect(toasted()).toEqual(['取消订单成功']);
     expect(stackTypes()).toEqual([HomePage]);
-    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+    expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
   });
 
   it('stays as it was when the backend refuses, and can submit again', async () => {

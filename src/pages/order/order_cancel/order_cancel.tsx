@@ -13,7 +13,6 @@ import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Entity } from '../../../records/entity';
-import { HomePage } from '../../shell/home';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 import { showToast } from '../../../ui/toast';
@@ -54,7 +53,7 @@ export function OrderCancelPage() {
       Log.d(reply.text);
       Entity.fromJson(reply.data);
       showToast({ content: '取消订单成功' });
-      Navigator.replaceAll(<HomePage initialTab={1} />);
+      Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
     });
 
   const _submit = () => {

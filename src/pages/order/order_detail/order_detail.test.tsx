@@ -229,7 +229,7 @@ describe('OrderDetailPage actions', () => {
     act(() => emitPayResult({ errCode: 0 }));
     expect(toasted()).toContain('微信支付成功');
     expect(stackTypes()).toEqual([HomePage]);
-    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+    expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
   });
 
   it.each([

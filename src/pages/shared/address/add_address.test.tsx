@@ -8,10 +8,11 @@ import { closedWith, openEditor, save } from '../../../test/book_kit';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
-import { AddAddressPage, type AddAddressPageProps } from './add_address';
+import type { AddressEditorArgument } from '../../../routes/route_paths';
+import { AddAddressPage } from './add_address';
 import { regionText } from './region_picker';
 
-const fresh: AddAddressPageProps = {
+const fresh: AddressEditorArgument = {
   id: '',
   name: '',
   mobile: '',
@@ -19,7 +20,7 @@ const fresh: AddAddressPageProps = {
   address: '',
   idCardNo: '',
 };
-const office: AddAddressPageProps = {
+const office: AddressEditorArgument = {
   id: 'a2',
   name: '李强',
   mobile: '13900139000',
@@ -47,7 +48,7 @@ const field = (hint: string) =>
   screen.getByPlaceholderText<HTMLInputElement | HTMLTextAreaElement>(hint);
 const regionRow = () => screen.getByRole('button', { name: /^所在城市/ });
 const region = () => regionRow().querySelector('.region-row__value');
-const open = (props: AddAddressPageProps) => openEditor(<AddAddressPage {...props} />);
+const open = (fields: AddressEditorArgument) => openEditor(RoutePaths.addAddress, fields);
 
 /** Opens the region sheet and leaves it with "确定" or "取消". */
 async function pickRegion(button: '确定' | '取消') {

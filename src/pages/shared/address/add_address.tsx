@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
+import { useRouteArgument } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { Api } from '../../../api/endpoints';
 import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
@@ -8,17 +10,6 @@ import './add_address.css';
 
 /** The region of an address before one is chosen. */
 export const REGION_PLACEHOLDER = '省、市、区';
-
-export interface AddAddressPageProps {
-  /** "" for a new address. */
-  id?: string;
-  name?: string;
-  mobile?: string;
-  /** Province, city and district joined by "-", or the placeholder. */
-  city?: string;
-  address?: string;
-  idCardNo?: string;
-}
 
 interface Input {
   name: string;
@@ -49,14 +40,15 @@ function checkInput({ name, mobile, idCardNo, city, address }: Input): string | 
  * 添加地址: creates a service address or changes one (the same title for both). Closes with true
  * once the backend has saved it; the back arrow closes it with nothing.
  */
-export function AddAddressPage(props: AddAddressPageProps) {
+export function AddAddressPage() {
+  const editing = useRouteArgument(RoutePaths.addAddress) ?? {};
   const send = useEditorSend();
-  const id = props.id ?? '';
-  const [name, setName] = useState(props.name ?? '');
-  const [mobile, setMobile] = useState(props.mobile ?? '');
-  const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
-  const [city, setCity] = useState(props.city ?? REGION_PLACEHOLDER);
-  const [address, setAddress] = useState(props.address ?? '');
+  const id = editing.id ?? '';
+  const [name, setName] = useState(editing.name ?? '');
+  const [mobile, setMobile] = useState(editing.mobile ?? '');
+  const [idCardNo, setIdCardNo] = useState(editing.idCardNo ?? '');
+  const [city, setCity] = useState(editing.city ?? REGION_PLACEHOLDER);
+  const [address, setAddress] = useState(editing.address ?? '');
 
   // The editor never changes the default: isDefault 0 leaves it to the backend.
   const _addAddressDatas = () =>

@@ -62,7 +62,7 @@ const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 
 const openManaged = () => openBookManaged(RoutePaths.addressList, queries);
 
-const openForBooking = () => openBookForBooking<AddressItemsModel>(<AddressListPage />, queries);
+const openForBooking = () => openBookForBooking<AddressItemsModel>(RoutePaths.addressList, queries);
 
 describe('AddressListPage showing the book', () => {
   it('asks with an empty body and shows each address in the reply order', async () => {
@@ -226,7 +226,7 @@ describe('AddressListPage when the book cannot be loaded', () => {
 });
 
 describe('AddressListPage editor', () => {
-  const editorProps = () => Navigator.stack.at(-1)?.element.props as Record<string, unknown>;
+  const editorProps = () => Navigator.stack.at(-1)?.argument as Record<string, unknown>;
 
   it.each([
     [

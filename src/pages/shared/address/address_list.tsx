@@ -1,8 +1,9 @@
 import { Navigator } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import type { AddressItemsModel } from '../../../records/addresses';
 import { BookList, useBook } from '../book/book_list';
 import { addressBook } from '../book/books';
-import { AddAddressPage, REGION_PLACEHOLDER } from './add_address';
+import { REGION_PLACEHOLDER } from './add_address';
 import { AddressCard } from './address_card';
 import './address_list.css';
 
@@ -14,8 +15,9 @@ export function AddressListPage() {
   const book = useBook(addressBook);
 
   const _add = async () => {
-    const saved = await Navigator.push<boolean>(
-      <AddAddressPage id="" name="" mobile="" city={REGION_PLACEHOLDER} address="" idCardNo="" />,
+    const saved = await Navigator.pushNamed<typeof RoutePaths.addAddress, boolean>(
+      RoutePaths.addAddress,
+      { id: '', name: '', mobile: '', city: REGION_PLACEHOLDER, address: '', idCardNo: '' },
     );
     if (saved === true) book.reload();
   };
@@ -23,8 +25,9 @@ export function AddressListPage() {
   // Any answer but back (true after a save) loads the book again.
   const _edit = async (address: AddressItemsModel) => {
     const { id, name, mobile, city, address: detail, idCardNo } = address;
-    const result = await Navigator.push<boolean>(
-      <AddAddressPage {...{ id, name, mobile, city, address: detail, idCardNo }} />,
+    const result = await Navigator.pushNamed<typeof RoutePaths.addAddress, boolean>(
+      RoutePaths.addAddress,
+      { id, name, mobile, city, address: detail, idCardNo },
     );
     if (result !== undefined) book.reload();
   };

@@ -8,10 +8,17 @@ import { closedWith, openEditor, save } from '../../../test/book_kit';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
-import { AddPatientPage, type AddPatientPageProps } from './add_patient';
+import type { PatientEditorArgument } from '../../../routes/route_paths';
+import { AddPatientPage } from './add_patient';
 
-const fresh: AddPatientPageProps = { name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 };
-const herself: AddPatientPageProps = {
+const fresh: PatientEditorArgument = {
+  name: '',
+  mobile: '',
+  idCardNo: '',
+  idCardType: 1,
+  gender: 1,
+};
+const herself: PatientEditorArgument = {
   id: '11',
   others: [{ name: '李强', idCardType: 1, idCardNo: '11010519491231002X' }],
   name: '王芳',
@@ -39,7 +46,7 @@ const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
 const option = (name: string) => screen.getByRole('radio', { name });
 /** Opens the editor over the list, as the list does; resolves with what it closes with. */
-const open = (props: AddPatientPageProps) => openEditor(<AddPatientPage {...props} />);
+const open = (fields: PatientEditorArgument) => openEditor(RoutePaths.addPatient, fields);
 
 async function fill(name: string, mobile: string, idCardNo: string) {
   const user = userEvent.setup();

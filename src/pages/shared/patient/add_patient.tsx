@@ -1,28 +1,9 @@
 import { useState } from 'react';
+import { useRouteArgument } from '../../../routes/navigator';
+import { RoutePaths, type BookedPerson } from '../../../routes/route_paths';
 import { Api } from '../../../api/endpoints';
 import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
 import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
-
-/** A person of the book, by the document that tells persons apart. */
-export interface BookedPerson {
-  name: string;
-  idCardType: number;
-  idCardNo: string;
-}
-
-export interface AddPatientPageProps {
-  /** The backend's id of the person being changed; "" (or none) for a new person. */
-  id?: string;
-  /** The other persons of the book: one document number belongs to one person. */
-  others?: readonly BookedPerson[];
-  name?: string;
-  mobile?: string;
-  idCardNo?: string;
-  /** 1 = "身份证", 2 = "护照". */
-  idCardType?: number;
-  /** 1 = "男", 2 = "女". */
-  gender?: number;
-}
 
 const genders = [
   { value: 1, text: '男' },
@@ -60,21 +41,22 @@ function checkInput(
 /**
  * 被服务人信息: the form for one person to be served, empty for a new one, filled in for a
  * change. Closes with true once the backend has saved it; the back arrow closes it with nothing.
- * Opened without values (by its path) it is the empty form.
+ * Opened without an argument it is the empty form.
  */
-export function AddPatientPage(props: AddPatientPageProps) {
+export function AddPatientPage() {
+  const editing = useRouteArgument(RoutePaths.addPatient) ?? {};
   const send = useEditorSend();
-  const [name, setName] = useState(props.name ?? '');
-  const [mobile, setMobile] = useState(props.mobile ?? '');
-  const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
-  const [gender, setGender] = useState<number>(props.gender ?? 1);
-  const [idCardType, setIdCardType] = useState<number>(props.idCardType ?? 1);
+  const [name, setName] = useState(editing.name ?? '');
+  const [mobile, setMobile] = useState(editing.mobile ?? '');
+  const [idCardNo, setIdCardNo] = useState(editing.idCardNo ?? '');
+  const [gender, setGender] = useState<number>(editing.gender ?? 1);
+  const [idCardType, setIdCardType] = useState<number>(editing.idCardType ?? 1);
 
   // A change names the person by id, so a new document number changes that person rather than
   // adding another; "" adds one.
   const _addPatientDatas = () =>
     send(Api.patientSaveOrUpdate, {
-      id: props.id ?? '',
+      id: editing.id ?? '',
       name,
       gender,
       mobile,
@@ -82,7 +64,7 @@ export function AddPatientPage(props: AddPatientPageProps) {
       idCardNo,
     });
 
-  const _check = () => checkInput({ name, mobile, idCardType, idCardNo }, props.others ?? []);
+  const _check = () => checkInput({ name, mobile, idCardType, idCardNo }, editing.others ?? []);
 
   return (
     <EditorSheet title="被服务人信息" check={_check} onSave={_addPatientDatas}>

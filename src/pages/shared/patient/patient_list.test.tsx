@@ -61,7 +61,7 @@ const toasts = () => vi.mocked(Toast.show).mock.calls.map(([props]) => props);
 
 const openManaged = () => openBookManaged(RoutePaths.patientList, queries);
 
-const openForBooking = () => openBookForBooking<PatientItemsModel>(<PatientListPage />, queries);
+const openForBooking = () => openBookForBooking<PatientItemsModel>(RoutePaths.patientList, queries);
 
 describe('PatientListPage showing the book', () => {
   it('asks with an empty body and shows each person in the reply order', async () => {
@@ -333,7 +333,7 @@ describe('PatientListPage when the book cannot be loaded', () => {
 });
 
 describe('PatientListPage editor', () => {
-  const editorProps = () => Navigator.stack.at(-1)?.element.props as Record<string, unknown>;
+  const editorProps = () => Navigator.stack.at(-1)?.argument as Record<string, unknown>;
 
   it.each([
     [

@@ -1,19 +1,21 @@
 import { Navigator } from '../../../routes/navigator';
+import {
+  RoutePaths,
+  type BookedPerson,
+  type PatientEditorArgument,
+} from '../../../routes/route_paths';
 import type { PatientItemsModel } from '../../../records/patients';
 import { BookList, useBook } from '../book/book_list';
 import { patientBook } from '../book/books';
-import { AddPatientPage, type BookedPerson } from './add_patient';
 import { PatientCard } from './patient_card';
 import './patient_list.css';
 
-/** The editor filled in with a person to change, who keeps their id. */
+/** The editor's fields for a person to change, who keeps their id. */
 function filledEditor(
   { id, name, mobile, idCardNo, idCardType, genderCode }: PatientItemsModel,
   others: readonly BookedPerson[],
-) {
-  return (
-    <AddPatientPage {...{ id, name, mobile, idCardNo, idCardType, others }} gender={genderCode} />
-  );
+): PatientEditorArgument {
+  return { id, name, mobile, idCardNo, idCardType, others, gender: genderCode };
 }
 
 /**
@@ -26,20 +28,13 @@ export function PatientListPage() {
   // Empty for a new person, filled in for a change; only a save loads the book again.
   const _openEditor = async (patient?: PatientItemsModel) => {
     const others = book.records.filter((record) => record !== patient);
-    const editor = patient ? (
-      filledEditor(patient, others)
-    ) : (
-      <AddPatientPage
-        id=""
-        name=""
-        mobile=""
-        idCardNo=""
-        idCardType={1}
-        gender={1}
-        others={others}
-      />
+    const editor: PatientEditorArgument = patient
+      ? filledEditor(patient, others)
+      : { id: '', name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1, others };
+    const saved = await Navigator.pushNamed<typeof RoutePaths.addPatient, boolean>(
+      RoutePaths.addPatient,
+      editor,
     );
-    const saved = await Navigator.push<boolean>(editor);
     if (saved === true) book.reload();
   };
 
