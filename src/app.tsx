@@ -6,7 +6,7 @@ import { Navigator } from './routes/navigator';
 import { NavigatorHost } from './widgets/navigator_host';
 import { Router } from './routes/router';
 import { Routes } from './route_table';
-import { onDemand } from './timing/on_demand';
+import { fetchAhead } from './timing/on_demand';
 import { loadDialogs } from './ui/dialogs';
 import { FailureText } from './api/failure_text';
 import { onSessionEnded } from './api/session_ended';
@@ -37,9 +37,9 @@ function startNavigation(): void {
   onSessionEnded(openLoginScreen);
   // The splash screen shows no toast: the kit's popups and its spinner come with the code
   // fetched in its wait.
-  onDemand(loadToast);
-  onDemand(loadDialogs);
-  onDemand(loadSpinner);
+  fetchAhead(loadToast);
+  fetchAhead(loadDialogs);
+  fetchAhead(loadSpinner);
   Navigator.replaceAll(<SplashPage />);
 }
 

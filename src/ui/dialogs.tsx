@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Dialog } from 'antd-mobile';
 import { holdBack, openBackLayer } from './back_layers';
 import { DialogTitle } from './dialog_title';
-import { kitPart } from '../timing/kit_part';
+import { loadOnce } from '../timing/on_demand';
 
 type DialogKit = typeof Dialog;
 
@@ -10,11 +10,11 @@ type DialogKit = typeof Dialog;
  * The kit's dialog, with its animation code, loaded with the first dialog rather than with the
  * first screen (the app's start fetches it ahead).
  */
-const dialogKit = kitPart<DialogKit>(() =>
+const dialogKit = loadOnce<DialogKit>(() =>
   import('antd-mobile/es/components/dialog').then((module) => module.default),
 );
 
-export const loadDialogs = () => dialogKit.load();
+export const loadDialogs = dialogKit;
 
 export interface ConfirmDialogOptions {
   title: ReactNode;
@@ -91,5 +91,5 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
   };
   const kit = dialogKit.now;
   if (kit) show(kit);
-  else void dialogKit.load().then(show, forget);
+  else void dialogKit().then(show, forget);
 }
