@@ -27,18 +27,3 @@ export const ThemeConfigUtil = {
     return appBarDefaults as AppBarDefaults;
   },
 };
-
-/** A city the city selector offers above its full list. */
-export interface HotCity {
-  name: string;
-}
-
-/** The hot cities of the hospital list's city selector, in this order. */
-export const hotCityList: readonly HotCity[] = [
-  { name: '北京市' },
-  { name: '广州市' },
-  { name: '成都市' },
-  { name: '深圳市' },
-  { name: '杭州市' },
-  { name: '武汉市' },
-];

@@ -1,7 +1,4 @@
-import { AppConfig } from '../config';
-import { urlLauncher } from '../platform/launcher';
 import { keyValueStore } from '../platform/store';
-import { showConfirmDialog } from '../ui/dialogs';
 
 /** Keys of the persistent store. */
 export const StoreKeys = {
@@ -14,7 +11,8 @@ export const StoreKeys = {
 } as const;
 
 /**
- * The values that outlive a screen: the session, the bound phone number and the current city.
+ * The local session store, under the name the whole app reads it by (it holds no utilities): the
+ * values that outlive a screen, namely the session, the bound phone number and the current city.
  * Each lives in the persistent store and as an in-memory copy that the app reads synchronously.
  * A setter changes the copy only once the store has taken the value, so a failed write leaves
  * the old copy in place.
@@ -59,19 +57,6 @@ export class Utils {
   static setCity(value: string): Promise<void> {
     return store(StoreKeys.city, value, () => {
       Utils.city = value;
-    });
-  }
-
-  /** Asks before dialling customer service; "确定" closes the dialog, then opens the dialler. */
-  static showServicePhoneDialog(): void {
-    const phone = AppConfig.servicePhone;
-    showConfirmDialog({
-      title: '确定要拨打客服电话吗？',
-      content: phone,
-      onConfirm: (close) => {
-        close();
-        void urlLauncher.open(`tel:${phone}`);
-      },
     });
   }
 }

@@ -11,6 +11,7 @@ import { Log } from '../../api/log';
 import { yuanText } from '../../rules/price';
 import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
+import { showServicePhoneDialog } from '../../ui/service_phone';
 import { CommonLoadFailed } from '../../widgets/common_load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
@@ -119,11 +120,7 @@ export function IndexPage() {
       ) : (
         <IconCard categories={categories} />
       )}
-      <button
-        type="button"
-        className="index-contact"
-        onClick={() => Utils.showServicePhoneDialog()}
-      >
+      <button type="button" className="index-contact" onClick={() => showServicePhoneDialog()}>
         <img
           src={asset('static/images/img_index_contact.png')}
           alt="联系客服：专属客服·一键咨询，7×24小时为您解答，立即咨询"

@@ -3,10 +3,9 @@ import { IndexBar, SearchBar } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { Navigator, useRoute } from '../../../routes/navigator';
 import { idle } from '../../../timing/on_demand';
-import { hotCityList } from '../../../look/theme_config_util';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { cityGroups, searchCities, type City } from './cities';
+import { cityGroups, hotCityList, searchCities, type City } from './cities';
 import './city_selector.css';
 
 export interface CitySelectorPageProps {

@@ -9,7 +9,7 @@ import { decodeUrlList, isJsonObject } from '../../../records/json';
 import { Log } from '../../../api/log';
 import { OrderStatus } from '../../../rules/order_status';
 import { runStep } from '../../../api/step';
-import { Utils } from '../../../session/session_store';
+import { showServicePhoneDialog } from '../../../ui/service_phone';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { Entity } from '../../../records/entity';
@@ -111,7 +111,7 @@ export function OrderDetailPage() {
           <button
             type="button"
             className="order-detail-service"
-            onClick={() => Utils.showServicePhoneDialog()}
+            onClick={() => showServicePhoneDialog()}
           >
             联系客服
           </button>
