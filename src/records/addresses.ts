@@ -1,40 +1,23 @@
-import { asObject, type JsonObject } from './json';
+import { asObject, recordOf, shownNumber, shownText } from './json';
 
-function text(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** One service address of the user's book. */
-export class AddressItemsModel {
+/** One service address of the user's book; each value is shown as it comes. */
+export class AddressItemsModel extends recordOf({
+  name: shownText,
+  mobile: shownText,
+  /** Province, city and district joined by "-". */
+  city: shownText,
+  address: shownText,
+  /** 1 marks the default address. */
+  isDefault: shownNumber(0),
+  id: shownText,
+  idCardNo: shownText,
   /** The part of `city` after its last "-"; absent when `city` holds no "-". */
-  readonly district?: string;
-
-  constructor(
-    readonly name: string,
-    readonly mobile: string,
-    /** Province, city and district joined by "-". */
-    readonly city: string,
-    readonly address: string,
-    /** 1 marks the default address. */
-    readonly isDefault: number,
-    readonly id: string,
-    readonly idCardNo: string,
-  ) {
-    if (city.includes('-')) this.district = city.slice(city.lastIndexOf('-') + 1);
-  }
-
+  district: (json) => {
+    const city = shownText(json, 'city');
+    return city.includes('-') ? city.slice(city.lastIndexOf('-') + 1) : undefined;
+  },
+}) {
   static fromJson(value: unknown): AddressItemsModel {
-    const json = asObject(value, 'address');
-    return new AddressItemsModel(
-      text(json, 'name'),
-      text(json, 'mobile'),
-      text(json, 'city'),
-      text(json, 'address'),
-      typeof json.isDefault === 'number' ? json.isDefault : 0,
-      text(json, 'id'),
-      text(json, 'idCardNo'),
-    );
+    return new AddressItemsModel(asObject(value, 'address'));
   }
 }

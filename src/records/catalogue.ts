@@ -1,30 +1,17 @@
-import { asObject, firstUrl, optInt, optList, optString, type JsonObject } from './json';
+import { asObject, firstUrl, listOf, optInt, optString, recordOf, type JsonObject } from './json';
+import { envelopeFields } from './entity';
 
 /** One service item of a category. */
-export class ServiceItemsData {
-  readonly name?: string;
+export class ServiceItemsData extends recordOf({
+  name: optString,
   /** Price in fen. */
-  readonly servicePrice?: number;
+  servicePrice: optInt,
   /** URL-list text. */
-  readonly thumbnailUrls?: string;
-  readonly id?: string;
-
-  private constructor(
-    fields: Pick<ServiceItemsData, 'name' | 'servicePrice' | 'thumbnailUrls' | 'id'>,
-  ) {
-    this.name = fields.name;
-    this.servicePrice = fields.servicePrice;
-    this.thumbnailUrls = fields.thumbnailUrls;
-    this.id = fields.id;
-  }
-
+  thumbnailUrls: optString,
+  id: optString,
+}) {
   static fromJson(json: JsonObject): ServiceItemsData {
-    return new ServiceItemsData({
-      name: optString(json, 'name'),
-      servicePrice: optInt(json, 'servicePrice'),
-      thumbnailUrls: optString(json, 'thumbnailUrls'),
-      id: optString(json, 'id'),
-    });
+    return new ServiceItemsData(json);
   }
 
   get thumbnailUrl(): string | undefined {
@@ -33,34 +20,17 @@ export class ServiceItemsData {
 }
 
 /** One service category with its items. */
-export class CategoryData {
-  readonly name?: string;
+export class CategoryData extends recordOf({
+  name: optString,
   /** URL-list text; the first URL is the small icon. */
-  readonly homeIconUrls?: string;
+  homeIconUrls: optString,
   /** URL-list text; the first URL is the picture of the category card. */
-  readonly homeImgUrls?: string;
-  readonly id?: string;
-  readonly tcServiceItems?: readonly ServiceItemsData[];
-
-  private constructor(
-    fields: Pick<CategoryData, 'name' | 'homeIconUrls' | 'homeImgUrls' | 'id' | 'tcServiceItems'>,
-  ) {
-    this.name = fields.name;
-    this.homeIconUrls = fields.homeIconUrls;
-    this.homeImgUrls = fields.homeImgUrls;
-    this.id = fields.id;
-    this.tcServiceItems = fields.tcServiceItems;
-  }
-
+  homeImgUrls: optString,
+  id: optString,
+  tcServiceItems: listOf(ServiceItemsData.fromJson),
+}) {
   static fromJson(json: JsonObject): CategoryData {
-    const tcServiceItems = optList(json, 'tcServiceItems', ServiceItemsData.fromJson);
-    return new CategoryData({
-      name: optString(json, 'name'),
-      homeIconUrls: optString(json, 'homeIconUrls'),
-      homeImgUrls: optString(json, 'homeImgUrls'),
-      id: optString(json, 'id'),
-      tcServiceItems,
-    });
+    return new CategoryData(json);
   }
 
   get iconUrl(): string | undefined {
@@ -73,25 +43,12 @@ export class CategoryData {
 }
 
 /** The reply of the category query. */
-export class CategoryEntity {
+export class CategoryEntity extends recordOf({
   /** Absent (not empty) when the reply carries no list. */
-  readonly content?: readonly CategoryData[];
-  readonly respCode?: number;
-  readonly respMsg?: string;
-
-  private constructor(fields: Pick<CategoryEntity, 'content' | 'respCode' | 'respMsg'>) {
-    this.content = fields.content;
-    this.respCode = fields.respCode;
-    this.respMsg = fields.respMsg;
-  }
-
+  content: listOf(CategoryData.fromJson),
+  ...envelopeFields,
+}) {
   static fromJson(value: unknown): CategoryEntity {
-    const json = asObject(value, 'CategoryEntity');
-    const content = optList(json, 'content', CategoryData.fromJson);
-    return new CategoryEntity({
-      content,
-      respCode: optInt(json, 'respCode'),
-      respMsg: optString(json, 'respMsg'),
-    });
+    return new CategoryEntity(asObject(value, 'CategoryEntity'));
   }
 }

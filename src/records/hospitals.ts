@@ -1,35 +1,20 @@
-import { asObject, optInt, optList, optString, type JsonObject } from './json';
+import { asObject, listOf, optString, recordOf, type JsonObject } from './json';
+import { envelopeFields } from './entity';
 
 /** One hospital of the hospital query. */
-export class HospitalListData {
+export class HospitalListData extends recordOf({
   /** Kind of hospital, e.g. "综合医院". */
-  readonly category?: string;
-  readonly name?: string;
+  category: optString,
+  name: optString,
   /** One or more addresses separated by ";". */
-  readonly address?: string;
+  address: optString,
   /** One or more phone numbers separated by ",". */
-  readonly phone?: string;
+  phone: optString,
   /** Hospital grade, e.g. "三级甲等". */
-  readonly grade?: string;
-
-  private constructor(
-    fields: Pick<HospitalListData, 'category' | 'name' | 'address' | 'phone' | 'grade'>,
-  ) {
-    this.category = fields.category;
-    this.name = fields.name;
-    this.address = fields.address;
-    this.phone = fields.phone;
-    this.grade = fields.grade;
-  }
-
+  grade: optString,
+}) {
   static fromJson(json: JsonObject): HospitalListData {
-    return new HospitalListData({
-      category: optString(json, 'category'),
-      name: optString(json, 'name'),
-      address: optString(json, 'address'),
-      phone: optString(json, 'phone'),
-      grade: optString(json, 'grade'),
-    });
+    return new HospitalListData(json);
   }
 
   /** The text before the first ","; the card shows one number. */
@@ -44,25 +29,12 @@ export class HospitalListData {
 }
 
 /** The reply of the hospital query: one page of hospitals. */
-export class HospitalListEntity {
+export class HospitalListEntity extends recordOf({
   /** Absent (not empty) when the reply carries no list. */
-  readonly content?: readonly HospitalListData[];
-  readonly respCode?: number;
-  readonly respMsg?: string;
-
-  private constructor(fields: Pick<HospitalListEntity, 'content' | 'respCode' | 'respMsg'>) {
-    this.content = fields.content;
-    this.respCode = fields.respCode;
-    this.respMsg = fields.respMsg;
-  }
-
+  content: listOf(HospitalListData.fromJson),
+  ...envelopeFields,
+}) {
   static fromJson(value: unknown): HospitalListEntity {
-    const json = asObject(value, 'HospitalListEntity');
-    const content = optList(json, 'content', HospitalListData.fromJson);
-    return new HospitalListEntity({
-      content,
-      respCode: optInt(json, 'respCode'),
-      respMsg: optString(json, 'respMsg'),
-    });
+    return new HospitalListEntity(asObject(value, 'HospitalListEntity'));
   }
 }

@@ -109,3 +109,77 @@ export function recordsOf<T>(content: unknown, build: (element: unknown) => T): 
   if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
   return content.map(build);
 }
+
+/** How one field of a record is read from the record's JSON object. */
+export type FieldReader<T> = (json: JsonObject, key: string) => T;
+
+/**
+ * A record's fields, each written once: its name (also its JSON key, unless the reader reads
+ * another) and its reader, which fails the record on a wrong type.
+ */
+export type FieldTable = { readonly [field: string]: FieldReader<unknown> };
+
+/** The fields a table reads, each typed by its reader. */
+export type FieldsOf<T extends FieldTable> = { readonly [K in keyof T]: ReturnType<T[K]> };
+
+/**
+ * The base class of a record read by one field table: the constructor reads every field of the
+ * table from the JSON object. A record's class adds `fromJson` and what it derives from its fields.
+ */
+export function recordOf<T extends FieldTable>(table: T): new (json: JsonObject) => FieldsOf<T> {
+  return class {
+    constructor(json: JsonObject) {
+      for (const [field, read] of Object.entries(table)) {
+        (this as Record<string, unknown>)[field] = read(json, field);
+      }
+    }
+  } as unknown as new (json: JsonObject) => FieldsOf<T>;
+}
+
+/** A list of records under the field's key (see `optList`). */
+export const listOf =
+  <T>(build: (element: JsonObject) => T): FieldReader<readonly T[] | undefined> =>
+  (json, key) =>
+    optList(json, key, build);
+
+/** A record under the field's key; absent or null reads as undefined. */
+export const recordIn =
+  <T>(build: (element: JsonObject) => T): FieldReader<T | undefined> =>
+  (json, key) => {
+    const value = optObject(json, key);
+    return value && build(value);
+  };
+
+/** The field's value when present, else `fallback`. */
+export const orElse =
+  <T>(read: FieldReader<T | undefined>, fallback: T): FieldReader<T> =>
+  (json, key) =>
+    read(json, key) ?? fallback;
+
+/** A field read from another JSON key than its name. */
+export const fromKey =
+  <T>(jsonKey: string, read: FieldReader<T>): FieldReader<T> =>
+  (json) =>
+    read(json, jsonKey);
+
+/** Any JSON value, left as it is; absent or null reads as undefined. */
+export const anyJson: FieldReader<unknown> = (json, key) => present(json, key);
+
+/**
+ * A value as a book lists it, never a type error: text as it comes, a number or a flag in its
+ * text form, an object as its JSON text, "" when absent.
+ */
+export const shownText: FieldReader<string> = (json, key) => {
+  const value = present(json, key);
+  if (value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+};
+
+/** A number as a book lists it, never a type error: `fallback` for anything else. */
+export const shownNumber =
+  (fallback: number, { integer = false } = {}): FieldReader<number> =>
+  (json, key) => {
+    const value = json[key];
+    if (typeof value !== 'number' || (integer && !Number.isInteger(value))) return fallback;
+    return value;
+  };

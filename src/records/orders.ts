@@ -2,12 +2,15 @@ import {
   asObject,
   isJsonObject,
   JsonTypeError,
+  listOf,
   optInt,
-  optList,
-  optObject,
   optString,
+  recordIn,
+  recordOf,
+  type FieldReader,
   type JsonObject,
 } from './json';
+import { envelopeFields } from './entity';
 
 /** Parses a JSON text that must hold the given kind of value; anything else fails the record. */
 function decodeText(key: string, text: string, kind: 'object'): JsonObject;
@@ -26,194 +29,98 @@ function decodeText(key: string, text: string, kind: 'object' | 'array'): JsonOb
 }
 
 /** A count the backend may send as a number or as its text; kept as text. */
-function optNumberOrText(json: JsonObject, key: string): string | undefined {
+const numberOrText: FieldReader<string | undefined> = (json, key) => {
   const value = json[key];
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return optString(json, key);
-}
+};
 
-/** The nurse's progress on an order; absent until the server has one. */
-export class ProgressDatas {
+/** The JSON text under `jsonKey`, which must hold an object; an empty one when absent. */
+const objectText =
+  (jsonKey: string): FieldReader<JsonObject> =>
+  (json) =>
+    decodeText(jsonKey, optString(json, jsonKey) ?? '{}', 'object');
+
+/** The JSON text under `jsonKey`, which must hold an array; an empty one when absent. */
+const arrayText =
+  (jsonKey: string): FieldReader<unknown[]> =>
+  (json) =>
+    decodeText(jsonKey, optString(json, jsonKey) ?? '[]', 'array');
+
+/**
+ * The nurse's progress on an order; absent until the server has one. (The plural in its name says
+ * nothing: it is one record.)
+ */
+export class ProgressDatas extends recordOf({
   /** When the order was accepted. */
-  readonly createTime?: string;
+  createTime: optString,
   /** When the nurse arrived and began to wait. */
-  readonly standbyTime?: string;
+  standbyTime: optString,
   /** JSON text of {latitude, longitude, description}, as received. */
-  readonly standbyLocation?: string;
-  readonly contactTime?: string;
+  standbyLocation: optString,
+  contactTime: optString,
   /** `standbyLocation` decoded; empty when the text is absent. */
-  readonly location: JsonObject;
+  location: objectText('standbyLocation'),
   /** `p20Imgs` decoded (photos of the arrival); empty when the text is absent. */
-  readonly images: unknown[];
-
-  private constructor(
-    fields: Pick<
-      ProgressDatas,
-      'createTime' | 'standbyTime' | 'standbyLocation' | 'contactTime' | 'location' | 'images'
-    >,
-  ) {
-    this.createTime = fields.createTime;
-    this.standbyTime = fields.standbyTime;
-    this.standbyLocation = fields.standbyLocation;
-    this.contactTime = fields.contactTime;
-    this.location = fields.location;
-    this.images = fields.images;
-  }
-
+  images: arrayText('p20Imgs'),
+}) {
   static fromJson(json: JsonObject): ProgressDatas {
-    const standbyLocation = optString(json, 'standbyLocation');
-    const p20Imgs = optString(json, 'p20Imgs');
-    return new ProgressDatas({
-      createTime: optString(json, 'createTime'),
-      standbyTime: optString(json, 'standbyTime'),
-      standbyLocation,
-      contactTime: optString(json, 'contactTime'),
-      location: decodeText('standbyLocation', standbyLocation ?? '{}', 'object'),
-      images: decodeText('p20Imgs', p20Imgs ?? '[]', 'array'),
-    });
+    return new ProgressDatas(json);
   }
 }
-
-type OrderFields =
-  | 'orderStatus'
-  | 'payStatus'
-  | 'totalPrice'
-  | 'servicePrice'
-  | 'materialPrice'
-  | 'materialQuantity'
-  | 'itemName'
-  | 'patientName'
-  | 'hospital'
-  | 'address'
-  | 'appointmentTime'
-  | 'orderNo'
-  | 'createTime'
-  | 'remark'
-  | 'serviceType'
-  | 'attachFileUrls'
-  | 'serviceDuration'
-  | 'id'
-  | 'tcServiceProgress';
 
 /** One order, as the list received it; handed read-only to the detail and progress screens. */
-export class OrderDetailData {
-  readonly orderStatus?: number;
+export class OrderDetailData extends recordOf({
+  orderStatus: optInt,
   /** 0 = not paid; any other value = paid. */
-  readonly payStatus?: number;
+  payStatus: optInt,
   /** Fen: service fee plus consumables fee. */
-  readonly totalPrice?: number;
-  readonly servicePrice?: number;
+  totalPrice: optInt,
+  servicePrice: optInt,
   /** Fen, for all packs together. */
-  readonly materialPrice?: number;
-  readonly materialQuantity?: number;
-  readonly itemName?: string;
-  readonly patientName?: string;
-  readonly hospital?: string;
-  readonly address?: string;
-  readonly appointmentTime?: string;
-  readonly orderNo?: string;
-  readonly createTime?: string;
-  readonly remark?: string;
+  materialPrice: optInt,
+  materialQuantity: optInt,
+  itemName: optString,
+  patientName: optString,
+  hospital: optString,
+  address: optString,
+  appointmentTime: optString,
+  orderNo: optString,
+  createTime: optString,
+  remark: optString,
   /** 1 = at a hospital; anything else = at an address. */
-  readonly serviceType?: number;
+  serviceType: optInt,
   /** URL-list text of the proof photos. */
-  readonly attachFileUrls?: string;
+  attachFileUrls: optString,
   /** Minutes of one service of the booked item, as text; a backend may leave it out. */
-  readonly serviceDuration?: string;
-  readonly id?: string;
-  readonly tcServiceProgress?: ProgressDatas;
-
-  private constructor(fields: Pick<OrderDetailData, OrderFields>) {
-    this.orderStatus = fields.orderStatus;
-    this.payStatus = fields.payStatus;
-    this.totalPrice = fields.totalPrice;
-    this.servicePrice = fields.servicePrice;
-    this.materialPrice = fields.materialPrice;
-    this.materialQuantity = fields.materialQuantity;
-    this.itemName = fields.itemName;
-    this.patientName = fields.patientName;
-    this.hospital = fields.hospital;
-    this.address = fields.address;
-    this.appointmentTime = fields.appointmentTime;
-    this.orderNo = fields.orderNo;
-    this.createTime = fields.createTime;
-    this.remark = fields.remark;
-    this.serviceType = fields.serviceType;
-    this.attachFileUrls = fields.attachFileUrls;
-    this.serviceDuration = fields.serviceDuration;
-    this.id = fields.id;
-    this.tcServiceProgress = fields.tcServiceProgress;
-  }
-
+  serviceDuration: numberOrText,
+  id: optString,
+  tcServiceProgress: recordIn(ProgressDatas.fromJson),
+}) {
   static fromJson(json: JsonObject): OrderDetailData {
-    const progress = optObject(json, 'tcServiceProgress');
-    return new OrderDetailData({
-      orderStatus: optInt(json, 'orderStatus'),
-      payStatus: optInt(json, 'payStatus'),
-      totalPrice: optInt(json, 'totalPrice'),
-      servicePrice: optInt(json, 'servicePrice'),
-      materialPrice: optInt(json, 'materialPrice'),
-      materialQuantity: optInt(json, 'materialQuantity'),
-      itemName: optString(json, 'itemName'),
-      patientName: optString(json, 'patientName'),
-      hospital: optString(json, 'hospital'),
-      address: optString(json, 'address'),
-      appointmentTime: optString(json, 'appointmentTime'),
-      orderNo: optString(json, 'orderNo'),
-      createTime: optString(json, 'createTime'),
-      remark: optString(json, 'remark'),
-      serviceType: optInt(json, 'serviceType'),
-      attachFileUrls: optString(json, 'attachFileUrls'),
-      serviceDuration: optNumberOrText(json, 'serviceDuration'),
-      id: optString(json, 'id'),
-      tcServiceProgress: progress && ProgressDatas.fromJson(progress),
-    });
+    return new OrderDetailData(json);
   }
 }
 
 /** One element of the order query's list. */
-export class OrderListData {
+export class OrderListData extends recordOf({
   /** The order id the detail, pay and cancel requests use. */
-  readonly id?: string;
-  readonly orderStatus?: number;
-  readonly tcOrder?: OrderDetailData;
-
-  private constructor(fields: Pick<OrderListData, 'id' | 'orderStatus' | 'tcOrder'>) {
-    this.id = fields.id;
-    this.orderStatus = fields.orderStatus;
-    this.tcOrder = fields.tcOrder;
-  }
-
+  id: optString,
+  orderStatus: optInt,
+  tcOrder: recordIn(OrderDetailData.fromJson),
+}) {
   static fromJson(json: JsonObject): OrderListData {
-    const order = optObject(json, 'tcOrder');
-    return new OrderListData({
-      id: optString(json, 'id'),
-      orderStatus: optInt(json, 'orderStatus'),
-      tcOrder: order && OrderDetailData.fromJson(order),
-    });
+    return new OrderListData(json);
   }
 }
 
 /** The reply of the order query: one page of orders. */
-export class OrderListEntity {
+export class OrderListEntity extends recordOf({
   /** Absent (not empty) when the reply carries no list. */
-  readonly content?: readonly OrderListData[];
-  readonly respCode?: number;
-  readonly respMsg?: string;
-
-  private constructor(fields: Pick<OrderListEntity, 'content' | 'respCode' | 'respMsg'>) {
-    this.content = fields.content;
-    this.respCode = fields.respCode;
-    this.respMsg = fields.respMsg;
-  }
-
+  content: listOf(OrderListData.fromJson),
+  ...envelopeFields,
+}) {
   static fromJson(value: unknown): OrderListEntity {
-    const json = asObject(value, 'OrderListEntity');
-    const content = optList(json, 'content', OrderListData.fromJson);
-    return new OrderListEntity({
-      content,
-      respCode: optInt(json, 'respCode'),
-      respMsg: optString(json, 'respMsg'),
-    });
+    return new OrderListEntity(asObject(value, 'OrderListEntity'));
   }
 }

@@ -36,25 +36,25 @@ export const homeItem = {
   materialDesc: '一次性换药包',
 };
 
-export const patient = new PatientItemsModel(
-  '13800000000',
-  '李梅',
-  '110101199001011234',
-  1,
-  1,
-  '女',
-  'p1',
-);
+export const patient = PatientItemsModel.fromJson({
+  mobile: '13800000000',
+  name: '李梅',
+  idCardNo: '110101199001011234',
+  idCardType: 1,
+  isDefault: 1,
+  gender: 2,
+  id: 'p1',
+});
 
-export const shenzhen = new AddressItemsModel(
-  '王芳',
-  '13900000000',
-  '广东省-深圳市-南山区',
-  '科技园1号',
-  1,
-  'a1',
-  '',
-);
+export const shenzhen = AddressItemsModel.fromJson({
+  name: '王芳',
+  mobile: '13900000000',
+  city: '广东省-深圳市-南山区',
+  address: '科技园1号',
+  isDefault: 1,
+  id: 'a1',
+  idCardNo: '',
+});
 
 const toastSpy = vi.spyOn(Toast, 'show');
 export const toasts = () =>

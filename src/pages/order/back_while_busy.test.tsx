@@ -34,7 +34,15 @@ const booking = {
   city: '',
   attachFileUrls: [],
   itemId: '12',
-  patientInfo: new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7'),
+  patientInfo: PatientItemsModel.fromJson({
+    mobile: '13800138000',
+    name: '李梅',
+    idCardNo: '110101199001011234',
+    idCardType: 1,
+    isDefault: 1,
+    gender: 2,
+    id: '7',
+  }),
   isMaterial: false,
 } as BookingMap;
 

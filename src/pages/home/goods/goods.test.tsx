@@ -272,7 +272,15 @@ describe('GoodsPage "立即预约"', () => {
     ['河南省-省直辖县-济源市', '河南省济源市望京街道6号', '济源市', '济源市'],
     ['重庆市-县-巫山县', '重庆市巫山县望京街道6号', '重庆市', '巫山县'],
   ])('an address in %s reads %s and books in %s', async (region, line, city, district) => {
-    const address = new AddressItemsModel('王芳', '13900000000', region, '望京街道6号', 1, 'a', '');
+    const address = AddressItemsModel.fromJson({
+      name: '王芳',
+      mobile: '13900000000',
+      city: region,
+      address: '望京街道6号',
+      isDefault: 1,
+      id: 'a',
+      idCardNo: '',
+    });
     const { user, choose, book } = await open(ok([{ ...homeItem, materialPrice: 0 }]));
     await choose('被服务人', PatientListPage, patient);
     await choose('常用地址', AddressListPage, address);

@@ -14,7 +14,15 @@ import { HomePage } from '../../shell/home';
 
 vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
-const patient = new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7');
+const patient = PatientItemsModel.fromJson({
+  mobile: '13800138000',
+  name: '李梅',
+  idCardNo: '110101199001011234',
+  idCardType: 1,
+  isDefault: 1,
+  gender: 2,
+  id: '7',
+});
 
 /** A hospital escort with three packs, two photos and a remark, as the booking screen hands it. */
 function bookingMap(change: Record<string, unknown> = {}): Record<string, unknown> {

@@ -29,7 +29,7 @@ const REQUIRED = [
   'materialQuantity',
 ] as const;
 
-type ShownOrder = OrderDetailData & Required<Pick<OrderDetailData, (typeof REQUIRED)[number]>>;
+type ShownOrder = OrderDetailData & { readonly [K in (typeof REQUIRED)[number]]: number };
 
 const isDrawable = (order: OrderDetailData): order is ShownOrder =>
   REQUIRED.every((key) => typeof order[key] === 'number');
