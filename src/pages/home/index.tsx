@@ -12,7 +12,7 @@ import { yuanText } from '../../rules/price';
 import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
 import { showServicePhoneDialog } from '../../ui/service_phone';
-import { CommonLoadFailed } from '../../widgets/common_load_failed';
+import { CommonLoadFailed } from '../../widgets/load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';

@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
 import { asset } from '../../look/assets';
 import type { OrderDetailData } from '../../records/orders';
-import { CommonLoadFailed } from '../../widgets/common_load_failed';
+import { CommonLoadFailed } from '../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { usePagesInView } from '../../widgets/pages_in_view';

@@ -11,7 +11,7 @@ import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
-import { CommonLoadFailed } from '../../../widgets/common_load_failed';
+import { CommonLoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { HospitalListEntity, type HospitalListData } from '../../../records/hospitals';

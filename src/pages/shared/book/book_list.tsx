@@ -14,7 +14,7 @@ import { Entity } from '../../../records/entity';
 import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
-import { CommonLoadFailed } from '../../../widgets/common_load_failed';
+import { CommonLoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { pressOnKey } from '../../../widgets/pressable';

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
-import './common_load_failed.css';
+import './load_failed.css';
 
 export interface CommonLoadFailedProps {
   /** A short line saying what could not be loaded ("医院列表加载失败"). */
