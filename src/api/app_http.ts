@@ -48,8 +48,9 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 const described = ({ method, url }: FailedRequest): FailedRequest => ({ method, url });
 
 /**
- * The one interceptor of every client: loading indicator, reply check, failure toast and the
- * announcement that the session ended when the backend no longer accepts it.
+ * The one interceptor of every client, though its name is plural: loading indicator, reply
+ * check, failure toast and the announcement that the session ended when the backend no longer
+ * accepts it.
  */
 export class CustomInterceptors {
   /** Runs as the call starts, so the indicator covers the screen from its first moment. */

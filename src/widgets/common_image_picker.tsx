@@ -67,7 +67,8 @@ function urlOf(reply: unknown): string {
 }
 
 /**
- * Up to eight photos from the gallery, each sized and uploaded as soon as it is picked, shown
+ * The photo picker with its uploads ("Common": a control several screens may share): up to eight
+ * photos from the gallery, each sized and uploaded as soon as it is picked, shown
  * as thumbnails that tell whether their upload runs, is done or failed (with "重试"), each with
  * a delete badge, and an add tile after them. Uploads leave the screen free.
  */

@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import './load_failed.css';
 
-export interface CommonLoadFailedProps {
+export interface LoadFailedProps {
   /** A short line saying what could not be loaded ("医院列表加载失败"). */
   message?: string;
   /** Loads again. */
@@ -13,18 +13,15 @@ export interface CommonLoadFailedProps {
  * What a screen shows where its content would be when loading it failed: unlike an empty list,
  * it says so, and offers "重试".
  */
-export function CommonLoadFailed({
-  message = '加载失败，请检查网络后重试',
-  onRetry,
-}: CommonLoadFailedProps) {
+export function LoadFailed({ message = '加载失败，请检查网络后重试', onRetry }: LoadFailedProps) {
   return (
-    <div className="common-load-failed">
-      <ExclamationCircleOutline className="common-load-failed__icon" aria-hidden />
-      <p className="common-load-failed__message" role="alert">
+    <div className="load-failed">
+      <ExclamationCircleOutline className="load-failed__icon" aria-hidden />
+      <p className="load-failed__message" role="alert">
         {message}
       </p>
       <Button
-        className="common-load-failed__retry"
+        className="load-failed__retry"
         color="primary"
         fill="outline"
         size="small"

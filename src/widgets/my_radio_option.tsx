@@ -11,7 +11,10 @@ export interface MyRadioOptionProps<T> {
   onChanged: (value: T) => void;
 }
 
-/** One option of a radio group; the owner keeps the chosen value and draws the group again. */
+/**
+ * One option of a radio group (the app's own control, hence "My"); the owner keeps the chosen
+ * value and draws the group again.
+ */
 export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadioOptionProps<T>) {
   const selected = value === groupValue;
   return (

@@ -12,7 +12,7 @@ import { yuanText } from '../../rules/price';
 import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
 import { showServicePhoneDialog } from '../../ui/service_phone';
-import { CommonLoadFailed } from '../../widgets/load_failed';
+import { LoadFailed } from '../../widgets/load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
@@ -33,8 +33,10 @@ function openCategory(category: CategoryData): void {
 }
 
 /**
- * 首页: the banner carousel, the category icons, the customer-service banner and each category
- * with its first items. The IP location fills the city copy for the hospital list and orders.
+ * The catalogue tab (首页), the home shell's first tab: despite its name (and its file's, index)
+ * it is no index of the app. It shows the banner carousel, the category icons, the
+ * customer-service banner and each category with its first items. The IP location fills the city
+ * copy for the hospital list and orders.
  */
 export function IndexPage() {
   const context = useScreenContext();
@@ -115,7 +117,7 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <CommonLoadFailed message="服务项目加载失败" onRetry={_retry} />
+          <LoadFailed message="服务项目加载失败" onRetry={_retry} />
         </div>
       ) : (
         <IconCard categories={categories} />

@@ -36,8 +36,8 @@ function openAgreement(title: string, page: string): void {
 }
 
 /**
- * 我的: the profile header and the ways to the books of persons and addresses, customer service,
- * the settings and the agreements. The tab is built afresh on every visit, so the profile is
+ * The account tab (我的, "mine" in its name and its folder's): the profile header and the ways to
+ * the books of persons and addresses, customer service, the settings and the agreements. The tab is built afresh on every visit, so the profile is
  * read again each time.
  */
 export function MinePage() {

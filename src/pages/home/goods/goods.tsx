@@ -55,7 +55,10 @@ const toast = (content: string) => showToast({ content });
 type ChooserPath =
   typeof RoutePaths.patientList | typeof RoutePaths.hospitalList | typeof RoutePaths.addressList;
 
-/** 服务预约: the booking form of the service item it was opened with. */
+/**
+ * The booking form (服务预约) of the service item it was opened with; "goods" in its name and its
+ * folder's means the service item booked, not goods sold.
+ */
 export function GoodsPage() {
   const itemId = useRouteArgument(RoutePaths.goods)?.itemId;
   const context = useScreenContext();

@@ -11,7 +11,7 @@ import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
-import { CommonLoadFailed } from '../../../widgets/load_failed';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { HospitalListEntity, type HospitalListData } from '../../../records/hospitals';
@@ -149,10 +149,7 @@ export function HospitalListPage() {
         }}
       >
         {loadFailed && hospitals.length === 0 ? (
-          <CommonLoadFailed
-            message="医院列表加载失败"
-            onRetry={() => _reload(listedName.current)}
-          />
+          <LoadFailed message="医院列表加载失败" onRetry={() => _reload(listedName.current)} />
         ) : (
           <>
             <div className="hospital-list">

@@ -37,8 +37,9 @@ function contentList(entity: Entity): unknown[] {
 }
 
 /**
- * 全部服务: every category on the left, the items of the selected one on the right; first the
- * category the catalogue opened it with, or the first of the list.
+ * The category browser (全部服务), which its folder's name calls "more": every category on the
+ * left, the items of the selected one on the right; first the category the catalogue opened it
+ * with, or the first of the list.
  */
 export function MorePage() {
   const categoryId = useRouteArgument(RoutePaths.more)?.categoryId;

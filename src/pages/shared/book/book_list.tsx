@@ -14,7 +14,7 @@ import { Entity } from '../../../records/entity';
 import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
-import { CommonLoadFailed } from '../../../widgets/load_failed';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
 import { pressOnKey } from '../../../widgets/pressable';
@@ -58,7 +58,7 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
   const [records, setRecords] = useState<readonly T[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
 
-  const _queryDatas = () =>
+  const _queryBook = () =>
     runStep(async () => {
       const reply = await AppHttp.of(context)
         .post(kind.query, {})
@@ -71,17 +71,17 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
       setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
     });
 
-  useScreenStart(() => void _queryDatas());
+  useScreenStart(() => void _queryBook());
 
   const makeDefault = (record: T) =>
     runStep(async () => {
       const reply = await AppHttp.of(context).post(kind.saveOrUpdate, kind.defaultBody(record));
       Log.d(reply.text);
-      await _queryDatas();
+      await _queryBook();
     });
 
   // A failure keeps the dialog open with its reason shown: "删除" again or "取消".
-  const _deleteDatas = (record: T, close: () => void) =>
+  const _deleteFromBook = (record: T, close: () => void) =>
     runStep(async () => {
       const reply = await AppHttp.of(context).post(kind.delete, kind.deleteBody(record));
       Log.d(reply.text);
@@ -95,12 +95,12 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
       title: kind.deleteTitle,
       content: kind.deleteMessage(record),
       confirmText: '删除',
-      onConfirm: (close) => _deleteDatas(record, close),
+      onConfirm: (close) => _deleteFromBook(record, close),
     });
 
   const reload = () => {
     setRecords([]);
-    void _queryDatas();
+    void _queryBook();
   };
 
   const choose = useCallback(
@@ -150,7 +150,7 @@ export function BookList<T extends BookRecord>({
       footer={<BookFooter onTap={onAdd}>{kind.addLabel}</BookFooter>}
     >
       {book.records.length === 0 && book.loadFailed ? (
-        <CommonLoadFailed message={kind.loadFailed} onRetry={book.reload} />
+        <LoadFailed message={kind.loadFailed} onRetry={book.reload} />
       ) : book.records.length === 0 ? (
         <BookEmptyView image={kind.emptyImage} caption={kind.emptyCaption} />
       ) : (
