@@ -9,7 +9,8 @@ import './address_list.css';
 
 /**
  * 常用地址管理: the user's service addresses. Opened from the account tab ({from: "mine"}) it
- * only manages them; pushed by a booking, a tap on a card closes it with that address.
+ * only manages them; opened by a booking (no argument), a tap on a card closes it with that
+ * address.
  */
 export function AddressListPage() {
   const book = useBook(addressBook);

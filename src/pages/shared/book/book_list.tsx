@@ -43,13 +43,13 @@ export interface Book<T> {
   reload(): void;
   /** Pushed by a booking: a tap on a card chooses it. */
   readonly choosing: boolean;
-  /** A tap on a card: pushed by a booking, the screen closes with that record. */
+  /** A tap on a card: opened by a booking, the screen closes with that record. */
   choose(record: T): void;
 }
 
 /**
  * A book of records, loaded when its screen starts. Opened from the account tab ({from: "mine"})
- * it only manages them; pushed by a booking, a tap on a card chooses one.
+ * it only manages them; opened by a booking, a tap on a card chooses one.
  */
 export function useBook<T>(kind: BookKind<T>): Book<T> {
   const context = useScreenContext();

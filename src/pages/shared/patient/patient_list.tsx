@@ -20,7 +20,7 @@ function filledEditor(
 
 /**
  * 被服务人管理: the user's persons to be served. Opened from the account tab ({from: "mine"}) it
- * only manages them; pushed by a booking, a tap on a card closes it with that person.
+ * only manages them; opened by a booking (no argument), a tap on a card closes it with that person.
  */
 export function PatientListPage() {
   const book = useBook(patientBook);
