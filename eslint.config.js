@@ -2,34 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
-// The rooms of src/, top first: a file imports its own room and the rooms below it, never one
-// above. Above them all stands the app root (main, app, the route table), which only the root
-// itself, the test renderer and tests import. Tests are not held to the order.
-const rooms = ['pages', 'widgets', 'routes', 'utils', 'platform', 'config'];
-const root = ['main', 'app', 'route_table', 'test_hooks'];
-
-/** The no-restricted-imports entry of one room: the root and every room above it are refused. */
-function roomRule(room) {
-  const above = rooms.slice(0, rooms.indexOf(room));
-  const patterns = [
-    {
-      regex: `^(\\.{1,2}/)+(${root.join('|')})$`,
-      message: `${room}/ may not import the app root: screens open each other by RoutePaths.`,
-    },
-  ];
-  if (above.length > 0) {
-    patterns.push({
-      regex: `^(\\.{1,2}/)+(${above.join('|')})(/|\\.|$)`,
-      message: `Imports run one way, ${rooms.join(' → ')}: ${room} may not import ${above.join(', ')}.`,
-    });
-  }
-  return {
-    files: room === 'config' ? ['src/config.ts'] : [`src/${room}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-}
+import { roomsPlugin } from './eslint_rooms.js';
 
 export default tseslint.config(
   {
@@ -56,14 +29,22 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // A screen's steps begin with "_" and are reported when unused; only a callback's parameter
+      // may be marked unused so, and a key left out of a rest copy needs no mark.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       'no-console': ['error', { allow: ['debug', 'error', 'warn', 'log', 'info'] }],
     },
   },
-  ...rooms.map(roomRule),
+  {
+    // The rooms of src/ and the tabs among them (eslint_rooms.js). Tests are not held to them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { vantiro: roomsPlugin },
+    rules: { 'vantiro/rooms': 'error' },
+  },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -3,7 +3,7 @@
 // shape the kit's cascade picker takes ({label, value, children}). It is shaped here, at build
 // time, so the app ships the tree itself instead of the region library and a mapping run on load.
 //
-//   node scripts/build-region-tree.mjs           write src/pages/mine/address/region_tree.json
+//   node scripts/build-region-tree.mjs           write src/pages/shared/address/region_tree.json
 //   node scripts/build-region-tree.mjs --check   exit 1 when the committed file is out of date
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -12,7 +12,7 @@ import { useCascaderAreaData as cascaderAreaData } from '@vant/area-data';
 import * as prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'src', 'pages', 'mine', 'address', 'region_tree.json');
+const target = join(root, 'src', 'pages', 'shared', 'address', 'region_tree.json');
 
 /** The library's {text, value, children} nodes as the picker's {label, value, children}. */
 function toOptions(areas) {

@@ -6,12 +6,12 @@ import { Navigator } from './routes/navigator';
 import { NavigatorHost } from './widgets/navigator_host';
 import { Router } from './routes/router';
 import { Routes } from './route_table';
-import { onDemand } from './routes/on_demand';
-import { loadDialogs } from './utils/dialogs';
-import { FailureText } from './utils/failure_text';
-import { onSessionEnded } from './utils/session_ended';
-import { ThemeConfigUtil } from './utils/theme_config_util';
-import { loadToast, showToast } from './utils/toast';
+import { fetchAhead } from './timing/on_demand';
+import { loadDialogs } from './ui/dialogs';
+import { FailureText } from './api/failure_text';
+import { onSessionEnded } from './api/session_ended';
+import { ThemeConfigUtil } from './look/theme_config_util';
+import { loadToast, showToast } from './ui/toast';
 import { LoadingHost, loadSpinner } from './widgets/loading_host';
 import { ToastAnnouncer } from './widgets/toast_announcer';
 import { SplashPage } from './pages/splash/splash';
@@ -37,9 +37,9 @@ function startNavigation(): void {
   onSessionEnded(openLoginScreen);
   // The splash screen shows no toast: the kit's popups and its spinner come with the code
   // fetched in its wait.
-  onDemand(loadToast);
-  onDemand(loadDialogs);
-  onDemand(loadSpinner);
+  fetchAhead(loadToast);
+  fetchAhead(loadDialogs);
+  fetchAhead(loadSpinner);
   Navigator.replaceAll(<SplashPage />);
 }
 

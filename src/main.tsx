@@ -13,7 +13,7 @@ import './styles/global.css';
 // The splash screen's store reads, and with them its wait, begin before the first render.
 startLaunch();
 // The kept 长辈版 and the system's text size apply while the splash stands.
-void import('./start_look').then((look) => look.startLook());
+void import('./look/start_look').then((look) => look.startLook());
 // Registration runs in the background; a refusal only shows later as a failed payment.
 void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
 void applyLightTransparentStatusBar();

@@ -2,28 +2,31 @@ import type { ReactElement } from 'react';
 import type { Router } from './routes/router';
 import { RoutePaths, type RoutePath } from './routes/route_paths';
 import { lazyScreen } from './routes/lazy_screen';
-import { HomePage } from './pages/home/home';
-import {
-  AddressListPage,
-  GoodsPage,
-  LoginPage,
-  HospitalListPage,
-  MinePage,
-  MorePage,
-  OrderListPage,
-  PatientListPage,
-} from './pages/on_demand_screens';
+import { HomePage, MinePage, OrderListPage } from './pages/shell/home';
 
-// Beyond the home shell (which the start needs), every screen's code is loaded when it is first
-// opened, or ahead during the splash's wait.
+// Beyond the home shell and its first tab (which the start needs), every screen's code is loaded
+// when it is first opened, or ahead during the splash's wait, in this order: the booking form and
+// the lists it chooses from first, since the home tab opens them.
+const GoodsPage = lazyScreen(() => import('./pages/home/goods/goods').then((m) => m.GoodsPage));
+const PatientListPage = lazyScreen(() =>
+  import('./pages/shared/patient/patient_list').then((m) => m.PatientListPage),
+);
+const HospitalListPage = lazyScreen(() =>
+  import('./pages/home/hospital/hospital_list').then((m) => m.HospitalListPage),
+);
+const AddressListPage = lazyScreen(() =>
+  import('./pages/shared/address/address_list').then((m) => m.AddressListPage),
+);
+const LoginPage = lazyScreen(() => import('./pages/mine/login/login').then((m) => m.LoginPage));
+const MorePage = lazyScreen(() => import('./pages/home/more/more').then((m) => m.MorePage));
 const SettingsPage = lazyScreen(() =>
   import('./pages/mine/settings/settings').then((m) => m.SettingsPage),
 );
 const AddAddressPage = lazyScreen(() =>
-  import('./pages/mine/address/add_address').then((m) => m.AddAddressPage),
+  import('./pages/shared/address/add_address').then((m) => m.AddAddressPage),
 );
 const AddPatientPage = lazyScreen(() =>
-  import('./pages/mine/patient/add_patient').then((m) => m.AddPatientPage),
+  import('./pages/shared/patient/add_patient').then((m) => m.AddPatientPage),
 );
 const OrderDetailPage = lazyScreen(() =>
   import('./pages/order/order_detail/order_detail').then((m) => m.OrderDetailPage),
@@ -38,7 +41,7 @@ const BindPhonePage = lazyScreen(() =>
   import('./pages/mine/login/bind_phone').then((m) => m.BindPhonePage),
 );
 const WebViewPage = lazyScreen(() =>
-  import('./pages/mine/webview/webview').then((m) => m.WebViewPage),
+  import('./pages/shared/webview/webview').then((m) => m.WebViewPage),
 );
 const OrderDetailStatusPage = lazyScreen(() =>
   import('./pages/order/order_detail/order_detail_status').then((m) => m.OrderDetailStatusPage),

@@ -1,10 +1,10 @@
 import { emitKeyboard } from './platform/keyboard';
 import { Navigator } from './routes/navigator';
 import type { RoutePath } from './routes/route_paths';
-import { AppHttp } from './utils/app_http';
-import { Look } from './utils/look';
-import { applyTextZoom } from './utils/system_text_size';
-import { Utils } from './utils/utils';
+import { AppHttp } from './api/app_http';
+import { Look } from './look/look';
+import { applyTextZoom } from './look/system_text_size';
+import { Utils } from './session/session_store';
 
 /**
  * Handles for the end-to-end journeys, compiled only into their build: they let a journey

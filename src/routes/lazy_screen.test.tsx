@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { Navigator } from './navigator';
 import { lazyScreen } from './lazy_screen';
-import { onDemand } from './on_demand';
 import { renderScreen } from '../test/render_screen';
 
 /** A load that the test settles by hand. */
@@ -14,44 +13,6 @@ function manualLoad<T>() {
 function Greeting({ name }: { name: string }) {
   return <p>你好，{name}</p>;
 }
-
-describe('onDemand', () => {
-  it('loads once for every caller, and again after a failure', async () => {
-    const { load, calls } = manualLoad<string>();
-    const code = onDemand(load);
-    const first = code();
-    const second = code();
-    expect(calls).toHaveLength(1);
-    calls[0].reject(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
-    await expect(second).rejects.toThrow('offline');
-
-    const retried = code();
-    expect(calls).toHaveLength(2);
-    calls[1].resolve('code');
-    await expect(retried).resolves.toBe('code');
-    await expect(code()).resolves.toBe('code');
-    expect(calls).toHaveLength(2);
-  });
-
-  it('is fetched ahead with everything registered, also what a loaded piece registers', async () => {
-    // A fresh copy: the test set-up has run the fetching ahead of this one already.
-    vi.resetModules();
-    const { onDemand, prefetchOnDemand } = await import('./on_demand');
-    const loaded: string[] = [];
-    onDemand(async () => {
-      loaded.push('screen');
-      // A screen's module registers its own picker when it is evaluated.
-      onDemand(async () => loaded.push('picker'));
-    });
-    onDemand(async () => {
-      throw new Error('offline');
-    });
-    onDemand(async () => loaded.push('after a failure'));
-    await prefetchOnDemand();
-    expect(loaded).toEqual(['screen', 'after a failure', 'picker']);
-  });
-});
 
 describe('lazyScreen', () => {
   it('draws a loaded screen at once, with its props, as the screen itself', async () => {

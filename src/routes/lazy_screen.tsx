@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { onDemand } from './on_demand';
+import { onDemand } from '../timing/on_demand';
 
 /** A screen whose code is loaded on demand; it is drawn, pushed and typed as the screen itself. */
 export interface LazyScreen<P extends object> {
@@ -15,16 +15,10 @@ export interface LazyScreen<P extends object> {
  * screen's failed-build boundary (a blank view), and the next opening tries again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  const fetch = onDemand(() =>
-    load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }),
-  );
+  const fetch = onDemand(load);
 
   function OnDemandScreen(props: P) {
-    const [Screen, setScreen] = useState(() => loaded);
+    const [Screen, setScreen] = useState(() => fetch.now);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (Screen) return;
@@ -40,6 +34,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (failure) throw failure.error;
     return Screen ? <Screen {...props} /> : null;
   }
-  OnDemandScreen.loaded = () => loaded;
+  OnDemandScreen.loaded = () => fetch.now;
   return OnDemandScreen;
 }

@@ -4,7 +4,7 @@ import { Navigator, usePop, useRoute, useRouteArgument } from './navigator';
 import { Router } from './router';
 import type { RoutePath } from './route_paths';
 import { Routes } from '../route_table';
-import { OrderDetailData } from '../utils/records/order_list_entity';
+import { OrderDetailData } from '../records/orders';
 import { renderScreen, stackNames } from '../test/render_screen';
 
 function Opener() {
@@ -162,7 +162,7 @@ describe('the route table', () => {
 
 describe('back with a confirm dialog open', () => {
   it('answers the dialog with "取消" first, and closes the screen only on the next back', async () => {
-    const { showConfirmDialog } = await import('../utils/dialogs');
+    const { showConfirmDialog } = await import('../ui/dialogs');
     renderScreen(<Opener />);
     fireEvent.click(screen.getByText('choose'));
     const cancelled: string[] = [];

@@ -7,7 +7,7 @@ import {
   useRef,
   type ReactElement,
 } from 'react';
-import { clearDialogs } from '../utils/dialogs';
+import { clearDialogs } from '../ui/dialogs';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
 
@@ -57,8 +57,9 @@ export class NavigationStack {
   }
 
   /**
-   * Pushes a screen built directly; resolves with what it pops with (undefined for none). A
-   * screen may be pushed under a path's name, with an argument of that path's type.
+   * Pushes an element built by the caller; resolves with what it pops with (undefined for none).
+   * Screens of the route table are opened by `pushNamed`; this serves the push by path itself,
+   * and a chooser that has no path (the hospital list's city selector).
    */
   push<T = unknown, P extends RoutePath = RoutePath>(
     element: ReactElement,
@@ -103,7 +104,8 @@ export class NavigationStack {
 
   /**
    * Replaces the whole stack, dialogs included, by one screen. Screens that were waiting for a
-   * result from a removed screen get nothing.
+   * result from a removed screen get nothing. Screens replace it by path (`replaceAllNamed`); an
+   * element is given only by the root, for the splash screen, which has no path.
    */
   replaceAll<P extends RoutePath = RoutePath>(
     element: ReactElement,

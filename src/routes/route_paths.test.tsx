@@ -4,7 +4,7 @@ import { Navigator, useRouteArgument } from './navigator';
 import { Router } from './router';
 import { RoutePaths, type OrderCancelArgument } from './route_paths';
 import { renderScreen } from '../test/render_screen';
-import { WebViewConfigs } from '../utils/records/web_view_configs';
+import { WebViewConfigs } from '../records/web_view_configs';
 
 /** Shows the order id it was opened with; the read is typed by the path. */
 function CancelProbe() {
@@ -59,9 +59,19 @@ export function wrongArgumentsFailTheTypecheck() {
   void Navigator.pushNamed('/nowhere');
   // @ts-expect-error a stack replacement is typed the same way
   Navigator.replaceAllNamed(RoutePaths.webview, { title: '隐私协议' });
-  // The right arguments pass.
+  // @ts-expect-error the booking form's item id is a string
+  void Navigator.pushNamed(RoutePaths.goods, { itemId: 42 });
+  // @ts-expect-error the home shell has three tabs
+  Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 3 });
+  // The right arguments pass; where an argument may be left out, both ways.
   void Navigator.pushNamed(RoutePaths.webview, new WebViewConfigs('隐私协议', 'https://x.cn/'));
   void Navigator.pushNamed(RoutePaths.settings, { from: 'mine' });
+  void Navigator.pushNamed(RoutePaths.goods, { itemId: '42' });
+  void Navigator.pushNamed(RoutePaths.more);
+  void Navigator.pushNamed(RoutePaths.more, { categoryId: 'c2' });
+  void Navigator.pushNamed(RoutePaths.addressList);
+  Navigator.replaceAllNamed(RoutePaths.home);
+  Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
 }
 
 export function TheReadIsTypedByThePath() {

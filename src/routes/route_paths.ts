@@ -1,10 +1,11 @@
-import type { OrderDetailData } from '../utils/records/order_list_entity';
-import type { PatientItemsModel } from '../utils/records/patient_items_model';
-import type { WebViewConfigs } from '../utils/records/web_view_configs';
+import type { OrderDetailData } from '../records/orders';
+import type { PatientItemsModel } from '../records/patients';
+import type { WebViewConfigs } from '../records/web_view_configs';
 
-// The paths and what each is opened with. Screens open each other through these names; which
-// screen a path builds is the route table's business (src/route_table.tsx), which only the app
-// root and the test renderer import. This file imports nothing but types.
+// The paths and what each is opened with. A screen opens another by its path and argument, and
+// reads its own argument from its route; which screen a path builds is the route table's business
+// (src/route_table.tsx), which only the app root and the test renderer import. So no screen
+// imports another to open it. This file imports nothing but types.
 
 /** Every path a screen can be opened by, in registration order. */
 export const RoutePaths = {
@@ -39,8 +40,65 @@ export interface FromMine {
 
 /** The paths the account tab opens with {from: "mine"}. */
 export type FromMinePath = {
-  [P in RoutePath]: RouteArguments[P] extends FromMine ? P : never;
+  [P in RoutePath]: [Exclude<RouteArguments[P], undefined>] extends [never]
+    ? never
+    : Exclude<RouteArguments[P], undefined> extends FromMine
+      ? P
+      : never;
 }[RoutePath];
+
+/** The home shell's tabs: 0 the catalogue, 1 the orders, 2 the account. */
+export type HomeTab = 0 | 1 | 2;
+
+/** What a payment or a cancellation opens the home shell with: the order tab. */
+export interface HomeArgument {
+  initialTab: HomeTab;
+}
+
+/** What the catalogue opens the category browser with. */
+export interface MoreArgument {
+  /** The category selected first; the first of the list when absent. */
+  categoryId?: string;
+}
+
+/** What the catalogue and the category browser open the booking form with. */
+export interface GoodsArgument {
+  itemId: string;
+}
+
+/** What the address book opens its editor with: the address to change, or a new one's. */
+export interface AddressEditorArgument {
+  /** "" for a new address. */
+  id?: string;
+  name?: string;
+  mobile?: string;
+  /** Province, city and district joined by "-", or the placeholder. */
+  city?: string;
+  address?: string;
+  idCardNo?: string;
+}
+
+/** A person of the book, by the document that tells persons apart. */
+export interface BookedPerson {
+  name: string;
+  idCardType: number;
+  idCardNo: string;
+}
+
+/** What the person book opens its editor with: the person to change, or none for a new one. */
+export interface PatientEditorArgument {
+  /** The backend's id of the person being changed; "" (or none) for a new person. */
+  id?: string;
+  /** The other persons of the book: one document number belongs to one person. */
+  others?: readonly BookedPerson[];
+  name?: string;
+  mobile?: string;
+  idCardNo?: string;
+  /** 1 = "身份证", 2 = "护照". */
+  idCardType?: number;
+  /** 1 = "男", 2 = "女". */
+  gender?: number;
+}
 
 /** What "立即预约" hands to the order confirmation. */
 export interface BookingMap {
@@ -91,19 +149,23 @@ type EveryPath<T extends Record<RoutePath, unknown> & Record<Exclude<keyof T, Ro
  * and the opened screen's reading of its argument, so a wrong argument is a type error.
  */
 export type RouteArguments = EveryPath<{
-  '/home': undefined;
+  /** None: the first tab; a payment and a cancellation open the order tab. */
+  '/home': HomeArgument | undefined;
   '/me': undefined;
   '/order': undefined;
-  '/more': undefined;
+  '/more': MoreArgument | undefined;
   '/login': undefined;
   /** Passed by the account tab and not read. */
   '/settings': FromMine;
-  '/addressList': FromMine;
-  '/addAddress': undefined;
-  '/patientList': FromMine;
-  '/addPatient': undefined;
+  /** The account tab's {from: "mine"} manages the book; none (a booking) chooses from it. */
+  '/addressList': FromMine | undefined;
+  /** The address to change; none for a new, empty one. */
+  '/addAddress': AddressEditorArgument | undefined;
+  '/patientList': FromMine | undefined;
+  '/addPatient': PatientEditorArgument | undefined;
   '/orderDetail': OrderDetailArgument;
-  '/goods': undefined;
+  /** None only on the bare route, which draws an empty form. */
+  '/goods': GoodsArgument | undefined;
   '/hospitalList': undefined;
   '/orderConfirm': BookingMap;
   '/orderCancel': OrderCancelArgument;
@@ -115,9 +177,11 @@ export type RouteArguments = EveryPath<{
   '/contact': undefined;
 }>;
 
-/** The arguments of a push by `path`: none, or its one argument. */
+/** The arguments of a push by `path`: none, its one argument, or one that may be left out. */
 export type RouteArgumentList<P extends RoutePath> = P extends RoutePath
   ? RouteArguments[P] extends undefined
     ? []
-    : [argument: RouteArguments[P]]
+    : undefined extends RouteArguments[P]
+      ? [argument?: Exclude<RouteArguments[P], undefined>]
+      : [argument: RouteArguments[P]]
   : never;

@@ -1,11 +1,13 @@
-import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Navigator } from '../routes/navigator';
-import type { FromMinePath } from '../routes/route_paths';
-import { LoadingIndicator } from '../utils/loading';
+import type { FromMinePath, RouteArgumentList, RoutePaths } from '../routes/route_paths';
+import { LoadingIndicator } from '../ui/loading';
 import { renderScreen } from './render_screen';
 
 // Drivers shared by the tests of the two books and their editors.
+
+type BookPath = typeof RoutePaths.addressList | typeof RoutePaths.patientList;
+type EditorPath = typeof RoutePaths.addAddress | typeof RoutePaths.addPatient;
 
 /** Waits until no call is open any more. */
 export async function settled() {
@@ -21,26 +23,27 @@ export async function openManaged(path: FromMinePath, loads: () => number) {
 }
 
 /**
- * Opens a book for a booking, pushed directly, and waits for its first load. `result` is what
- * it returns, wrapped: awaiting the opener itself would wait for the book to close.
+ * Opens a book for a booking, by its path with no argument, and waits for its first load.
+ * `result` is what it returns, wrapped: awaiting the opener itself would wait for the book to
+ * close.
  */
-export async function openForBooking<T>(book: ReactElement, loads: () => number) {
+export async function openForBooking<T>(path: BookPath, loads: () => number) {
   renderScreen(<div>booking</div>);
   let result: Promise<T | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = Navigator.push<T>(book);
+    result = Navigator.pushNamed<BookPath, T>(path);
   });
   await waitFor(() => expect(loads()).toBe(1));
   await settled();
   return { result };
 }
 
-/** Opens an editor over its list, as the list does; `result` is what it closes with. */
-export function openEditor(editor: ReactElement) {
+/** Opens an editor over its list by its path, as the list does; `result` is what it closes with. */
+export function openEditor<P extends EditorPath>(path: P, ...argument: RouteArgumentList<P>) {
   renderScreen(<div>book</div>);
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = Navigator.push<boolean>(editor);
+    result = Navigator.pushNamed<P, boolean>(path, ...argument);
   });
   return { result };
 }

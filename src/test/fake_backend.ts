@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { AppConfig } from '../config';
 import { httpTransport } from '../platform/http_transport';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import { isJsonObject, type JsonObject } from '../records/json';
 
 /** A crafted reply: a JSON body (object or array) or raw text, with an HTTP status. */
 export interface FakeReply {

@@ -2,14 +2,15 @@ import { Toast } from 'antd-mobile';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../routes/navigator';
+import { RoutePaths } from '../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from './fake_backend';
 import { renderScreen, stackTypes } from './render_screen';
-import { Api } from '../utils/endpoints';
-import { LoadingIndicator } from '../utils/loading';
-import { chinaInstant } from '../utils/china_time';
-import { Utils } from '../utils/utils';
-import { AddressItemsModel } from '../utils/records/address_items_model';
-import { PatientItemsModel } from '../utils/records/patient_items_model';
+import { Api } from '../api/endpoints';
+import { LoadingIndicator } from '../ui/loading';
+import { chinaInstant } from '../rules/china_time';
+import { Utils } from '../session/session_store';
+import { AddressItemsModel } from '../records/addresses';
+import { PatientItemsModel } from '../records/patients';
 import { GoodsPage } from '../pages/home/goods/goods';
 
 /** Small fixtures and drivers shared by the booking screen's tests. */
@@ -35,25 +36,25 @@ export const homeItem = {
   materialDesc: '一次性换药包',
 };
 
-export const patient = new PatientItemsModel(
-  '13800000000',
-  '李梅',
-  '110101199001011234',
-  1,
-  1,
-  '女',
-  'p1',
-);
+export const patient = PatientItemsModel.fromJson({
+  mobile: '13800000000',
+  name: '李梅',
+  idCardNo: '110101199001011234',
+  idCardType: 1,
+  isDefault: 1,
+  gender: 2,
+  id: 'p1',
+});
 
-export const shenzhen = new AddressItemsModel(
-  '王芳',
-  '13900000000',
-  '广东省-深圳市-南山区',
-  '科技园1号',
-  1,
-  'a1',
-  '',
-);
+export const shenzhen = AddressItemsModel.fromJson({
+  name: '王芳',
+  mobile: '13900000000',
+  city: '广东省-深圳市-南山区',
+  address: '科技园1号',
+  isDefault: 1,
+  id: 'a1',
+  idCardNo: '',
+});
 
 const toastSpy = vi.spyOn(Toast, 'show');
 export const toasts = () =>
@@ -93,7 +94,7 @@ export async function settled() {
 export async function open(reply: FakeReply, itemId = '7') {
   backend().on(Api.itemQuery, reply);
   const user = userEvent.setup();
-  renderScreen(<GoodsPage itemId={itemId} />);
+  renderScreen(<GoodsPage />, RoutePaths.goods, { itemId });
   await settled();
   // The photo grid, the remark field and the pictures follow the screen's first frame.
   await waitFor(() => expect(document.querySelector('.goods-remark__pending')).toBeNull());

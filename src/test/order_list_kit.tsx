@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { ok, type FakeBackend, type FakeCall, type FakeReply } from './fake_backend';
 import { renderScreen } from './render_screen';
-import { Api } from '../utils/endpoints';
-import { LoadingIndicator } from '../utils/loading';
+import { Api } from '../api/endpoints';
+import { LoadingIndicator } from '../ui/loading';
 import { OrderListPage } from '../pages/order/order_list';
 
 // Fixtures and probes shared by the order list's tests.

@@ -6,10 +6,10 @@ import { AppConfig } from '../config';
 import { Navigator } from '../routes/navigator';
 import { Router } from '../routes/router';
 import { Routes } from '../route_table';
-import { AppHttp, type HttpReply } from '../utils/app_http';
-import type { HttpFailure } from '../utils/http_failure';
-import { onSessionEnded } from '../utils/session_ended';
-import { Utils } from '../utils/utils';
+import { AppHttp, type HttpReply } from '../api/app_http';
+import type { HttpFailure } from '../api/http_failure';
+import { onSessionEnded } from '../api/session_ended';
+import { Utils } from '../session/session_store';
 import type { NetworkAnswer } from './fake_transports';
 
 /** The API's address in the pipeline's tests; their page lies under its path. */

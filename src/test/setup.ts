@@ -2,9 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, beforeAll } from 'vitest';
-import { prefetchOnDemand } from '../routes/on_demand';
-import { loadDialogs } from '../utils/dialogs';
-import { loadToast } from '../utils/toast';
+import { prefetchOnDemand } from '../timing/on_demand';
+import { loadDialogs } from '../ui/dialogs';
+import { loadToast } from '../ui/toast';
 import { loadSpinner } from '../widgets/loading_host';
 
 // Screens draw, and calls go out, as they do once the splash's wait has fetched the code loaded on

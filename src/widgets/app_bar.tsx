@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import { usePop } from '../routes/navigator';
-import { ThemeConfigUtil } from '../utils/theme_config_util';
+import { ThemeConfigUtil } from '../look/theme_config_util';
 import './app_bar.css';
 
 export interface AppBarProps {

@@ -5,9 +5,9 @@ import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../test/fake_backend';
 import { renderScreen } from '../test/render_screen';
-import { AppHttp } from '../utils/app_http';
-import { Api } from '../utils/endpoints';
-import { LoadingIndicator } from '../utils/loading';
+import { AppHttp } from '../api/app_http';
+import { Api } from '../api/endpoints';
+import { LoadingIndicator } from '../ui/loading';
 import { CommonImagePicker, type PhotosStatus } from './common_image_picker';
 import { PHOTO_NOTICE_KEY, PHOTO_NOTICE_TEXT } from './common_image_picker_notice';
 

@@ -2,16 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
-import { Entity } from '../utils/records/entity';
-import { AppHttp } from '../utils/app_http';
-import { asset } from '../utils/assets';
-import { HttpFailure } from '../utils/http_failure';
-import { JsonTypeError, asObject, optString } from '../utils/json';
-import { Log } from '../utils/log';
+import { Entity } from '../records/entity';
+import { AppHttp } from '../api/app_http';
+import { asset } from '../look/assets';
+import { HttpFailure } from '../api/http_failure';
+import { JsonTypeError, asObject, optString } from '../records/json';
+import { Log } from '../api/log';
 import { photoNoticeRead } from './common_image_picker_notice';
 import { PhotoTile, type UploadState } from './common_image_picker_tile';
 import './common_image_picker.css';
-import { showToast } from '../utils/toast';
+import { showToast } from '../ui/toast';
 
 export const MAX_IMAGES = 8;
 
@@ -67,7 +67,8 @@ function urlOf(reply: unknown): string {
 }
 
 /**
- * Up to eight photos from the gallery, each sized and uploaded as soon as it is picked, shown
+ * The photo picker with its uploads ("Common": a control several screens may share): up to eight
+ * photos from the gallery, each sized and uploaded as soon as it is picked, shown
  * as thumbnails that tell whether their upload runs, is done or failed (with "重试"), each with
  * a delete badge, and an add tile after them. Uploads leave the screen free.
  */

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/store';
-import { showConfirmDialog } from '../utils/dialogs';
+import { showConfirmDialog } from '../ui/dialogs';
 
 /** Kept on the device once the user has read the notice. */
 export const PHOTO_NOTICE_KEY = 'photoNoticeRead';

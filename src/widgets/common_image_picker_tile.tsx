@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
-import { asset } from '../utils/assets';
+import { asset } from '../look/assets';
 
 /** Where one photo's upload stands. */
 export type UploadState = 'uploading' | 'done' | 'failed';

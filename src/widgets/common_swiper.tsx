@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Navigator, useRoute } from '../routes/navigator';
-import { idle, onDemand } from '../routes/on_demand';
+import { idle, onDemand } from '../timing/on_demand';
 import type { CarouselProps } from './common_swiper_carousel';
 
 export interface CommonSwiperProps {
@@ -47,7 +47,8 @@ function useOnTopWhenIdle(): boolean {
 }
 
 /**
- * A 180-high banner carousel that moves on every 3 seconds and can be swiped, with a dot per
+ * The banner carousel of the catalogue and the booking form ("Common": a control several screens
+ * share): 180 high, it moves on every 3 seconds and can be swiped, with a dot per
  * image. Tapping an image does nothing. The images first stand still at the first one; the
  * carousel, the costly part, follows as a transition that the screen's own content (the rest of
  * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { SpinLoadingProps } from 'antd-mobile';
-import { kitPart } from '../utils/kit_part';
-import { LoadingIndicator } from '../utils/loading';
+import { loadOnce } from '../timing/on_demand';
+import { LoadingIndicator } from '../ui/loading';
 
 /** Spinner shows only for calls that take a moment, so quick replies do not flicker. */
 const SPINNER_DELAY_MS = 150;
@@ -10,11 +10,11 @@ const SPINNER_DELAY_MS = 150;
  * The kit's spinner, with its animation code, loaded with the first call that takes a moment
  * rather than with the first screen (the app's start fetches it ahead).
  */
-const spinnerKit = kitPart<ComponentType<SpinLoadingProps>>(() =>
+const spinnerKit = loadOnce<ComponentType<SpinLoadingProps>>(() =>
   import('antd-mobile/es/components/spin-loading').then((module) => module.default),
 );
 
-export const loadSpinner = () => spinnerKit.load();
+export const loadSpinner = spinnerKit;
 
 /**
  * The modal loading indicator: while any call is open it covers the app and swallows taps;
@@ -37,7 +37,7 @@ export function LoadingHost() {
     const timer = window.setTimeout(
       () =>
         // Without its code the mask alone says that the app is busy.
-        void spinnerKit.load().then(
+        void spinnerKit().then(
           () => waiting && setSpinner(true),
           () => undefined,
         ),

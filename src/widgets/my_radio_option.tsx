@@ -1,5 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import { Colors } from '../utils/tokens';
+import { Colors } from '../look/tokens';
 
 export interface MyRadioOptionProps<T> {
   /** The value this option stands for. */
@@ -11,7 +11,10 @@ export interface MyRadioOptionProps<T> {
   onChanged: (value: T) => void;
 }
 
-/** One option of a radio group; the owner keeps the chosen value and draws the group again. */
+/**
+ * One option of a radio group (the app's own control, hence "My"); the owner keeps the chosen
+ * value and draws the group again.
+ */
 export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadioOptionProps<T>) {
   const selected = value === groupValue;
   return (

@@ -1,9 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { FailedBuildBoundary } from './failed_build_view';
 import { listenForBack } from '../platform/back_button';
-import { afterFirstFrame } from '../routes/first_frame';
-import { hasOpenBackLayer } from '../utils/back_layers';
-import { idle } from '../routes/idle';
+import { afterFirstFrame } from '../timing/first_frame';
+import { hasOpenBackLayer } from '../ui/back_layers';
+import { idle } from '../timing/idle';
 import { Navigator, RouteContext, routeInfoOf, type StackEntry } from '../routes/navigator';
 import { createBackHandler } from './system_back';
 import './navigator_host.css';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { holdFocus } from '../utils/focus_moves';
+import { holdFocus } from '../ui/focus_moves';
 import { pressOnKey as pressOnKeyEvent } from './pressable';
 import { UnseenText } from './unseen_text';
 

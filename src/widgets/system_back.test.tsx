@@ -3,8 +3,8 @@ import { Toast } from 'antd-mobile';
 import { appExit } from '../platform/app_exit';
 import { Navigator } from '../routes/navigator';
 import { renderScreen } from '../test/render_screen';
-import { holdBack, openBackLayer } from '../utils/back_layers';
-import { showConfirmDialog } from '../utils/dialogs';
+import { holdBack, openBackLayer } from '../ui/back_layers';
+import { showConfirmDialog } from '../ui/dialogs';
 import { EXIT_HINT } from './system_back';
 
 /** The system back button, as the browser reports it (a device reports it the same way). */

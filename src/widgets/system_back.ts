@@ -1,7 +1,7 @@
 import { appExit } from '../platform/app_exit';
 import { Navigator } from '../routes/navigator';
-import { closeTopBackLayer, isBackHeld } from '../utils/back_layers';
-import { showToast } from '../utils/toast';
+import { closeTopBackLayer, isBackHeld } from '../ui/back_layers';
+import { showToast } from '../ui/toast';
 
 /** How long after "再按一次退出" a second back ends the app. */
 export const EXIT_WINDOW_MS = 2000;

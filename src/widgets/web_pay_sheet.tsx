@@ -1,9 +1,9 @@
 import { ActionSheet } from 'antd-mobile';
 import type { WebPayOrder, WebPaySession, WxPayResult } from '../platform/wechat';
 import { Navigator } from '../routes/navigator';
-import { holdBack, openBackLayer } from '../utils/back_layers';
-import { LoadingIndicator } from '../utils/loading';
-import { yuanText } from '../utils/price';
+import { holdBack, openBackLayer } from '../ui/back_layers';
+import { LoadingIndicator } from '../ui/loading';
+import { yuanText } from '../rules/price';
 import { SheetTitle } from './sheet_semantics';
 
 const onStack = (screenKey: number | undefined) =>

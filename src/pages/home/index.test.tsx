@@ -5,11 +5,11 @@ import { AppConfig } from '../../config';
 import { Navigator } from '../../routes/navigator';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { LoadingIndicator } from '../../utils/loading';
-import { Utils } from '../../utils/utils';
+import { Api } from '../../api/endpoints';
+import { LoadingIndicator } from '../../ui/loading';
+import { Utils } from '../../session/session_store';
 import { GoodsPage } from './goods/goods';
-import { indexPictures } from './home_pictures';
+import { indexPictures } from './index_pictures';
 import { IndexPage } from './index';
 import { MorePage } from './more/more';
 
@@ -292,7 +292,7 @@ describe('IndexPage view', () => {
 
     await user.click(screen.getByText('项目42'));
     expect(stackTypes()).toEqual([IndexPage, GoodsPage]);
-    expect(Navigator.stack[1].element.props).toEqual({ itemId: '42' });
+    expect(Navigator.stack[1].argument).toEqual({ itemId: '42' });
     act(() => {
       Navigator.pop();
     });
@@ -308,7 +308,7 @@ describe('IndexPage view', () => {
     ] as const) {
       await user.click(target);
       expect(stackTypes()).toEqual([IndexPage, MorePage]);
-      expect(Navigator.stack[1].element.props).toEqual({ categoryId: id });
+      expect(Navigator.stack[1].argument).toEqual({ categoryId: id });
       act(() => {
         Navigator.pop();
       });

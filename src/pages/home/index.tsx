@@ -1,28 +1,25 @@
 import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
-import { useFirstFrameDrawn } from '../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { AppHttp } from '../../utils/app_http';
-import { asset } from '../../utils/assets';
-import { AmapIpLocationPath, Api } from '../../utils/endpoints';
-import { JsonTypeError, isJsonObject } from '../../utils/json';
-import { Log } from '../../utils/log';
-import { yuanText } from '../../utils/price';
-import { runStep } from '../../utils/step';
-import { Utils } from '../../utils/utils';
-import { CommonLoadFailed } from '../../widgets/common_load_failed';
+import { RoutePaths } from '../../routes/route_paths';
+import { AppHttp } from '../../api/app_http';
+import { asset } from '../../look/assets';
+import { AmapIpLocationPath, Api } from '../../api/endpoints';
+import { JsonTypeError, isJsonObject } from '../../records/json';
+import { Log } from '../../api/log';
+import { yuanText } from '../../rules/price';
+import { runStep } from '../../api/step';
+import { Utils } from '../../session/session_store';
+import { showServicePhoneDialog } from '../../ui/service_phone';
+import { LoadFailed } from '../../widgets/load_failed';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
 import { UnseenText } from '../../widgets/unseen_text';
-import {
-  CategoryEntity,
-  type CategoryData,
-  type ServiceItemsData,
-} from '../../utils/records/category_entity';
-import { Entity } from '../../utils/records/entity';
-import { GoodsPage, MorePage } from '../on_demand_screens';
-import { roundIcons } from './home_pictures';
+import { CategoryEntity, type CategoryData, type ServiceItemsData } from '../../records/catalogue';
+import { Entity } from '../../records/entity';
+import { roundIcons } from './index_pictures';
 import './index.css';
 
 const ICONS_PER_ROW = 4;
@@ -32,12 +29,14 @@ const ITEMS_PER_CARD = 3;
 const FIRST_CARDS = 2;
 
 function openCategory(category: CategoryData): void {
-  void Navigator.push(<MorePage categoryId={category.id} />);
+  void Navigator.pushNamed(RoutePaths.more, { categoryId: category.id });
 }
 
 /**
- * 首页: the banner carousel, the category icons, the customer-service banner and each category
- * with its first items. The IP location fills the city copy for the hospital list and orders.
+ * The catalogue tab (首页), the home shell's first tab: despite its name (and its file's, index)
+ * it is no index of the app. It shows the banner carousel, the category icons, the
+ * customer-service banner and each category with its first items. The IP location fills the city
+ * copy for the hospital list and orders.
  */
 export function IndexPage() {
   const context = useScreenContext();
@@ -118,16 +117,12 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <CommonLoadFailed message="服务项目加载失败" onRetry={_retry} />
+          <LoadFailed message="服务项目加载失败" onRetry={_retry} />
         </div>
       ) : (
         <IconCard categories={categories} />
       )}
-      <button
-        type="button"
-        className="index-contact"
-        onClick={() => Utils.showServicePhoneDialog()}
-      >
+      <button type="button" className="index-contact" onClick={() => showServicePhoneDialog()}>
         <img
           src={asset('static/images/img_index_contact.png')}
           alt="联系客服：专属客服·一键咨询，7×24小时为您解答，立即咨询"
@@ -263,7 +258,11 @@ function ItemRow({ item }: { item: ServiceItemsData }) {
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+      onClick={
+        id === undefined
+          ? undefined
+          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
+      }
     >
       {thumbnail ? (
         <img className="index-item__thumb" src={thumbnail} alt="" loading="lazy" />

@@ -1,8 +1,8 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Navigator } from '../../routes/navigator';
 import type { FromMinePath } from '../../routes/route_paths';
-import { asset } from '../../utils/assets';
-import { Colors } from '../../utils/tokens';
+import { asset } from '../../look/assets';
+import { Colors } from '../../look/tokens';
 import { pressable } from '../../widgets/pressable';
 
 export interface CommonItemProps {
@@ -13,7 +13,10 @@ export interface CommonItemProps {
   route: FromMinePath | '';
 }
 
-/** A row of the account tab that closes the card drawn above it and opens another screen. */
+/**
+ * A row of the account tab that closes the card drawn above it and opens another screen by its
+ * path; "Common" marks a reusable control of the app, though only the account tab draws it.
+ */
 export function CommonItem({ title, icon, route }: CommonItemProps) {
   const open = () => {
     if (route) void Navigator.pushNamed(route, { from: 'mine' });

@@ -7,13 +7,13 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
-import { AppHttp } from '../../utils/app_http';
-import { asset } from '../../utils/assets';
-import { Api } from '../../utils/endpoints';
-import { Utils } from '../../utils/utils';
-import { HomePage } from '../home/home';
+import { AppHttp } from '../../api/app_http';
+import { asset } from '../../look/assets';
+import { Api } from '../../api/endpoints';
+import { Utils } from '../../session/session_store';
+import { HomePage } from '../shell/home';
 import { MinePage } from './mine';
-import { WebViewConfigs } from '../../utils/records/web_view_configs';
+import { WebViewConfigs } from '../../records/web_view_configs';
 
 const DEFAULT_AVATAR = asset('static/icons/ic_defalut.png');
 const STORED = 'https://media.vantiro.cn/avatar/old.png';
@@ -99,7 +99,7 @@ describe('MinePage profile', () => {
   });
 
   it('reads the profile again each time the tab is chosen', async () => {
-    renderScreen(<HomePage initialTab={2} />);
+    renderScreen(<HomePage />, RoutePaths.home, { initialTab: 2 });
     await waitFor(() => expect(backend.callsTo(Api.getUserInfo)).toHaveLength(1));
     fireEvent.click(screen.getByText('首页'));
     fireEvent.click(screen.getAllByText('我的')[0]);

@@ -3,17 +3,17 @@ import { RightOutline } from 'antd-mobile-icons';
 import { AppConfig } from '../../config';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
-import { AppHttp } from '../../utils/app_http';
-import { asset } from '../../utils/assets';
-import { Api, WebPages } from '../../utils/endpoints';
-import { asObject, optString } from '../../utils/json';
-import { Log } from '../../utils/log';
-import { runStep } from '../../utils/step';
-import { Entity } from '../../utils/records/entity';
+import { AppHttp } from '../../api/app_http';
+import { asset } from '../../look/assets';
+import { Api, WebPages } from '../../api/endpoints';
+import { asObject, optString } from '../../records/json';
+import { Log } from '../../api/log';
+import { runStep } from '../../api/step';
+import { Entity } from '../../records/entity';
 import { CommonItem } from './common_item';
 import { Header } from './header';
-import { WebViewConfigs } from '../../utils/records/web_view_configs';
-import { Colors } from '../../utils/tokens';
+import { WebViewConfigs } from '../../records/web_view_configs';
+import { Colors } from '../../look/tokens';
 import './mine.css';
 import { pressable, pressOnKey } from '../../widgets/pressable';
 
@@ -36,8 +36,8 @@ function openAgreement(title: string, page: string): void {
 }
 
 /**
- * 我的: the profile header and the ways to the books of persons and addresses, customer service,
- * the settings and the agreements. The tab is built afresh on every visit, so the profile is
+ * The account tab (我的, "mine" in its name and its folder's): the profile header and the ways to
+ * the books of persons and addresses, customer service, the settings and the agreements. The tab is built afresh on every visit, so the profile is
  * read again each time.
  */
 export function MinePage() {

@@ -4,11 +4,11 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../../utils/records/order_list_entity';
-import { PatientItemsModel } from '../../utils/records/patient_items_model';
+import { Api } from '../../api/endpoints';
+import { OrderDetailData } from '../../records/orders';
+import { PatientItemsModel } from '../../records/patients';
 
-vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
 
@@ -34,7 +34,15 @@ const booking = {
   city: '',
   attachFileUrls: [],
   itemId: '12',
-  patientInfo: new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7'),
+  patientInfo: PatientItemsModel.fromJson({
+    mobile: '13800138000',
+    name: '李梅',
+    idCardNo: '110101199001011234',
+    idCardType: 1,
+    isDefault: 1,
+    gender: 2,
+    id: '7',
+  }),
   isMaterial: false,
 } as BookingMap;
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../../test/fake_backend';
 import { renderScreen } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
+import { Api } from '../../api/endpoints';
 import { ORDER_TABS, OrderListPage } from './order_list';
 import {
   more,

@@ -1,17 +1,17 @@
 import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
-import { useFirstFrameDrawn } from '../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
-import { AppHttp, type CallOptions } from '../../utils/app_http';
-import { Colors } from '../../utils/tokens';
-import { Api } from '../../utils/endpoints';
-import { Log } from '../../utils/log';
-import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../utils/order_status';
-import { runStep } from '../../utils/step';
+import { AppHttp, type CallOptions } from '../../api/app_http';
+import { Colors } from '../../look/tokens';
+import { Api } from '../../api/endpoints';
+import { Log } from '../../api/log';
+import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../rules/order_status';
+import { runStep } from '../../api/step';
 import { AppBar } from '../../widgets/app_bar';
 import { Page } from '../../widgets/page';
-import { OrderListEntity } from '../../utils/records/order_list_entity';
+import { OrderListEntity } from '../../records/orders';
 import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
 import { useLiveScreen } from './live_screen';
 import {

@@ -4,9 +4,9 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { OrderDetailData } from '../../utils/records/order_list_entity';
-import { HomePage } from '../home/home';
+import { Api } from '../../api/endpoints';
+import { OrderDetailData } from '../../records/orders';
+import { HomePage } from '../shell/home';
 import {
   more,
   names,
@@ -18,7 +18,7 @@ import {
   tcOrder,
   UNSTARTED,
 } from '../../test/order_list_kit';
-import { Colors } from '../../utils/tokens';
+import { Colors } from '../../look/tokens';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));
 vi.mock('../home/index', () => ({ IndexPage: () => <div>index tab</div> }));
@@ -123,7 +123,7 @@ describe('OrderListPage rows', () => {
 
   it('starts afresh on 未开始 page 0 after another home tab', async () => {
     const user = userEvent.setup();
-    renderScreen(<HomePage initialTab={1} />);
+    renderScreen(<HomePage />, RoutePaths.home, { initialTab: 1 });
     await settled();
     await user.click(tab('已取消'));
     await settled();

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { yuanText } from '../../utils/price';
-import { orderStatusText, statusColor } from '../../utils/order_status';
-import type { OrderDetailData } from '../../utils/records/order_list_entity';
+import { yuanText } from '../../rules/price';
+import { orderStatusText, statusColor } from '../../rules/order_status';
+import type { OrderDetailData } from '../../records/orders';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -5,8 +5,8 @@ import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../..
 import { setAppHidden } from '../../test/live_kit';
 import { names, settled, tab, tcOrder } from '../../test/order_list_kit';
 import { renderScreen } from '../../test/render_screen';
-import { Api } from '../../utils/endpoints';
-import { LoadingIndicator } from '../../utils/loading';
+import { Api } from '../../api/endpoints';
+import { LoadingIndicator } from '../../ui/loading';
 import { OrderListPage } from './order_list';
 
 vi.mock('./order_detail/order_detail', () => ({ OrderDetailPage: () => <div>order detail</div> }));

@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
-import { asset } from '../../utils/assets';
-import type { OrderDetailData } from '../../utils/records/order_list_entity';
-import { CommonLoadFailed } from '../../widgets/common_load_failed';
+import { asset } from '../../look/assets';
+import type { OrderDetailData } from '../../records/orders';
+import { LoadFailed } from '../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
 import { usePagesInView } from '../../widgets/pages_in_view';
@@ -146,7 +146,7 @@ export function OrderListContent() {
     );
   }
   if (firstPage === 'failed') {
-    return <CommonLoadFailed message="订单加载失败，请检查网络后重试" onRetry={view.onRetry} />;
+    return <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={view.onRetry} />;
   }
   if (firstPage === 'shown') {
     return (

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { wechatSdk, type WxPayResult } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
-import { asObject, isJsonObject, JsonTypeError, optString } from '../../utils/json';
-import { HomePage } from '../home/home';
-import { showToast } from '../../utils/toast';
+import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
+import { RoutePaths } from '../../routes/route_paths';
+import { showToast } from '../../ui/toast';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
 function readWxPayInfo(content: unknown) {
@@ -35,7 +35,7 @@ export function openWxPay(content: unknown): void {
 export function handleWxPayResult(result: WxPayResult): void {
   if (result.errCode === 0) {
     showToast({ content: '微信支付成功' });
-    Navigator.replaceAll(<HomePage initialTab={1} />);
+    Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
     return;
   }
   showToast({ content: result.errStr || '您已取消支付' });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Button } from 'antd-mobile';
-import { DialogTitle } from '../../utils/dialog_title';
+import { DialogTitle } from '../../ui/dialog_title';
 // The kit's dialog as it looks, without its code: the spring that moves it in, and the rendering
 // root of its own, would hold back the first thing a new user sees.
 import 'antd-mobile/es/components/mask/mask.css';

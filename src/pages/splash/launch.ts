@@ -1,6 +1,6 @@
 import { keyValueStore } from '../../platform/store';
-import { Log } from '../../utils/log';
-import { StoreKeys, Utils } from '../../utils/utils';
+import { Log } from '../../api/log';
+import { StoreKeys, Utils } from '../../session/session_store';
 
 /** How long the splash picture stays once the consent has been given. */
 export const SPLASH_WAIT_MS = 2000;

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { renderScreen, stackTypes } from '../../test/render_screen';
-import { Utils } from '../../utils/utils';
-import { HomePage } from '../home/home';
+import { Utils } from '../../session/session_store';
+import { HomePage } from '../shell/home';
 import { LoginPage } from '../mine/login/login';
 import { SplashPage } from './splash';
 
-vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../shell/home', () => ({
+  HomePage: () => <div>home shell</div>,
+  homePictures: [],
+}));
 /** The platform's pages: framed (a browser) or opened in a native web view (a phone). */
 const pages = vi.hoisted(() => ({
   framed: true,

@@ -4,16 +4,15 @@ import { appExit } from '../../platform/app_exit';
 import { nativeSplash } from '../../platform/native_splash';
 import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
-import { useFirstFrameDrawn } from '../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator } from '../../routes/navigator';
-import { idle, prefetchOnDemand } from '../../routes/on_demand';
-import { asset, preloadAssets } from '../../utils/assets';
-import { WebPages } from '../../utils/endpoints';
-import { StoreKeys } from '../../utils/utils';
-import { HomePage } from '../home/home';
-import { homePictures } from '../home/home_pictures';
-import { LoginPage } from '../on_demand_screens';
-import { WebPage } from '../mine/webview/web_page';
+import { idle, prefetchOnDemand } from '../../timing/on_demand';
+import { asset, preloadAssets } from '../../look/assets';
+import { WebPages } from '../../api/endpoints';
+import { StoreKeys } from '../../session/session_store';
+import { RoutePaths } from '../../routes/route_paths';
+import { homePictures } from '../shell/home';
+import { WebPage } from '../shared/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
 import { ConsentDialog } from './consent_dialog';
 import { takeLaunch } from './launch';
@@ -63,7 +62,7 @@ export function SplashPage() {
   const _agree = () => {
     // A failed write only means the question comes again next launch.
     void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
-    Navigator.replaceAll(<LoginPage />);
+    Navigator.replaceAllNamed(RoutePaths.login);
   };
 
   // Started with the screen's state (by the entry, before the first render, on a launch): the
@@ -84,7 +83,7 @@ export function SplashPage() {
       void prefetchOnDemand();
     });
     void launch.waited.then(({ isLogin }) => {
-      if (alive.current) Navigator.replaceAll(isLogin ? <HomePage /> : <LoginPage />);
+      if (alive.current) Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
     });
     return () => {
       alive.current = false;

@@ -1,6 +1,6 @@
 import { DatePicker, type DatePickerProps } from 'antd-mobile';
-import { useBackClose } from '../../../routes/back_close';
-import { clockShownBy, phoneDateShowing, type ChinaClock } from '../../../utils/china_time';
+import { useBackClose } from '../../../ui/back_close';
+import { clockShownBy, phoneDateShowing, type ChinaClock } from '../../../rules/china_time';
 import { PopupName } from '../../../widgets/sheet_semantics';
 import { appointWindow, isOffered } from './goods_rules';
 

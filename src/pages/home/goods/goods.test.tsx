@@ -5,12 +5,12 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { AddressItemsModel } from '../../../utils/records/address_items_model';
-import { Utils } from '../../../utils/utils';
+import { Api } from '../../../api/endpoints';
+import { AddressItemsModel } from '../../../records/addresses';
+import { Utils } from '../../../session/session_store';
 import { PHOTO_NOTICE_KEY } from '../../../widgets/common_image_picker_notice';
-import { AddressListPage } from '../../mine/address/address_list';
-import { PatientListPage } from '../../mine/patient/patient_list';
+import { AddressListPage } from '../../shared/address/address_list';
+import { PatientListPage } from '../../shared/patient/patient_list';
 import { HospitalListPage } from '../hospital/hospital_list';
 import { GoodsPage } from './goods';
 import {
@@ -181,11 +181,11 @@ describe('GoodsPage "立即预约"', () => {
       await choose(place, chooser, result);
       await book();
       expect(toasts()).toEqual(['请选择就诊人', ask, '请选择服务时间']);
-      expect(stackNames()).toEqual([undefined]);
+      expect(stackNames()).toEqual([RoutePaths.goods]);
 
       await pickEarliest(user, '2025-05-05 03:07');
       await book();
-      expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
+      expect(stackNames()).toEqual([RoutePaths.goods, RoutePaths.orderConfirm]);
     },
   );
 
@@ -272,7 +272,15 @@ describe('GoodsPage "立即预约"', () => {
     ['河南省-省直辖县-济源市', '河南省济源市望京街道6号', '济源市', '济源市'],
     ['重庆市-县-巫山县', '重庆市巫山县望京街道6号', '重庆市', '巫山县'],
   ])('an address in %s reads %s and books in %s', async (region, line, city, district) => {
-    const address = new AddressItemsModel('王芳', '13900000000', region, '望京街道6号', 1, 'a', '');
+    const address = AddressItemsModel.fromJson({
+      name: '王芳',
+      mobile: '13900000000',
+      city: region,
+      address: '望京街道6号',
+      isDefault: 1,
+      id: 'a',
+      idCardNo: '',
+    });
     const { user, choose, book } = await open(ok([{ ...homeItem, materialPrice: 0 }]));
     await choose('被服务人', PatientListPage, patient);
     await choose('常用地址', AddressListPage, address);
@@ -311,7 +319,7 @@ describe('GoodsPage "立即预约"', () => {
     await user.click(screen.getByRole('button', { name: '重试' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
     await book();
-    await waitFor(() => expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]));
+    await waitFor(() => expect(stackNames()).toEqual([RoutePaths.goods, RoutePaths.orderConfirm]));
     expect(Navigator.stack[1]?.argument).toMatchObject({
       attachFileUrls: ['https://img.example/retried.jpg'],
     });

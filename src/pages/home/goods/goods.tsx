@@ -1,21 +1,26 @@
-import { Suspense, lazy, useRef, useState, type ReactElement } from 'react';
-import { useFirstFrameDrawn } from '../../../routes/first_frame';
-import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { idle, onDemand } from '../../../routes/on_demand';
+import { Suspense, lazy, useRef, useState } from 'react';
+import { useFirstFrameDrawn } from '../../../timing/first_frame';
+import {
+  Navigator,
+  usePop,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
+import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
-import { AppHttp } from '../../../utils/app_http';
-import { Api } from '../../../utils/endpoints';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import type { ChinaClock } from '../../../utils/china_time';
-import { addressLineOf, cityOfRegion, requestCity } from '../../../utils/city';
-import { Utils } from '../../../utils/utils';
+import { AppHttp } from '../../../api/app_http';
+import { Api } from '../../../api/endpoints';
+import { Log } from '../../../api/log';
+import { runStep } from '../../../api/step';
+import type { ChinaClock } from '../../../rules/china_time';
+import { addressLineOf, cityOfRegion, requestCity } from '../../../rules/city';
+import { Utils } from '../../../session/session_store';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
-import { AddressItemsModel } from '../../../utils/records/address_items_model';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { AddressListPage, HospitalListPage, PatientListPage } from './goods_choices';
+import { AddressItemsModel } from '../../../records/addresses';
+import { PatientItemsModel } from '../../../records/patients';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';
@@ -31,7 +36,7 @@ import {
   totalOf,
 } from './goods_rules';
 import './goods.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 // The date picker is heavy: it is loaded on its own, when the page is idle.
 const loadTimePicker = onDemand(() => import('./appoint_time_picker'));
@@ -46,8 +51,16 @@ interface TimePickerSession {
 
 const toast = (content: string) => showToast({ content });
 
-/** 服务预约: the booking form of one service item. */
-export function GoodsPage({ itemId }: { itemId?: string }) {
+/** The lists the form chooses from; opened without an argument, each hands back its choice. */
+type ChooserPath =
+  typeof RoutePaths.patientList | typeof RoutePaths.hospitalList | typeof RoutePaths.addressList;
+
+/**
+ * The booking form (服务预约) of the service item it was opened with; "goods" in its name and its
+ * folder's means the service item booked, not goods sold.
+ */
+export function GoodsPage() {
+  const itemId = useRouteArgument(RoutePaths.goods)?.itemId;
   const context = useScreenContext();
   const pop = usePop();
   const [item, setItem] = useState<GoodsItem>();
@@ -104,31 +117,31 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
     void idle().then(loadTimePicker);
   });
 
-  /** Pushes a chooser and waits for what it hands back. */
-  const _open = async (screen: ReactElement): Promise<unknown> => {
+  /** Opens a chooser (for a booking: with no argument) and waits for what it hands back. */
+  const _open = async (path: ChooserPath): Promise<unknown> => {
     if (opening.current) return undefined;
     opening.current = true;
     try {
-      return await Navigator.push(screen);
+      return await Navigator.pushNamed(path);
     } finally {
       opening.current = false;
     }
   };
 
   const _choosePatient = async () => {
-    const chosen = await _open(<PatientListPage />);
+    const chosen = await _open(RoutePaths.patientList);
     if (!(chosen instanceof PatientItemsModel)) return;
     setPatientInfo(chosen);
     setPatientLabel(chosen.name);
   };
 
   const _chooseHospital = async () => {
-    const chosen = await _open(<HospitalListPage />);
+    const chosen = await _open(RoutePaths.hospitalList);
     if (typeof chosen === 'string') setHospital({ name: chosen, city: requestCity(Utils.city) });
   };
 
   const _chooseAddress = async () => {
-    const chosen = await _open(<AddressListPage />);
+    const chosen = await _open(RoutePaths.addressList);
     if (!(chosen instanceof AddressItemsModel)) return;
     setAddress(addressLineOf(chosen.city, chosen.address));
     if (chosen.district !== undefined) setDistrict(chosen.district);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { asset } from '../../../utils/assets';
-import { priceText, yuanText } from '../../../utils/price';
+import { asset } from '../../../look/assets';
+import { priceText, yuanText } from '../../../rules/price';
 import type { GoodsItem } from './goods_item';
 import { ESCORT, OWN_PACK, PACK, Placeholders } from './goods_rules';
 

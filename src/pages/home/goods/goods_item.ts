@@ -2,53 +2,46 @@ import {
   JsonTypeError,
   asObject,
   decodeUrlList,
+  fromKey,
   optInt,
   optString,
-  type JsonObject,
-} from '../../../utils/json';
-import { Entity } from '../../../utils/records/entity';
+  orElse,
+  recordOf,
+  type FieldReader,
+} from '../../../records/json';
+import { Entity } from '../../../records/entity';
 import { ESCORT } from './goods_rules';
 
 /** A value that may come as a number or as text, shown as text ("" when absent). */
-function numberOrText(json: JsonObject, key: string): string {
+const numberOrText: FieldReader<string> = (json, key) => {
   const value = json[key];
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new JsonTypeError(key, 'number or string', value);
-}
+};
+
+/** The URLs of a URL-list text. */
+const urlList: FieldReader<readonly string[]> = (json, key) => decodeUrlList(optString(json, key));
 
 /** The service item the booking form is for: the first element of the item query's content. */
-export class GoodsItem {
-  private constructor(
-    readonly name: string,
-    /** In fen. */
-    readonly servicePrice: number,
-    /** Price of one pack in fen; 0 when no pack is offered. */
-    readonly materialPrice: number,
-    readonly serviceType: number,
-    /** Minutes of one service, as text. */
-    readonly serviceDuration: string,
-    /** Number of visits, as text. */
-    readonly serviceTimes: string,
-    readonly materialDesc: string,
-    readonly bannerImgs: readonly string[],
-    readonly detailImgs: readonly string[],
-  ) {}
-
+export class GoodsItem extends recordOf({
+  name: numberOrText,
+  /** In fen. */
+  servicePrice: orElse(optInt, 0),
+  /** Price of one pack in fen; 0 when no pack is offered. */
+  materialPrice: orElse(optInt, 0),
+  serviceType: orElse(optInt, ESCORT),
+  /** Minutes of one service, as text. */
+  serviceDuration: numberOrText,
+  /** Number of visits, as text. */
+  serviceTimes: numberOrText,
+  materialDesc: orElse(optString, ''),
+  bannerImgs: urlList,
+  detailImgs: fromKey('detailImg', urlList),
+}) {
   static fromJson(value: unknown): GoodsItem {
-    const json = asObject(value, 'item');
-    return new GoodsItem(
-      numberOrText(json, 'name'),
-      optInt(json, 'servicePrice') ?? 0,
-      optInt(json, 'materialPrice') ?? 0,
-      optInt(json, 'serviceType') ?? ESCORT,
-      numberOrText(json, 'serviceDuration'),
-      numberOrText(json, 'serviceTimes'),
-      optString(json, 'materialDesc') ?? '',
-      decodeUrlList(optString(json, 'bannerImgs')),
-      decodeUrlList(optString(json, 'detailImg')),
-    );
+    return new GoodsItem(asObject(value, 'item'));
   }
 
   /** The first item of an item query's reply; undefined when the content holds none. */

@@ -1,4 +1,4 @@
-import { chinaClock, chinaDateTimeText, chinaInstant } from '../../../utils/china_time';
+import { chinaClock, chinaDateTimeText, chinaInstant } from '../../../rules/china_time';
 import {
   MAX_PACKS,
   OWN_PACK,

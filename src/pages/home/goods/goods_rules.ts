@@ -7,7 +7,7 @@ import {
   floorToMinutes,
   minuteOfDay,
   type ChinaClock,
-} from '../../../utils/china_time';
+} from '../../../rules/china_time';
 
 /** Texts that stand for a missing choice: a choice is missing while its field still equals one. */
 export const Placeholders = {

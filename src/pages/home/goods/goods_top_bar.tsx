@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { asset } from '../../../utils/assets';
+import { asset } from '../../../look/assets';
 
 export interface GoodsTopBarProps {
   /** Shown once the form has scrolled past the carousel. */

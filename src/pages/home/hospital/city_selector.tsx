@@ -1,12 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { IndexBar, SearchBar } from 'antd-mobile';
-import { useFirstFrameDrawn } from '../../../routes/first_frame';
+import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { Navigator, useRoute } from '../../../routes/navigator';
-import { idle } from '../../../routes/on_demand';
-import { hotCityList } from '../../../utils/theme_config_util';
+import { idle } from '../../../timing/on_demand';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { cityGroups, searchCities, type City } from './cities';
+import { cityGroups, hotCityList, searchCities, type City } from './cities';
 import './city_selector.css';
 
 export interface CitySelectorPageProps {

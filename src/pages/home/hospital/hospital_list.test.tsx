@@ -9,9 +9,9 @@ import {
   type FakeCall,
 } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { Utils } from '../../../utils/utils';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
+import { Utils } from '../../../session/session_store';
 import { GoodsPage } from '../goods/goods';
 import { HospitalListPage } from './hospital_list';
 

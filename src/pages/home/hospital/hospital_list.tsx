@@ -2,24 +2,21 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
 import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
-import { Colors } from '../../../utils/tokens';
-import { Api } from '../../../utils/endpoints';
-import type { JsonObject } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
+import { AppHttp } from '../../../api/app_http';
+import { asset } from '../../../look/assets';
+import { Colors } from '../../../look/tokens';
+import { Api } from '../../../api/endpoints';
+import type { JsonObject } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
-import { CommonLoadFailed } from '../../../widgets/common_load_failed';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
-import {
-  HospitalListEntity,
-  type HospitalListData,
-} from '../../../utils/records/hospital_list_entity';
+import { HospitalListEntity, type HospitalListData } from '../../../records/hospitals';
 import './hospital_list.css';
-import { requestCity } from '../../../utils/city';
+import { requestCity } from '../../../rules/city';
 import { LoadMoreFooter } from '../../../widgets/load_more_footer';
 import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
 
@@ -152,10 +149,7 @@ export function HospitalListPage() {
         }}
       >
         {loadFailed && hospitals.length === 0 ? (
-          <CommonLoadFailed
-            message="医院列表加载失败"
-            onRetry={() => _reload(listedName.current)}
-          />
+          <LoadFailed message="医院列表加载失败" onRetry={() => _reload(listedName.current)} />
         ) : (
           <>
             <div className="hospital-list">

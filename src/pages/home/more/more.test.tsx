@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import {
   fakeBackend,
   ok,
@@ -9,8 +10,8 @@ import {
   type FakeCall,
 } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
 import { GoodsPage } from '../goods/goods';
 import { MorePage } from './more';
 
@@ -77,7 +78,7 @@ describe('MorePage', () => {
     ['a listed id', 'c2', ['医院陪诊']],
     ['an id that is not listed', 'c9', []],
   ])('with %s lists its items and highlights it if listed', async (_what, id, highlighted) => {
-    renderScreen(<MorePage categoryId={id} />);
+    renderScreen(<MorePage />, RoutePaths.more, { categoryId: id });
     expect(await screen.findByText(`${id}项目一`)).toBeInTheDocument();
     await settled();
     expect(selected()).toEqual(highlighted);
@@ -154,7 +155,7 @@ describe('MorePage', () => {
     expect(stackTypes()).toEqual([GoodsPage, MorePage]);
     await user.click(screen.getByText('压疮护理'));
     expect(stackTypes()).toEqual([GoodsPage, MorePage, GoodsPage]);
-    expect(Navigator.stack[2].element.props).toEqual({ itemId: '42' });
+    expect(Navigator.stack[2].argument).toEqual({ itemId: '42' });
 
     act(() => {
       Navigator.pop();

@@ -1,16 +1,22 @@
 import { memo, useState } from 'react';
-import { Navigator, usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
-import { asset } from '../../../utils/assets';
-import { Api } from '../../../utils/endpoints';
-import { JsonTypeError, asObject, optString } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { yuanText } from '../../../utils/price';
-import { runStep } from '../../../utils/step';
+import {
+  Navigator,
+  usePop,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
+import { AppHttp } from '../../../api/app_http';
+import { asset } from '../../../look/assets';
+import { Api } from '../../../api/endpoints';
+import { JsonTypeError, asObject, optString } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { yuanText } from '../../../rules/price';
+import { runStep } from '../../../api/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { ServiceItemsData } from '../../../utils/records/category_entity';
-import { Entity } from '../../../utils/records/entity';
-import { GoodsPage } from '../goods/goods_screen';
+import { ServiceItemsData } from '../../../records/catalogue';
+import { Entity } from '../../../records/entity';
 import './more.css';
 
 /** "No category chosen yet". */
@@ -30,13 +36,13 @@ function contentList(entity: Entity): unknown[] {
   return content;
 }
 
-export interface MorePageProps {
-  /** The category selected first; the first of the list when absent. */
-  categoryId?: string;
-}
-
-/** 全部服务: every category on the left, the items of the selected one on the right. */
-export function MorePage({ categoryId }: MorePageProps) {
+/**
+ * The category browser (全部服务), which its folder's name calls "more": every category on the
+ * left, the items of the selected one on the right; first the category the catalogue opened it
+ * with, or the first of the list.
+ */
+export function MorePage() {
+  const categoryId = useRouteArgument(RoutePaths.more)?.categoryId;
   const context = useScreenContext();
   const pop = usePop();
   const [selectedId, setSelectedId] = useState(categoryId ?? NONE);
@@ -157,7 +163,11 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={id === undefined ? undefined : () => void Navigator.push(<GoodsPage itemId={id} />)}
+      onClick={
+        id === undefined
+          ? undefined
+          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
+      }
     >
       {thumbnail ? (
         <img className="more-item__thumb" src={thumbnail} alt="" loading="lazy" />

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../config';
 import { usePop } from '../../../routes/navigator';
-import { asset } from '../../../utils/assets';
-import { Utils } from '../../../utils/utils';
+import { asset } from '../../../look/assets';
+import { showServicePhoneDialog } from '../../../ui/service_phone';
 import { pressable } from '../../../widgets/pressable';
 import './contact.css';
 
@@ -38,7 +38,7 @@ export function ContactPage() {
           <div className="contact-card__hint">扫一扫上面二维码图案，加我为好友</div>
           <div
             className="contact-call"
-            {...pressable(() => Utils.showServicePhoneDialog())}
+            {...pressable(() => showServicePhoneDialog())}
             style={{ backgroundImage: `url(${asset('static/icons/btn_contact.png')})` }}
           >
             <span className="contact-call__title">立即拨打</span>

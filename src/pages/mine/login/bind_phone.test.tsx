@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../../routes/navigator';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
-import { HomePage } from '../../home/home';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
+import { HomePage } from '../../shell/home';
 import { BindPhonePage } from './bind_phone';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 

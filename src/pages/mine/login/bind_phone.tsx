@@ -1,12 +1,12 @@
 import { Input } from 'antd-mobile';
 import { Navigator, useScreenContext } from '../../../routes/navigator';
-import { Colors } from '../../../utils/tokens';
-import { Api } from '../../../utils/endpoints';
-import { asObject, JsonTypeError, optString } from '../../../utils/json';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
+import { RoutePaths } from '../../../routes/route_paths';
+import { Colors } from '../../../look/tokens';
+import { Api } from '../../../api/endpoints';
+import { asObject, JsonTypeError, optString } from '../../../records/json';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
-import { HomePage } from '../../home/home';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './bind_phone.css';
 
@@ -25,7 +25,7 @@ export function BindPhonePage() {
       const phone = optString(asObject(reply.data.content, 'content'), 'phone');
       if (phone === undefined) throw new JsonTypeError('phone', 'string', phone);
       void Utils.setPhoneNum(phone);
-      Navigator.replaceAll(<HomePage />);
+      Navigator.replaceAllNamed(RoutePaths.home);
     });
 
   return (

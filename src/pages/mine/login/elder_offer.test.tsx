@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { Look } from '../../../utils/look';
+import { Look } from '../../../look/look';
 import { offerElderOnce } from './elder_offer';
 
 let shown: ReturnType<typeof vi.spyOn>;

@@ -1,5 +1,5 @@
-import { showConfirmDialog } from '../../../utils/dialogs';
-import { Look } from '../../../utils/look';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { Look } from '../../../look/look';
 
 /** After the first login on a device, 长辈版 is offered once; "设置" keeps the switch. */
 export async function offerElderOnce(): Promise<void> {

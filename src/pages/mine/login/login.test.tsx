@@ -6,13 +6,13 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
-import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
+import { WebViewConfigs } from '../../../records/web_view_configs';
 import { LoginPage } from './login';
 
 // The home shell's tabs load data of their own; here only its arrival matters.
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 const CODE = '246810';

@@ -3,19 +3,19 @@ import { Checkbox, Input } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator, useRoute, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { asset } from '../../../utils/assets';
-import { Api, WebPages } from '../../../utils/endpoints';
-import { asObject, JsonTypeError, optString, type JsonObject } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { maskPhone } from '../../../utils/masking';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
-import { WebViewConfigs } from '../../../utils/records/web_view_configs';
+import { asset } from '../../../look/assets';
+import { Api, WebPages } from '../../../api/endpoints';
+import { asObject, JsonTypeError, optString, type JsonObject } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { maskPhone } from '../../../rules/masking';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
+import { WebViewConfigs } from '../../../records/web_view_configs';
 import { offerElderOnce } from './elder_offer';
 import { SendCodeButton, SmsBizType, usePhoneCode } from './sms_code';
 import './login.css';
 import './agreement_check.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 interface LoginResult {
   session: string;

@@ -5,11 +5,11 @@ import type { ReactElement } from 'react';
 import { Navigator } from '../../../routes/navigator';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
+import { Api } from '../../../api/endpoints';
 import { BindPhonePage } from './bind_phone';
 import { LoginPage } from './login';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const PHONE = '13800138000';
 

@@ -7,10 +7,10 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { AppHttp, type HttpReply, type ScreenContext } from '../../../utils/app_http';
-import { Api } from '../../../utils/endpoints';
-import { runStep } from '../../../utils/step';
-import { showToast } from '../../../utils/toast';
+import { AppHttp, type HttpReply, type ScreenContext } from '../../../api/app_http';
+import { Api } from '../../../api/endpoints';
+import { runStep } from '../../../api/step';
+import { showToast } from '../../../ui/toast';
 
 /** What an SMS code is asked for: the backend keeps login and binding codes apart. */
 export const SmsBizType = { login: 1, bindPhone: 3 } as const;

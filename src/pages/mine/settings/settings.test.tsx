@@ -5,8 +5,8 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Look } from '../../../utils/look';
-import { Utils } from '../../../utils/utils';
+import { Look } from '../../../look/look';
+import { Utils } from '../../../session/session_store';
 import { LoginPage } from '../login/login';
 import { LOGOUT_MESSAGE } from '../unregister/account_actions';
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { useScreenContext } from '../../../routes/navigator';
-import { asset } from '../../../utils/assets';
-import { Look } from '../../../utils/look';
-import { Colors } from '../../../utils/tokens';
+import { asset } from '../../../look/assets';
+import { Look } from '../../../look/look';
+import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showLogoutDialog, showUnregisterDialog } from '../unregister/account_actions';

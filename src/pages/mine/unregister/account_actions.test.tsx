@@ -10,8 +10,8 @@ import {
   type FakeReply,
 } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
 import { LoginPage } from '../login/login';
 import { SettingsPage } from '../settings/settings';
 import { UnregisterPage } from './unregister';

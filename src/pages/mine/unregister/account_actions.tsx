@@ -1,11 +1,11 @@
 import { Navigator } from '../../../routes/navigator';
-import type { ScreenContext } from '../../../utils/app_http';
-import { AppHttp } from '../../../utils/app_http';
-import { showConfirmDialog } from '../../../utils/dialogs';
-import { Api } from '../../../utils/endpoints';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
-import { LoginPage } from '../login/login';
+import { RoutePaths } from '../../../routes/route_paths';
+import type { ScreenContext } from '../../../api/app_http';
+import { AppHttp } from '../../../api/app_http';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { Api } from '../../../api/endpoints';
+import { runStep } from '../../../api/step';
+import { Utils } from '../../../session/session_store';
 
 export const UNREGISTER_MESSAGE = '账号一旦注销，您所有数据都将删除，无法恢复！确定要注销账号吗？';
 export const LOGOUT_MESSAGE = '确定要退出登录吗？';
@@ -17,7 +17,7 @@ export const LOGOUT_MESSAGE = '确定要退出登录吗？';
 function _signOut(): void {
   void Utils.setSession('');
   void Utils.setPhoneNum('');
-  Navigator.replaceAll(<LoginPage />);
+  Navigator.replaceAllNamed(RoutePaths.login);
 }
 
 /**

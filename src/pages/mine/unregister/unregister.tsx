@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useScreenContext } from '../../../routes/navigator';
-import { Colors } from '../../../utils/tokens';
+import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showUnregisterDialog } from './account_actions';

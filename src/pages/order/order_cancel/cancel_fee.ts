@@ -1,5 +1,5 @@
-import { OrderStatus } from '../../../utils/order_status';
-import type { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { OrderStatus } from '../../../rules/order_status';
+import type { OrderDetailData } from '../../../records/orders';
 
 /** The fee rules as the screen's box lists them. The app informs; it computes no fee. */
 export const FEE_RULES = [

@@ -6,12 +6,12 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type OrderCancelArgument } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { HomePage } from '../../home/home';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { Api } from '../../../api/endpoints';
+import { HomePage } from '../../shell/home';
+import { OrderDetailData } from '../../../records/orders';
 import { CANCEL_REASONS } from './order_cancel';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 let backend: FakeBackend;
 let toast: MockInstance<typeof Toast.show>;
@@ -134,7 +134,7 @@ describe('OrderCancelPage', () => {
     await submit();
     expect(toasted()).toEqual(['取消订单成功']);
     expect(stackTypes()).toEqual([HomePage]);
-    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+    expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
   });
 
   it('stays as it was when the backend refuses, and can submit again', async () => {

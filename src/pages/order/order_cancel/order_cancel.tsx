@@ -2,21 +2,20 @@ import { useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { AppHttp } from '../../../utils/app_http';
-import { holdBack } from '../../../utils/back_layers';
-import { Colors } from '../../../utils/tokens';
-import { Api } from '../../../utils/endpoints';
-import { Log } from '../../../utils/log';
-import { runStep } from '../../../utils/step';
+import { AppHttp } from '../../../api/app_http';
+import { holdBack } from '../../../ui/back_layers';
+import { Colors } from '../../../look/tokens';
+import { Api } from '../../../api/endpoints';
+import { Log } from '../../../api/log';
+import { runStep } from '../../../api/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
-import { showConfirmDialog } from '../../../utils/dialogs';
-import { Entity } from '../../../utils/records/entity';
-import { HomePage } from '../../home/home';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { Entity } from '../../../records/entity';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 /** The reasons, in screen order; the value travels as `cancelType`. */
 export const CANCEL_REASONS: readonly { value: string; label: string }[] = [
@@ -54,7 +53,7 @@ export function OrderCancelPage() {
       Log.d(reply.text);
       Entity.fromJson(reply.data);
       showToast({ content: '取消订单成功' });
-      Navigator.replaceAll(<HomePage initialTab={1} />);
+      Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
     });
 
   const _submit = () => {

@@ -1,5 +1,5 @@
-import { JsonTypeError } from '../../../utils/json';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
+import { JsonTypeError } from '../../../records/json';
+import { PatientItemsModel } from '../../../records/patients';
 import {
   emptyBooking,
   orderCreateBody,
@@ -8,8 +8,24 @@ import {
   type OrderBooking,
 } from './order_booking';
 
-const woman = new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7');
-const man = new PatientItemsModel('13900139000', '王强', '110101198502023456', 1, 0, '男', '8');
+const woman = PatientItemsModel.fromJson({
+  mobile: '13800138000',
+  name: '李梅',
+  idCardNo: '110101199001011234',
+  idCardType: 1,
+  isDefault: 1,
+  gender: 2,
+  id: '7',
+});
+const man = PatientItemsModel.fromJson({
+  mobile: '13900139000',
+  name: '王强',
+  idCardNo: '110101198502023456',
+  idCardType: 1,
+  isDefault: 0,
+  gender: 1,
+  id: '8',
+});
 
 /** What the booking screen hands over for a hospital escort without consumables. */
 function escortMap(change: Record<string, unknown> = {}): Record<string, unknown> {

@@ -5,9 +5,9 @@ import {
   optInt,
   optString,
   type JsonObject,
-} from '../../../utils/json';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { requestCity } from '../../../utils/city';
+} from '../../../records/json';
+import { PatientItemsModel } from '../../../records/patients';
+import { requestCity } from '../../../rules/city';
 
 /** The booking as the confirmation shows and orders it; amounts in fen. */
 export interface OrderBooking {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { priceText, yuanText } from '../../../utils/price';
+import { priceText, yuanText } from '../../../rules/price';
 import { materialFee, totalPrice, type OrderBooking } from './order_booking';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {

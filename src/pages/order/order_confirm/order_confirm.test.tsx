@@ -7,14 +7,22 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { Utils } from '../../../utils/utils';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
-import { HomePage } from '../../home/home';
+import { Api } from '../../../api/endpoints';
+import { Utils } from '../../../session/session_store';
+import { PatientItemsModel } from '../../../records/patients';
+import { HomePage } from '../../shell/home';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
-const patient = new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7');
+const patient = PatientItemsModel.fromJson({
+  mobile: '13800138000',
+  name: '李梅',
+  idCardNo: '110101199001011234',
+  idCardType: 1,
+  isDefault: 1,
+  gender: 2,
+  id: '7',
+});
 
 /** A hospital escort with three packs, two photos and a remark, as the booking screen hands it. */
 function bookingMap(change: Record<string, unknown> = {}): Record<string, unknown> {

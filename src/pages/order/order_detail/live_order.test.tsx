@@ -14,11 +14,11 @@ import {
 } from '../../../test/fake_backend';
 import { advance, setAppHidden, settle } from '../../../test/live_kit';
 import { renderScreen, stackNames } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
-import { onSessionEnded } from '../../../utils/session_ended';
-import { Utils } from '../../../utils/utils';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
+import { OrderDetailData } from '../../../records/orders';
+import { onSessionEnded } from '../../../api/session_ended';
+import { Utils } from '../../../session/session_store';
 import { ARRIVAL_NOTICE, REREAD_MS } from './live_order';
 
 vi.mock('../../../platform/amap', () => ({

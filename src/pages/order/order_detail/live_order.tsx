@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { vibration } from '../../../platform/haptics';
-import type { ScreenContext } from '../../../utils/app_http';
-import { AppHttp } from '../../../utils/app_http';
-import { Api } from '../../../utils/endpoints';
-import { HttpFailure } from '../../../utils/http_failure';
-import { JsonTypeError } from '../../../utils/json';
-import { isClosedStatus, statusesFrom } from '../../../utils/order_status';
-import {
-  OrderListEntity,
-  type OrderDetailData,
-  type OrderListData,
-} from '../../../utils/records/order_list_entity';
+import type { ScreenContext } from '../../../api/app_http';
+import { AppHttp } from '../../../api/app_http';
+import { Api } from '../../../api/endpoints';
+import { HttpFailure } from '../../../api/http_failure';
+import { JsonTypeError } from '../../../records/json';
+import { isClosedStatus, statusesFrom } from '../../../rules/order_status';
+import { OrderListEntity, type OrderDetailData, type OrderListData } from '../../../records/orders';
 import { useLiveScreen } from '../live_screen';
 import { ORDER_PAGE_SIZE, orderQueryBody } from '../order_query';
 import './live_order.css';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 /** How often an open order is read again. */
 export const REREAD_MS = 20_000;

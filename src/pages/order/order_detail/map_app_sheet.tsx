@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import type { MapApp } from '../../../platform/map_apps';
-import { useBackClose } from '../../../routes/back_close';
+import { useBackClose } from '../../../ui/back_close';
 
 /** The name a map app is shown with: ours for the known kinds, the launcher's otherwise. */
 export function _getMapName(app: MapApp): string {

@@ -1,5 +1,5 @@
 import type { LatLng } from '../../../platform/amap';
-import { optNumber, type JsonObject } from '../../../utils/json';
+import { optNumber, type JsonObject } from '../../../records/json';
 
 /** Where the map is centred when the nurse's place has no coordinates (Tian'anmen). */
 export const DEFAULT_LOCATION: LatLng = { latitude: 39.909187, longitude: 116.397451 };

@@ -13,13 +13,13 @@ import {
   type FakeReply,
 } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
-import { Api } from '../../../utils/endpoints';
-import { LoadingIndicator } from '../../../utils/loading';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
-import { HomePage } from '../../home/home';
-import { Colors } from '../../../utils/tokens';
+import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
+import { OrderDetailData } from '../../../records/orders';
+import { HomePage } from '../../shell/home';
+import { Colors } from '../../../look/tokens';
 
-vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
+vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 vi.mock('./order_detail_status', () => ({ OrderDetailStatusPage: () => <div>progress</div> }));
 vi.mock('../order_cancel/order_cancel', () => ({ OrderCancelPage: () => <div>cancel</div> }));
 
@@ -231,7 +231,7 @@ describe('OrderDetailPage actions', () => {
     act(() => emitPayResult({ errCode: 0 }));
     expect(toasted()).toContain('微信支付成功');
     expect(stackTypes()).toEqual([HomePage]);
-    expect(Navigator.stack[0].element.props).toEqual({ initialTab: 1 });
+    expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
   });
 
   it.each([

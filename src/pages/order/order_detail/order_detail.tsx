@@ -1,19 +1,19 @@
 import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
-import { AppHttp } from '../../../utils/app_http';
-import { holdBack } from '../../../utils/back_layers';
-import { Colors } from '../../../utils/tokens';
-import { Api } from '../../../utils/endpoints';
-import { decodeUrlList, isJsonObject } from '../../../utils/json';
-import { Log } from '../../../utils/log';
-import { OrderStatus } from '../../../utils/order_status';
-import { runStep } from '../../../utils/step';
-import { Utils } from '../../../utils/utils';
+import { AppHttp } from '../../../api/app_http';
+import { holdBack } from '../../../ui/back_layers';
+import { Colors } from '../../../look/tokens';
+import { Api } from '../../../api/endpoints';
+import { decodeUrlList, isJsonObject } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { OrderStatus } from '../../../rules/order_status';
+import { runStep } from '../../../api/step';
+import { showServicePhoneDialog } from '../../../ui/service_phone';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../../utils/records/entity';
-import type { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { Entity } from '../../../records/entity';
+import type { OrderDetailData } from '../../../records/orders';
 import { openWxPay, useWxPayResult } from '../wx_pay';
 import { useLiveOrder, UnsteadyLine } from './live_order';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
@@ -29,7 +29,7 @@ const REQUIRED = [
   'materialQuantity',
 ] as const;
 
-type ShownOrder = OrderDetailData & Required<Pick<OrderDetailData, (typeof REQUIRED)[number]>>;
+type ShownOrder = OrderDetailData & { readonly [K in (typeof REQUIRED)[number]]: number };
 
 const isDrawable = (order: OrderDetailData): order is ShownOrder =>
   REQUIRED.every((key) => typeof order[key] === 'number');
@@ -111,7 +111,7 @@ export function OrderDetailPage() {
           <button
             type="button"
             className="order-detail-service"
-            onClick={() => Utils.showServicePhoneDialog()}
+            onClick={() => showServicePhoneDialog()}
           >
             联系客服
           </button>

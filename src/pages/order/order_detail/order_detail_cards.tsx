@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Button, Steps } from 'antd-mobile';
 import { clipboard } from '../../../platform/clipboard';
-import type { JsonObject } from '../../../utils/json';
-import { yuanText } from '../../../utils/price';
-import { orderStatusText, statusColor } from '../../../utils/order_status';
-import type { OrderDetailData } from '../../../utils/records/order_list_entity';
+import type { JsonObject } from '../../../records/json';
+import { yuanText } from '../../../rules/price';
+import { orderStatusText, statusColor } from '../../../rules/order_status';
+import type { OrderDetailData } from '../../../records/orders';
 import { OrderPhotos } from './order_photos';
-import { showToast } from '../../../utils/toast';
+import { showToast } from '../../../ui/toast';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (

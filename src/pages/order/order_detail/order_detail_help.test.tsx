@@ -8,7 +8,7 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppConfig } from '../../../config';
 import { renderScreen } from '../../../test/render_screen';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
+import { OrderDetailData } from '../../../records/orders';
 
 // What the detail and progress screens offer around an order: its number to copy, a call to
 // customer service and the photos opened large.

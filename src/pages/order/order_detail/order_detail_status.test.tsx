@@ -6,8 +6,8 @@ import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen, stackNames } from '../../../test/render_screen';
-import type { JsonObject } from '../../../utils/json';
-import { OrderDetailData } from '../../../utils/records/order_list_entity';
+import type { JsonObject } from '../../../records/json';
+import { OrderDetailData } from '../../../records/orders';
 import { _getMapName } from './map_app_sheet';
 import { OrderDetailStatusPage } from './order_detail_status';
 

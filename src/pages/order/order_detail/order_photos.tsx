@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
-import { useBackClose } from '../../../routes/back_close';
+import { useBackClose } from '../../../ui/back_close';
 import { ViewerName } from '../../../widgets/sheet_semantics';
 import './order_photos.css';
 

@@ -1,0 +1,188 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Navigator,
+  useRoute,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../../routes/navigator';
+import { AppHttp } from '../../../api/app_http';
+import { showConfirmDialog } from '../../../ui/dialogs';
+import { recordsOf } from '../../../records/json';
+import { Log } from '../../../api/log';
+import { Entity } from '../../../records/entity';
+import { runStep } from '../../../api/step';
+import { Colors } from '../../../look/tokens';
+import { AppBar } from '../../../widgets/app_bar';
+import { LoadFailed } from '../../../widgets/load_failed';
+import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
+import { Page } from '../../../widgets/page';
+import { pressOnKey } from '../../../widgets/pressable';
+import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
+import type { BookKind } from './books';
+import { showToast } from '../../../ui/toast';
+
+/** A record of a book: the backend's id and the default mark. */
+interface BookRecord {
+  readonly id: string;
+  /** 1 marks the default. */
+  readonly isDefault: number;
+}
+
+/** One book on screen: its records and what changes them. */
+export interface Book<T> {
+  readonly kind: BookKind<T>;
+  readonly records: readonly T[];
+  /** The last load failed: with no records to show, the screen says so and offers a retry. */
+  readonly loadFailed: boolean;
+  /** Makes the record the default, then loads the book again to show which one is. */
+  makeDefault(record: T): Promise<void>;
+  /** Asks first; the card goes once the backend has deleted the record, and only then. */
+  remove(record: T): void;
+  /** Empties the list and loads it again, as after an editor saved. */
+  reload(): void;
+  /** Pushed by a booking: a tap on a card chooses it. */
+  readonly choosing: boolean;
+  /** A tap on a card: opened by a booking, the screen closes with that record. */
+  choose(record: T): void;
+}
+
+/**
+ * A book of records, loaded when its screen starts. Opened from the account tab ({from: "mine"})
+ * it only manages them; opened by a booking, a tap on a card chooses one.
+ */
+export function useBook<T>(kind: BookKind<T>): Book<T> {
+  const context = useScreenContext();
+  const { key: routeKey } = useRoute();
+  const from = useRouteArgument(kind.path)?.from;
+  const [records, setRecords] = useState<readonly T[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  const _queryBook = () =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context)
+        .post(kind.query, {})
+        .catch((failure: unknown) => {
+          setLoadFailed(true);
+          throw failure;
+        });
+      setLoadFailed(false);
+      Log.d(reply.text);
+      setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
+    });
+
+  useScreenStart(() => void _queryBook());
+
+  const makeDefault = (record: T) =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(kind.saveOrUpdate, kind.defaultBody(record));
+      Log.d(reply.text);
+      await _queryBook();
+    });
+
+  // A failure keeps the dialog open with its reason shown: "删除" again or "取消".
+  const _deleteFromBook = (record: T, close: () => void) =>
+    runStep(async () => {
+      const reply = await AppHttp.of(context).post(kind.delete, kind.deleteBody(record));
+      Log.d(reply.text);
+      close();
+      setRecords((list) => list.filter((entry) => entry !== record));
+      showToast({ content: '删除成功!' });
+    });
+
+  const remove = (record: T) =>
+    showConfirmDialog({
+      title: kind.deleteTitle,
+      content: kind.deleteMessage(record),
+      confirmText: '删除',
+      onConfirm: (close) => _deleteFromBook(record, close),
+    });
+
+  const reload = () => {
+    setRecords([]);
+    void _queryBook();
+  };
+
+  const choose = useCallback(
+    (record: T) => {
+      if (from !== 'mine') Navigator.popEntry(routeKey, record);
+    },
+    [from, routeKey],
+  );
+
+  return {
+    kind,
+    records,
+    loadFailed,
+    makeDefault,
+    remove,
+    reload,
+    choosing: from !== 'mine',
+    choose,
+  };
+}
+
+export interface BookListProps<T extends BookRecord> {
+  /** The book, from `useBook`. */
+  book: Book<T>;
+  /** The footer button: opens the empty editor. */
+  onAdd: () => void;
+  /** A card's "修改": opens the editor with that record. */
+  onEdit: (record: T) => void;
+  /** The lines of one card, above its default marker and buttons. */
+  children: (record: T) => ReactNode;
+}
+
+/**
+ * The screen of a book: the title bar, the cards (or the empty picture) and the add button. A
+ * card that cannot be drawn blanks only itself.
+ */
+export function BookList<T extends BookRecord>({
+  book,
+  onAdd,
+  onEdit,
+  children,
+}: BookListProps<T>) {
+  const { kind } = book;
+  return (
+    <Page
+      header={<AppBar title={kind.title} background={Colors.titleBar} />}
+      footer={<BookFooter onTap={onAdd}>{kind.addLabel}</BookFooter>}
+    >
+      {book.records.length === 0 && book.loadFailed ? (
+        <LoadFailed message={kind.loadFailed} onRetry={book.reload} />
+      ) : book.records.length === 0 ? (
+        <BookEmptyView image={kind.emptyImage} caption={kind.emptyCaption} />
+      ) : (
+        <div className="book-list">
+          {book.records.map((record, index) => (
+            <FailedBuildBoundary inline key={`${record.id}-${index}`}>
+              {/* A tap anywhere on the card chooses it; for a screen reader or a keyboard the
+                  lines are the control, beside the card's own buttons rather than around them. */}
+              <div
+                className={`book-card ${kind.cardClass}`}
+                role="group"
+                aria-label={kind.cardLabel(record)}
+                onClick={() => book.choose(record)}
+              >
+                {book.choosing ? (
+                  <div role="button" tabIndex={0} onKeyDown={pressOnKey}>
+                    {children(record)}
+                  </div>
+                ) : (
+                  children(record)
+                )}
+                <BookCardActions
+                  isDefault={record.isDefault === 1}
+                  onSetDefault={() => void book.makeDefault(record)}
+                  onDelete={() => book.remove(record)}
+                  onEdit={() => onEdit(record)}
+                />
+              </div>
+            </FailedBuildBoundary>
+          ))}
+        </div>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,91 @@
+import { RoutePaths, type FromMinePath } from '../../../routes/route_paths';
+import { addressLineOf } from '../../../rules/city';
+import { Api } from '../../../api/endpoints';
+import type { JsonObject } from '../../../records/json';
+import { AddressItemsModel } from '../../../records/addresses';
+import { PatientItemsModel } from '../../../records/patients';
+
+/** What one book's list screen is made of besides its editor and its cards' lines. */
+export interface BookKind<T> {
+  /** The path the account tab opens the book by, with {from: "mine"}. */
+  path: FromMinePath;
+  title: string;
+  /** The footer button's text. */
+  addLabel: string;
+  /** Asset path of the empty book's picture, and its caption. */
+  emptyImage: string;
+  emptyCaption: string;
+  /** The card's own class, beside "book-card". */
+  cardClass: string;
+  /** What a screen reader calls a card, before its lines and buttons. */
+  cardLabel: (record: T) => string;
+  query: string;
+  decode: (element: unknown) => T;
+  /** Makes a record the default; the backend settles which one is afterwards. */
+  saveOrUpdate: string;
+  defaultBody: (record: T) => JsonObject;
+  delete: string;
+  deleteBody: (record: T) => JsonObject;
+  /** The confirmation asked before a delete: its title, and the line naming the record. */
+  deleteTitle: string;
+  deleteMessage: (record: T) => string;
+  /** What the screen says when the book could not be loaded. */
+  loadFailed: string;
+}
+
+/** 常用地址管理: the user's service addresses. */
+export const addressBook: BookKind<AddressItemsModel> = {
+  path: RoutePaths.addressList,
+  title: '常用地址管理',
+  addLabel: '添加新地址',
+  emptyImage: 'static/images/img_no_address.png',
+  emptyCaption: '暂无常用地址',
+  cardClass: 'address-card',
+  cardLabel: (address) => address.name,
+  query: Api.addressQuery,
+  decode: (element) => AddressItemsModel.fromJson(element),
+  saveOrUpdate: Api.addressSaveOrUpdate,
+  defaultBody: (address) => ({
+    id: address.id,
+    name: address.name,
+    mobile: address.mobile,
+    city: address.city,
+    idCardNo: address.idCardNo,
+    address: address.address,
+    isDefault: 1,
+  }),
+  delete: Api.addressDelete,
+  deleteBody: (address) => ({ id: address.id }),
+  deleteTitle: '删除地址',
+  deleteMessage: (address) =>
+    `确定删除地址“${addressLineOf(address.city, address.address)}”吗？删除后无法恢复。`,
+  loadFailed: '常用地址加载失败',
+};
+
+/** 被服务人管理: the user's persons to be served. */
+export const patientBook: BookKind<PatientItemsModel> = {
+  path: RoutePaths.patientList,
+  title: '被服务人管理',
+  addLabel: '新增被服务人',
+  emptyImage: 'static/images/img_no_patient.png',
+  emptyCaption: '暂无被服务人',
+  cardClass: 'patient-card',
+  cardLabel: (patient) => patient.name,
+  query: Api.patientQuery,
+  decode: (element) => PatientItemsModel.fromJson(element),
+  saveOrUpdate: Api.patientSaveOrUpdate,
+  // The backend knows a person by the ID, so the request names no id.
+  defaultBody: (patient) => ({
+    name: patient.name,
+    gender: patient.genderCode === 1 ? '1' : '2',
+    mobile: patient.mobile,
+    idCardType: patient.idCardType,
+    idCardNo: patient.idCardNo,
+    isDefault: 1,
+  }),
+  delete: Api.patientDelete,
+  deleteBody: (patient) => ({ patientId: patient.id }),
+  deleteTitle: '删除被服务人',
+  deleteMessage: (patient) => `确定删除被服务人“${patient.name}”吗？删除后无法恢复。`,
+  loadFailed: '被服务人加载失败',
+};

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import type { Dialog } from 'antd-mobile';
+import { holdBack, openBackLayer } from './back_layers';
+import { DialogTitle } from './dialog_title';
+import { loadOnce } from '../timing/on_demand';
+
+type DialogKit = typeof Dialog;
+
+/**
+ * The kit's dialog, with its animation code, loaded with the first dialog rather than with the
+ * first screen (the app's start fetches it ahead).
+ */
+const dialogKit = loadOnce<DialogKit>(() =>
+  import('antd-mobile/es/components/dialog').then((module) => module.default),
+);
+
+export const loadDialogs = dialogKit;
+
+export interface ConfirmDialogOptions {
+  title: ReactNode;
+  content?: ReactNode;
+  /**
+   * Runs on "确定" with the dialog still open; the handler closes it when its work allows
+   * (for example only after a request succeeded). While a returned promise is pending, back
+   * does nothing: the user sees how the action ends.
+   */
+  onConfirm: (close: () => void) => void | Promise<void>;
+  onCancel?: () => void;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+/** How to forget each confirm dialog now open, so a replaced stack takes them all along. */
+const openDialogs = new Set<() => void>();
+
+/** Closes every dialog at once (the stack is being replaced). */
+export function clearDialogs(): void {
+  for (const forget of [...openDialogs]) forget();
+  // Before the kit has loaded no dialog can stand; one still loading is forgotten above.
+  dialogKit.now?.clear();
+}
+
+/**
+ * The kit's confirm dialog with "取消" then "确定". A tap outside never closes it: every
+ * confirmation in the app needs an explicit answer.
+ */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  // Back answers the newest dialog with "取消".
+  const forgetLayer = openBackLayer(() => cancel());
+  const forget = () => {
+    forgetLayer();
+    openDialogs.delete(forget);
+  };
+  openDialogs.add(forget);
+  let handler: { close: () => void } | undefined;
+  const close = () => {
+    forget();
+    handler?.close();
+  };
+  const cancel = () => {
+    close();
+    options.onCancel?.();
+  };
+  const show = (dialog: DialogKit) => {
+    // Closed or cleared while its code was on its way: it never shows.
+    if (!openDialogs.has(forget)) return;
+    handler = dialog.show({
+      title: <DialogTitle>{options.title}</DialogTitle>,
+      content: options.content,
+      closeOnMaskClick: false,
+      closeOnAction: false,
+      actions: [
+        [
+          {
+            key: 'cancel',
+            text: options.cancelText ?? '取消',
+            onClick: cancel,
+          },
+          {
+            key: 'confirm',
+            text: options.confirmText ?? '确定',
+            bold: true,
+            onClick: () => {
+              const work = options.onConfirm(close);
+              return work ? holdBack(() => work) : undefined;
+            },
+          },
+        ],
+      ],
+    });
+  };
+  const kit = dialogKit.now;
+  if (kit) show(kit);
+  else void dialogKit().then(show, forget);
+}
