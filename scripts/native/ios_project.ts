@@ -53,7 +53,10 @@ class Project {
     const addOnce = (list: Children, value: string, comment: string) => {
       if (!list.some((child) => child.value === value)) list.push({ value, comment });
     };
-    const groups = this.section('PBXGroup') as Record<string, { path?: string; children: Children }>;
+    const groups = this.section('PBXGroup') as Record<
+      string,
+      { path?: string; children: Children }
+    >;
     const appGroup = Object.values(groups).find((group) => group?.path === 'App');
     if (!appGroup) throw new Error('the Xcode project has no App group');
     addOnce(appGroup.children, fileId, name);
@@ -112,7 +115,10 @@ export function localiseInfoPlist(iosApp: string, strings: Record<string, Record
 export interface PrivacyManifestSource {
   NSPrivacyTracking: boolean;
   NSPrivacyTrackingDomains: string[];
-  NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
   NSPrivacyCollectedDataTypes: string[];
 }
 
