@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Fault, type Fixture, breakIt, nativeFixture } from './check_fixture';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Fault, type Fixture, breakIt, edit, nativeFixture } from './check_fixture';
 
 let fixture: Fixture;
 beforeAll(async () => {
@@ -189,6 +191,32 @@ const faults: Fault[] = [
 describe('the native check on Android', () => {
   it('passes the committed project with a synced build', () => {
     expect(fixture.failing(fixture.base)).toEqual([]);
+  });
+
+  it('takes backups left on with rules that leave the login out, and only those', () => {
+    const root = fixture.copy();
+    const rules = (kept: string) =>
+      `<full-backup-content>${[
+        'sharedpref:CapacitorStorage.xml',
+        'sharedpref:CapacitorWechatConfig.xml',
+        'root:app_webview/',
+      ]
+        .filter((file) => file !== kept)
+        .map((file) => file.split(':'))
+        .map(([domain, path]) => `<exclude domain="${domain}" path="${path}" />`)
+        .join('')}</full-backup-content>`;
+    edit(
+      root,
+      MANIFEST,
+      'android:allowBackup="false"',
+      'android:allowBackup="true" android:fullBackupContent="@xml/backup_rules"',
+    );
+    writeFileSync(join(root, RES, 'xml/backup_rules.xml'), rules(''));
+    expect(fixture.failing(root)).toEqual([]);
+    writeFileSync(join(root, RES, 'xml/backup_rules.xml'), rules('root:app_webview/'));
+    expect(fixture.failing(root)).toEqual([
+      'Android keeps the login out of backups and of transfers to a new phone',
+    ]);
   });
 
   it.each(faults)('catches %s', (...fault) => {

@@ -35,10 +35,11 @@ function privateFiles(): { domain: string; path: string }[] {
   ];
 }
 
-/** The files a rules resource (`@xml/name`) leaves out in each of `sections`. */
-function unexcluded(w: Where, resource: string | undefined, sections: string[]): string[] {
+/** The private files that the rules resource `attribute` names keep, in each of `sections`. */
+function unexcluded(w: Where, attribute: string, sections: string[]): string[] {
+  const resource = application(w)?.attrs[attribute];
   const name = /^@xml\/(\w+)$/.exec(resource ?? '')?.[1];
-  if (!name) return [`no rules resource (${resource ?? 'none'})`];
+  if (!name) return [`${attribute} names no rules (${resource ?? 'absent'})`];
   const xml = readText(main(w, 'res/xml', `${name}.xml`));
   return sections.flatMap((section) => {
     const body = section === '' ? xml : (tags(xml, section)[0]?.body ?? '');
@@ -58,9 +59,9 @@ export const androidStoreChecks: NativeCheck[] = [
         // Android 11 and older: allowBackup off, or rules that leave the same files out.
         ...(attrs['android:allowBackup'] === 'false'
           ? []
-          : unexcluded(w, attrs['android:fullBackupContent'], [''])),
+          : unexcluded(w, 'android:fullBackupContent', ['']).map((p) => `allowBackup is on: ${p}`)),
         // Android 12 and later move files to a new phone whatever allowBackup says.
-        ...unexcluded(w, attrs['android:dataExtractionRules'], ['cloud-backup', 'device-transfer']),
+        ...unexcluded(w, 'android:dataExtractionRules', ['cloud-backup', 'device-transfer']),
       ];
     },
   },
