@@ -14,6 +14,8 @@ const forwarded = [
   '/registerPolicy.html',
   '/privacyPolicy.html',
   '/privacyPolicy-u.html',
+  '/personalInfoList.html',
+  '/thirdPartyList.html',
 ];
 
 /**

@@ -249,6 +249,32 @@ rowIcon(
     `<path d="M15 7.3 V14.4" ${stroke(C.white, 2)}/>`,
 );
 
+// 个人信息收集清单: a sheet with lines.
+rowIcon(
+  'ic_info_list',
+  'blue',
+  `<rect x="8.5" y="6.5" width="13" height="17" rx="2.4" fill="${C.white}"/>` +
+    `<path d="M11.6 11.4 H18.4 M11.6 14.9 H18.4 M11.6 18.4 H15.6" ${stroke('url(#tone)', 1.5)}/>`,
+);
+
+// 第三方信息共享清单: three joined points, as share buttons draw them.
+rowIcon(
+  'ic_share_list',
+  'indigo',
+  `<path d="M11.4 14 L18.6 10.2 M11.4 16 L18.6 19.8" ${stroke(C.white, 1.6)}/>` +
+    `<circle cx="9.8" cy="15" r="2.8" fill="${C.white}"/>` +
+    `<circle cx="20.2" cy="9.4" r="2.8" fill="${C.white}"/>` +
+    `<circle cx="20.2" cy="20.6" r="2.8" fill="${C.white}"/>`,
+);
+
+// 撤回同意: a shield with a bar across, the consent taken back.
+rowIcon(
+  'ic_withdraw',
+  'amber',
+  `<path d="M15 6.4 L22.2 9 V14.4 C22.2 18.9 19.2 22.2 15 23.6 C10.8 22.2 7.8 18.9 7.8 14.4 V9 Z" fill="${C.white}"/>` +
+    `<path d="M12 15 H18" ${stroke('url(#tone)', 1.8)}/>`,
+);
+
 // ---------------------------------------------------------------------------
 // Default avatar: a teal person on a pale disc with a white rim.
 add(

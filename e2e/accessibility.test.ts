@@ -76,6 +76,15 @@ describe('every screen in both looks', () => {
       await page.goto('/');
       await dialog(page).getByText('隐私政策').waitFor({ timeout: 4000 });
       await audit('consent');
+      // Refused where the app cannot end itself: one line, and the policy again.
+      await tapDialogButton(page, '拒绝');
+      await topScreen(page)
+        .getByRole('region')
+        .getByText(/您没有同意/)
+        .waitFor();
+      await audit('consent refused');
+      await topScreen(page).getByRole('button', { name: '重新阅读《隐私政策》' }).tap();
+      await dialog(page).getByText('隐私政策').first().waitFor();
       await tapDialogButton(page, '同意');
       await topScreen(page).getByPlaceholder('请输入手机号').waitFor();
       await audit('login');
@@ -241,6 +250,15 @@ describe('every screen in both looks', () => {
     await page.getByRole('dialog', { name: '提示' }).waitFor();
     await tapDialogButton(page, '取消');
     await page.getByRole('dialog', { name: '提示' }).waitFor({ state: 'detached' });
+    await topScreen(page).getByText('个人信息收集清单').tap();
+    await topScreen(page).getByTitle('个人信息收集清单').waitFor();
+    await audit('personal info list');
+    await pressBack(page);
+    await topScreen(page).getByText('撤回同意').tap();
+    await page.getByRole('dialog', { name: '撤回同意' }).waitFor();
+    await audit('withdraw dialog');
+    await tapDialogButton(page, '取消');
+    await page.getByRole('dialog', { name: '撤回同意' }).waitFor({ state: 'detached' });
     await topScreen(page).getByRole('button', { name: '返回' }).tap();
     await mine.getByText('设置', { exact: true }).waitFor();
     for (const [path, text, name] of [

@@ -1,6 +1,6 @@
 /** The user agreement and privacy policy pages that the app opens in its web view. */
 
-function page(title: string, updated: string, body: string): string {
+export function page(title: string, updated: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -17,6 +17,10 @@ function page(title: string, updated: string, body: string): string {
   p, li { margin: 6px 0; text-align: justify; }
   ul { padding-left: 1.3em; }
   strong { color: #222; }
+  a { color: #02857a; }
+  table { width: 100%; border-collapse: collapse; margin: 8px 0 16px; font-size: 14px; line-height: 1.6; }
+  th, td { border: 1px solid #e5e5e5; padding: 6px 8px; text-align: left; vertical-align: top; }
+  th { background: #f5f5f5; font-weight: 600; }
 </style>
 </head>
 <body>
@@ -89,14 +93,16 @@ const privacyBody = `<p>Vantiro 深知个人信息对您的重要性，尤其是
 <li><strong>网络信息</strong>：您的 IP 地址，仅用于判断您所在的城市，以展示当地医院。</li>
 </ul>
 <p>其中证件号码、就医证明照片和病情描述属于敏感个人信息，我们仅在提供服务所必需的范围内处理，并在您预约时单独征得同意。</p>
+<p>每项信息的用途和收集场景见<a href="/personalInfoList.html">《个人信息收集清单》</a>。</p>
 
 <h2>二、我们如何共享信息</h2>
 <ul>
 <li><strong>服务人员</strong>：接单的护士或陪诊人员可以看到完成该订单所需的被服务人信息、医院或地址、预约时间、病情描述和就医证明照片。</li>
-<li><strong>微信支付</strong>：付款时，我们向微信支付（财付通）提供订单号、商品名称和金额以生成支付单；您在微信内完成付款，我们不会获得您的微信密码或银行卡信息，只接收支付结果。</li>
-<li><strong>高德地图</strong>：App 通过高德 IP 定位服务获取您所在的城市，高德会接收您的 IP 地址；查看服务进度时，地图由高德地图 SDK 显示，高德会接收护士的位置坐标及设备的必要信息，其处理方式见高德地图隐私政策。您选择用地图 App 导航时，护士位置会交给您选择的地图 App。</li>
+<li><strong>微信支付</strong>：App 内置微信开放平台 SDK，在您同意本政策后才向微信注册，付款时由它拉起微信。付款时，我们向微信支付（财付通）提供订单号、商品名称和金额以生成支付单；您在微信内完成付款，我们不会获得您的微信密码或银行卡信息，只接收支付结果。</li>
+<li><strong>高德地图</strong>：App 通过高德 IP 定位服务获取您所在的城市，高德会接收您的 IP 地址；查看服务进度时，地图由高德地图 JS API 显示，高德会接收护士的位置坐标及网络请求必需的 IP 地址和浏览器信息，其处理方式见高德地图隐私政策。您选择用地图 App 导航时，护士位置会交给您选择的地图 App。</li>
 <li>除上述情形及法律法规要求外，我们不会向任何第三方出售或提供您的个人信息。</li>
 </ul>
+<p>每个第三方接收的信息见<a href="/thirdPartyList.html">《第三方信息共享清单》</a>。</p>
 
 <h2>三、存储与保护</h2>
 <ul>
@@ -109,7 +115,7 @@ const privacyBody = `<p>Vantiro 深知个人信息对您的重要性，尤其是
 <ul>
 <li>查阅与更正：您可以在“被服务人管理”“常用地址管理”中查看、修改和删除相应信息。</li>
 <li>注销账号：在“我的 — 设置 — 注销账号”中操作，注销后被服务人、地址、订单和上传的图片一并删除。</li>
-<li>撤回同意：您可以随时退出登录或注销账号；撤回同意不影响撤回前基于同意已进行的处理。</li>
+<li>撤回同意：在“我的 — 设置 — 撤回同意”中操作。撤回后您将退出登录，我们不再收集和使用您的个人信息，再次使用需重新同意本政策；撤回同意不影响撤回前基于同意已进行的处理。</li>
 </ul>
 
 <h2>五、未成年人</h2>

@@ -130,7 +130,27 @@ describe('pages around the API', () => {
       'Vantiro隐私政策',
       ['手机号码', '证件号码', '地址', '就医证明', '订单', '位置', '微信支付', '高德'],
     ],
-    ['/privacyPolicy-u.html', '隐私政策（用户版）', ['证件号码', '微信支付', '高德']],
+    [
+      '/privacyPolicy-u.html',
+      '隐私政策（用户版）',
+      [
+        '证件号码',
+        '微信支付',
+        '高德',
+        'href="/personalInfoList.html"',
+        'href="/thirdPartyList.html"',
+      ],
+    ],
+    [
+      '/personalInfoList.html',
+      '个人信息收集清单',
+      ['手机号码', '证件号码', '就医证明', '设备标识符'],
+    ],
+    [
+      '/thirdPartyList.html',
+      '第三方信息共享清单',
+      ['微信开放平台 SDK', '高德地图 JS API', 'IP 地址'],
+    ],
   ])('serves %s', async (url, heading, words) => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');

@@ -28,7 +28,13 @@ it('sends every reply with nosniff, a referrer policy and a content policy', asy
   expect(app['frame-src']).toBe("'self'");
   expect(app['worker-src']).toBe("'self' blob:");
 
-  for (const page of ['/registerPolicy.html', '/privacyPolicy.html', '/privacyPolicy-u.html']) {
+  for (const page of [
+    '/registerPolicy.html',
+    '/privacyPolicy.html',
+    '/privacyPolicy-u.html',
+    '/personalInfoList.html',
+    '/thirdPartyList.html',
+  ]) {
     const agreement = directives(await policyOf(page));
     expect(agreement).toMatchObject({ 'default-src': "'none'", 'frame-ancestors': "'self'" });
   }

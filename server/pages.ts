@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { privacyPolicyHtml, privacyPolicyUserHtml, registerPolicyHtml } from './agreements';
 import { agreementPolicy, appPolicy } from './headers';
+import { personalInfoListHtml, thirdPartyListHtml } from './privacy_lists';
 import type { Ctx } from './http';
 import { sendMediaFile } from './uploads';
 
@@ -47,6 +48,8 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
   app.get('/registerPolicy.html', html(registerPolicyHtml));
   app.get('/privacyPolicy.html', html(privacyPolicyHtml));
   app.get('/privacyPolicy-u.html', html(privacyPolicyUserHtml));
+  app.get('/personalInfoList.html', html(personalInfoListHtml));
+  app.get('/thirdPartyList.html', html(thirdPartyListHtml));
 
   // Stands in for AMap's IP location web service (GET /v3/ip?key=...).
   app.get<{ Querystring: { key?: string } }>('/v3/ip', async (req, reply) => {

@@ -40,7 +40,8 @@ function startNavigation(): void {
   fetchAhead(loadToast);
   fetchAhead(loadDialogs);
   fetchAhead(loadSpinner);
-  Navigator.replaceAll(<SplashPage />);
+  Navigator.setFirstScreen(() => <SplashPage />);
+  Navigator.restart();
 }
 
 /** The application root "Vantiro". */

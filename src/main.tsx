@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config';
+import { privacyConsent } from './platform/privacy_consent';
 import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
@@ -14,8 +15,12 @@ import './styles/global.css';
 startLaunch();
 // The kept 长辈版 and the system's text size apply while the splash stands.
 void import('./look/start_look').then((look) => look.startLook());
-// Registration runs in the background; a refusal only shows later as a failed payment.
-void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink);
+// WeChat hears of the app only once the privacy policy is agreed to (at once on a launch after
+// an earlier consent). Registration runs in the background; a refusal only shows later as a
+// failed payment.
+privacyConsent.whenGiven(
+  () => void wechatSdk.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink),
+);
 void applyLightTransparentStatusBar();
 // The splash screen hides the launch screen once its picture shows; this is in case it never does.
 nativeSplash.hideAtLatest(5000);

@@ -52,6 +52,8 @@ export interface PhoneOptions {
   elderOffer?: boolean;
   /** Lets a journey add scripts of its own (axe-core) past the app's content policy. */
   bypassCSP?: boolean;
+  /** The screen, 390×844 by default; a tablet's for the journeys of large screens. */
+  viewport?: { width: number; height: number };
 }
 
 /** Uncaught errors and unhandled rejections of the phones' pages, since the last look. */
@@ -65,14 +67,20 @@ export function takePageErrors(): string[] {
 /** A fresh phone: its own storage, 390×844 at device scale 3, touch, Chinese locale. */
 export async function newPhone(
   baseUrl: string,
-  { timezoneId = 'Asia/Shanghai', elderOffer = false, bypassCSP = false }: PhoneOptions = {},
+  {
+    timezoneId = 'Asia/Shanghai',
+    elderOffer = false,
+    bypassCSP = false,
+    viewport = { width: 390, height: 844 },
+  }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (
     await sharedBrowser()
   ).newContext({
     baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
+    viewport,
+    // A tablet's screen is less dense than a phone's; its pictures stay a sensible size.
+    deviceScaleFactor: viewport.width > 500 ? 2 : 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -3,7 +3,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_ID, androidChecks, androidManifests } from './checks_android';
+import { androidStoreChecks } from './checks_android_store';
 import { iosChecks, iosLocationKeys } from './checks_ios';
+import { iosSourceChecks } from './checks_ios_sources';
+import { iosStoreChecks } from './checks_ios_store';
 import type { CheckResult, NativeCheck, Where } from './check_types';
 import { filesUnder, folderDifferences, packageDir, readText, tags } from './native_files';
 
@@ -96,7 +99,14 @@ const sharedChecks: NativeCheck[] = [
   ]),
 ];
 
-export const NATIVE_CHECKS: NativeCheck[] = [...androidChecks, ...iosChecks, ...sharedChecks];
+export const NATIVE_CHECKS: NativeCheck[] = [
+  ...androidChecks,
+  ...androidStoreChecks,
+  ...iosChecks,
+  ...iosSourceChecks,
+  ...iosStoreChecks,
+  ...sharedChecks,
+];
 
 export function runChecks(where: Where, checks = NATIVE_CHECKS): CheckResult[] {
   return checks.map((check) => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Fault, type Fixture, breakIt, nativeFixture } from './check_fixture';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Fault, type Fixture, breakIt, edit, nativeFixture } from './check_fixture';
 
 let fixture: Fixture;
 beforeAll(async () => {
@@ -47,23 +49,79 @@ const faults: Fault[] = [
   ],
   [
     'both activities in one file',
-    "Android WeChat activities' Java",
+    'Android WeChat activities compile',
     `${WXAPI}/WXEntryActivity.java`,
     ENTRY_CLASS,
     `${ENTRY_CLASS}\npublic class WXPayEntryActivity extends WechatResponseActivity {}`,
   ],
   [
     'an activity in another package',
-    "Android WeChat activities' Java",
+    'Android WeChat activities compile',
     `${WXAPI}/WXPayEntryActivity.java`,
     'package com.vantiro.app.wxapi;',
     'package com.vantiro.app;',
   ],
   [
     'an activity without its Java file',
-    "Android WeChat activities' Java",
+    'Android WeChat activities compile',
     `${WXAPI}/WXPayEntryActivity.java`,
     null,
+  ],
+  [
+    'an activity importing a package that does not exist',
+    'Android WeChat activities compile',
+    `${WXAPI}/WXPayEntryActivity.java`,
+    'import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;',
+    'import ee.forgr.plugin.wechat.WechatResponseActivity;',
+  ],
+  [
+    'an activity extending a class the plugin does not have',
+    'Android WeChat activities compile',
+    `${WXAPI}/WXEntryActivity.java`,
+    'extends WechatResponseActivity',
+    'extends WechatResponseActivity2',
+  ],
+  [
+    'an activity that does not compile',
+    'Android WeChat activities compile',
+    `${WXAPI}/WXEntryActivity.java`,
+    'WechatResponseActivity {}',
+    'WechatResponseActivity {',
+  ],
+  [
+    'backups on without rules',
+    'Android keeps the login out of backups',
+    MANIFEST,
+    'android:allowBackup="false"',
+    'android:allowBackup="true"',
+  ],
+  [
+    'a transfer to a new phone taking the session store',
+    'Android keeps the login out of backups',
+    `${RES}/xml/data_extraction_rules.xml`,
+    /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="CapacitorStorage.xml" \/>/,
+    '$1',
+  ],
+  [
+    "a transfer taking the web view's cookies",
+    'Android keeps the login out of backups',
+    `${RES}/xml/data_extraction_rules.xml`,
+    /(<device-transfer>[\s\S]*?)<exclude domain="root" path="app_webview\/" \/>/,
+    '$1',
+  ],
+  [
+    'no data extraction rules',
+    'Android keeps the login out of backups',
+    MANIFEST,
+    /\s*android:dataExtractionRules="[^"]*"/,
+    '',
+  ],
+  [
+    "the file provider sharing the phone's storage",
+    'Android file provider',
+    `${RES}/xml/file_paths.xml`,
+    '<external-files-path name="my_images" path="Pictures/" />',
+    '<external-path name="my_images" path="." />',
   ],
   [
     'WeChat not queried',
@@ -133,6 +191,32 @@ const faults: Fault[] = [
 describe('the native check on Android', () => {
   it('passes the committed project with a synced build', () => {
     expect(fixture.failing(fixture.base)).toEqual([]);
+  });
+
+  it('takes backups left on with rules that leave the login out, and only those', () => {
+    const root = fixture.copy();
+    const rules = (kept: string) =>
+      `<full-backup-content>${[
+        'sharedpref:CapacitorStorage.xml',
+        'sharedpref:CapacitorWechatConfig.xml',
+        'root:app_webview/',
+      ]
+        .filter((file) => file !== kept)
+        .map((file) => file.split(':'))
+        .map(([domain, path]) => `<exclude domain="${domain}" path="${path}" />`)
+        .join('')}</full-backup-content>`;
+    edit(
+      root,
+      MANIFEST,
+      'android:allowBackup="false"',
+      'android:allowBackup="true" android:fullBackupContent="@xml/backup_rules"',
+    );
+    writeFileSync(join(root, RES, 'xml/backup_rules.xml'), rules(''));
+    expect(fixture.failing(root)).toEqual([]);
+    writeFileSync(join(root, RES, 'xml/backup_rules.xml'), rules('root:app_webview/'));
+    expect(fixture.failing(root)).toEqual([
+      'Android keeps the login out of backups and of transfers to a new phone',
+    ]);
   });
 
   it.each(faults)('catches %s', (...fault) => {

@@ -1,7 +1,8 @@
 // Checks of the Android project. Each returns the problems it found; none means it passed.
 import { join } from 'node:path';
 import type { NativeCheck, Where } from './check_types';
-import { pngInfo, readText, tags } from './native_files';
+import { JAVA_STUBS, javacErrors } from './java_compile';
+import { packageDir, pngInfo, readText, tags } from './native_files';
 
 export const APP_ID = 'com.vantiro.app';
 export const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
@@ -19,6 +20,10 @@ const DENSITIES: Record<string, number> = {
   xxxhdpi: 192,
 };
 const CJK = /[\u4e00-\u9fff]/;
+const WXAPI_PACKAGE = new RegExp(
+  `^\\s*package\\s+${APP_ID.replace(/\./g, '\\.')}\\.wxapi\\s*;`,
+  'm',
+);
 
 const app = (w: Where, ...path: string[]) => join(w.root, 'android/app', ...path);
 const main = (w: Where, ...path: string[]) => app(w, 'src/main', ...path);
@@ -85,33 +90,30 @@ export const androidChecks: NativeCheck[] = [
     },
   },
   {
-    name: `Android WeChat activities' Java files in ${APP_ID}.wxapi`,
+    name: `Android WeChat activities compile in ${APP_ID}.wxapi against the plugin's classes`,
     run(w) {
-      return WECHAT_ACTIVITIES.flatMap((name) => {
-        const path = main(w, 'java', ...APP_ID.split('.'), 'wxapi', `${name}.java`);
+      const folder = main(w, 'java', ...APP_ID.split('.'), 'wxapi');
+      const problems: string[] = [];
+      const files: string[] = [];
+      for (const name of WECHAT_ACTIVITIES) {
+        const path = join(folder, `${name}.java`);
         let java: string;
         try {
           java = readText(path);
         } catch {
-          return [`${name}.java missing`];
+          problems.push(`${name}.java missing`);
+          continue;
         }
-        const classes = [...java.matchAll(/\bpublic\s+(?:final\s+)?class\s+(\w+)/g)].map(
-          (m) => m[1],
-        );
-        return [
-          ...(new RegExp(`^\\s*package\\s+${APP_ID.replace(/\./g, '\\.')}\\.wxapi\\s*;`, 'm').test(
-            java,
-          )
-            ? []
-            : [`${name}.java is not in package ${APP_ID}.wxapi`]),
-          ...(classes.length === 1 && classes[0] === name
-            ? []
-            : [`${name}.java holds public classes [${classes.join(', ')}]`]),
-          ...(/extends\s+[\w.]*WechatResponseActivity\b/.test(java)
-            ? []
-            : [`${name} does not extend the plugin's WechatResponseActivity`]),
-        ];
-      });
+        files.push(path);
+        // javac accepts a package that is not the folder's: WeChat looks for the class by name.
+        if (!WXAPI_PACKAGE.test(java))
+          problems.push(`${name}.java is not in package ${APP_ID}.wxapi`);
+        if (!/extends\s+[\w.]*WechatResponseActivity\b/.test(java))
+          problems.push(`${name} does not extend the plugin's WechatResponseActivity`);
+      }
+      if (files.length === 0) return problems;
+      const plugin = join(packageDir('@capgo/capacitor-wechat'), 'android/src/main/java');
+      return [...problems, ...javacErrors(files, [JAVA_STUBS, plugin])];
     },
   },
   {

@@ -17,6 +17,8 @@ const LAST_BUNDLE_ID =
   /(PRODUCT_BUNDLE_IDENTIFIER = )com\.vantiro\.app;(?![\s\S]*PRODUCT_BUNDLE_IDENTIFIER)/;
 const WECHAT_SCHEME = /<string>wx[0-9a-f]{16}<\/string>/;
 const CAMERA_TEXT = /(<key>NSCameraUsageDescription<\/key>\s*<string>)[^<]*/;
+const SCENE = 'ios/App/App/SceneDelegate.swift';
+const MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
 const LOCATION_TEXT =
   '<key>NSLocationWhenInUseUsageDescription</key><string>用于查找附近的护理人员</string>';
 
@@ -89,22 +91,115 @@ const faults: Fault[] = [
   [
     'universal links not handed to the plugin',
     'iOS hands universal links',
-    'ios/App/App/SceneDelegate.swift',
+    SCENE,
     /\n\s*WechatUniversalLink\.forward\(userActivity\)/,
     '',
   ],
   [
+    'the activity posted under userInfo:, while the plugin reads object:',
+    'iOS hands universal links',
+    SCENE,
+    'object: ["userActivity": activity]',
+    'object: nil, userInfo: ["userActivity": activity]',
+  ],
+  [
+    'the activity posted under another key',
+    'iOS hands universal links',
+    SCENE,
+    '["userActivity": activity]',
+    '["activity": activity]',
+  ],
+  [
+    'another notification name',
+    'iOS hands universal links',
+    SCENE,
+    'Notification.Name("capacitorContinueUserActivity")',
+    'Notification.Name("capacitorUniversalLink")',
+  ],
+  [
+    'a launch by the link not handed on',
+    'iOS hands universal links',
+    SCENE,
+    /\n\s*WechatUniversalLink\.forwardOnceLoaded\(connectionOptions\.userActivities\)/,
+    '',
+  ],
+  [
+    'a missing brace in Swift',
+    "iOS project's Swift parses",
+    'ios/App/App/AppDelegate.swift',
+    /\n {4}}\n/,
+    '\n',
+  ],
+  [
     'an English camera text',
-    'iOS photo-library and camera',
+    'iOS usage texts',
     PLIST,
     CAMERA_TEXT,
     '$1Takes photos of your records',
   ],
   [
+    'a camera text promising photos the app never takes',
+    'iOS usage texts',
+    PLIST,
+    CAMERA_TEXT,
+    '$1用于拍摄病历、检查单等就诊资料，上传给护理人员',
+  ],
+  [
     'no photo-library text',
-    'iOS photo-library and camera',
+    'iOS usage texts',
     PLIST,
     /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+    '',
+  ],
+  [
+    'weixinURLParamsAPI not queried',
+    'iOS LSApplicationQueriesSchemes WeChat',
+    PLIST,
+    '<string>weixinURLParamsAPI</string>',
+    '',
+  ],
+  ['no privacy manifest', 'iOS privacy manifest', MANIFEST, null],
+  [
+    'a privacy manifest the app does not carry',
+    'iOS privacy manifest',
+    PBX,
+    /\n\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/,
+    '',
+  ],
+  ['another reason for UserDefaults', 'iOS privacy manifest', MANIFEST, 'CA92.1', '1C8F.1'],
+  [
+    'tracking declared',
+    'iOS privacy manifest',
+    MANIFEST,
+    /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/,
+    '$1<true/>',
+  ],
+  [
+    'the medical details not declared',
+    'iOS privacy manifest',
+    MANIFEST,
+    '<string>NSPrivacyCollectedDataTypeHealth</string>',
+    '<string>NSPrivacyCollectedDataTypeOtherDataTypes</string>',
+  ],
+  [
+    'an iPad build',
+    'iOS for iPhone only',
+    PBX,
+    'TARGETED_DEVICE_FAMILY = 1;',
+    'TARGETED_DEVICE_FAMILY = "1,2";',
+  ],
+  [
+    'an iPad turning sideways',
+    'iOS for iPhone only',
+    PLIST,
+    /(<key>UISupportedInterfaceOrientations~ipad<\/key>\s*<array>)/,
+    '$1<string>UIInterfaceOrientationLandscapeLeft</string>',
+  ],
+  [
+    'the export question left open',
+    'iOS export compliance',
+    PLIST,
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/,
     '',
   ],
   [
@@ -157,6 +252,12 @@ describe('the native check on iOS', () => {
       join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
     );
     expect(fixture.failing(root)).toEqual(['iOS app icon 1024×1024 without transparency']);
+  });
+
+  it('catches a missing brace in the SceneDelegate, whatever else it then misreads', () => {
+    const root = fixture.copy();
+    breakIt(root, ['', '', SCENE, /(static func forward[^{]*\{[\s\S]*?)\n {8}\}/, '$1']);
+    expect(fixture.failing(root)).toContain("iOS project's Swift parses");
   });
 
   it('fails projects that do not carry the WeChat settings of the build', () => {

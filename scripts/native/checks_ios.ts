@@ -1,13 +1,13 @@
 // Checks of the iOS project. Each returns the problems it found; none means it passed.
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { APP_ID } from './checks_android';
 import type { NativeCheck, Where } from './check_types';
 import { pngInfo, readPlist, readText, readXcodeProject, strings } from './native_files';
 
-const require = createRequire(import.meta.url);
 const CJK = /[\u4e00-\u9fff]/;
 const WECHAT_ID = /^wx[0-9a-f]{16}$/;
+/** The schemes WeChat's iOS SDK asks about (Tencent's iOS guide lists all three). */
+const WECHAT_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 
 const iosApp = (w: Where, ...path: string[]) => join(w.root, 'ios/App', ...path);
 const infoPlist = (w: Where) => readPlist(iosApp(w, 'App/Info.plist'));
@@ -25,21 +25,6 @@ function catalogueImages(w: Where, set: string): { filename: string; size?: stri
   if (named.length === 0) throw new Error(`${set} names no image`);
   for (const image of named) pngInfo(join(dir, image.filename));
   return named;
-}
-
-/** The notification and the key under which the WeChat plugin expects a universal link. */
-function pluginUniversalLinkHook(): { name: string; key: string } {
-  const dir = dirname(require.resolve('@capgo/capacitor-wechat/package.json'));
-  const swift = readText(
-    join(dir, 'ios/Sources/CapacitorWechatPlugin/CapacitorWechatPlugin.swift'),
-  );
-  const name = /handleContinueUserActivity\(_:\)\),\s*name:\s*Notification\.Name\("([^"]+)"\)/.exec(
-    swift,
-  );
-  const key = /object\["(\w+)"\]\s+as\?\s+NSUserActivity/.exec(swift);
-  if (!name || !key)
-    throw new Error('the WeChat plugin no longer listens for universal links as expected');
-  return { name: name[1], key: key[1] };
 }
 
 export const iosChecks: NativeCheck[] = [
@@ -81,9 +66,8 @@ export const iosChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'iOS LSApplicationQueriesSchemes WeChat (weixin, weixinULAPI)',
-    run: (w) =>
-      missing(['weixin', 'weixinULAPI'], strings(infoPlist(w).LSApplicationQueriesSchemes)),
+    name: 'iOS LSApplicationQueriesSchemes WeChat (weixin, weixinULAPI, weixinURLParamsAPI)',
+    run: (w) => missing(WECHAT_SCHEMES, strings(infoPlist(w).LSApplicationQueriesSchemes)),
   },
   {
     name: 'iOS LSApplicationQueriesSchemes map apps (iosamap, baidumap, qqmap, comgooglemaps)',
@@ -118,40 +102,6 @@ export const iosChecks: NativeCheck[] = [
         return domains.length === 1 && domains[0] === want
           ? []
           : [`configured ${want}, ${s.CODE_SIGN_ENTITLEMENTS} has [${domains.join(', ')}]`];
-      });
-    },
-  },
-  {
-    name: 'iOS hands universal links on to the WeChat plugin (payment results)',
-    run(w) {
-      const { name, key } = pluginUniversalLinkHook();
-      const scene = readText(iosApp(w, 'App/SceneDelegate.swift'));
-      const continues =
-        /func scene\(_ scene: UIScene, continue userActivity: NSUserActivity\)\s*\{([^}]*)\}/.exec(
-          scene,
-        );
-      return [
-        ...(scene.includes(`Notification.Name("${name}")`) && scene.includes(`"${key}":`)
-          ? []
-          : [`SceneDelegate.swift does not post "${name}" with "${key}"`]),
-        ...(continues && /forward\(userActivity\)/.test(continues[1])
-          ? []
-          : ['scene(_:continue:) does not forward the activity']),
-      ];
-    },
-  },
-  {
-    name: 'iOS photo-library and camera usage descriptions in Chinese',
-    run(w) {
-      const plist = infoPlist(w);
-      const keys = ['NSPhotoLibraryUsageDescription', 'NSCameraUsageDescription'];
-      if (plist.NSPhotoLibraryAddUsageDescription !== undefined)
-        keys.push('NSPhotoLibraryAddUsageDescription');
-      return keys.flatMap((key) => {
-        const text = plist[key];
-        return typeof text === 'string' && CJK.test(text) && text.length >= 8
-          ? []
-          : [`${key} is "${String(text ?? '')}"`];
       });
     },
   },

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
-import { localiseInfoPlist } from './ios_localise';
+import { type PrivacyManifestSource, localiseInfoPlist, writePrivacyManifest } from './ios_project';
 import { ROOT, binOf, isMain, run } from './run';
 import { type NativeSettings, resolveSettings } from './settings';
 
@@ -25,8 +25,10 @@ export function configure(root: string, settings: NativeSettings): void {
   writeFileSync(manifest, readFileSync(manifest, 'utf8').replace(/\n[ \t]*(?=\n)/g, ''));
   const doc = parse(readFileSync(yaml, 'utf8')) as {
     iosInfoPlistLocalised: Record<string, Record<string, string>>;
+    iosPrivacyManifest: PrivacyManifestSource;
   };
   localiseInfoPlist(join(root, 'ios/App'), doc.iosInfoPlistLocalised);
+  writePrivacyManifest(join(root, 'ios/App'), doc.iosPrivacyManifest);
 }
 
 if (isMain(import.meta.url)) configure(ROOT, await resolveSettings());

@@ -31,4 +31,7 @@ export const WebPages = {
   registerPolicy: '/registerPolicy.html',
   privacyPolicy: '/privacyPolicy.html',
   privacyPolicyUser: '/privacyPolicy-u.html',
+  /** 个人信息收集清单 and 第三方信息共享清单: annexes of the privacy policy, which links to them. */
+  personalInfoList: '/personalInfoList.html',
+  thirdPartyList: '/thirdPartyList.html',
 } as const;

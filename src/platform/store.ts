@@ -10,6 +10,11 @@ export interface KeyValueStore {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /**
+   * Removes `keys` from another plugin's preferences (a group of the platform's preferences:
+   * Android's file of that name, iOS's keys under "<group>."). A device only: a browser keeps none.
+   */
+  removeFromGroup(group: string, keys: string[]): Promise<void>;
 }
 
 /** Where a value is kept, as plain strings. */
@@ -18,15 +23,39 @@ interface StringStore {
   set(key: string, value: string): Promise<void>;
 }
 
+/** The plugin's own group, where the app's values live. */
+const APP_GROUP = 'CapacitorStorage';
+
+/**
+ * The plugin has one current group for all calls: while another group is open, every other call
+ * waits, so none of the app's values is read from or written to the wrong place.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const next = queue.then(op, op);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
 const deviceStrings: StringStore = {
-  async get(key) {
-    const { value } = await Preferences.get({ key });
-    return value ?? undefined;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
+  get: (key) =>
+    serial(async () => {
+      const { value } = await Preferences.get({ key });
+      return value ?? undefined;
+    }),
+  set: (key, value) => serial(() => Preferences.set({ key, value })),
 };
+
+function removeFromDeviceGroup(group: string, keys: string[]): Promise<void> {
+  return serial(async () => {
+    await Preferences.configure({ group });
+    try {
+      for (const key of keys) await Preferences.remove({ key });
+    } finally {
+      await Preferences.configure({ group: APP_GROUP });
+    }
+  });
+}
 
 /**
  * The entries Capacitor Preferences keeps in a browser, under the same names, read directly: the
@@ -55,4 +84,6 @@ export const keyValueStore: KeyValueStore = {
     return undefined;
   },
   setBool: (key, value) => strings.set(key, value ? 'true' : 'false'),
+  removeFromGroup: (group, keys) =>
+    isNativePlatform ? removeFromDeviceGroup(group, keys) : Promise.resolve(),
 };

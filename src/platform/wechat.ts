@@ -1,6 +1,7 @@
 import { CapacitorWechat as Wechat } from '@capgo/capacitor-wechat';
 import { AppConfig } from '../config';
-import { isNativePlatform } from './platform';
+import { isNativePlatform, nativePlatformName } from './platform';
+import { keyValueStore } from './store';
 
 /** The seven strings of a WeChat Pay request as the backend hands them over. */
 export interface WxPayRequest {
@@ -24,6 +25,12 @@ export type WxPayListener = (result: WxPayResult) => void;
 export interface WechatSdk {
   /** Registers the app with WeChat; resolves false when the SDK refuses. */
   register(appId: string, universalLink: string): Promise<boolean>;
+  /**
+   * Forgets the registration the plugin keeps on the phone, from which it registers again as the
+   * app starts (before any screen could ask for the consent). After this the next start
+   * registers nothing until the consent is given again. Never rejects.
+   */
+  forget(): Promise<void>;
   /** Starts a payment; its outcome arrives later as a result event. */
   pay(request: WxPayRequest): void;
   /** Listens to payment results until the returned function is called. */
@@ -55,6 +62,12 @@ const deviceWechat: WechatSdk = {
     } catch {
       return false;
     }
+  },
+  forget() {
+    // Where the plugin keeps the id: its own preferences file on Android, keys under
+    // "CapacitorWechat." in iOS's user defaults.
+    const group = nativePlatformName === 'ios' ? 'CapacitorWechat' : 'CapacitorWechatConfig';
+    return keyValueStore.removeFromGroup(group, ['appId', 'universalLink']).catch(() => undefined);
   },
   pay(request) {
     Wechat.sendPaymentRequest({
@@ -165,6 +178,7 @@ const webWechat: WechatSdk = {
   async register() {
     return true;
   },
+  async forget() {},
   pay(request) {
     const presenter = webPayPresenter;
     const run = presenter ? presenter(webPaySession(request)) : Promise.resolve(NO_SHEET);

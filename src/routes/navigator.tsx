@@ -33,8 +33,21 @@ export class NavigationStack {
   private nextKey = 1;
   private readonly listeners = new Set<Listener>();
 
+  private firstScreen: (() => ReactElement) | undefined;
+
   setRouter(router: Router): void {
     this.router = router;
+  }
+
+  /** The root names the screen the app starts with (the splash screen, which has no path). */
+  setFirstScreen(build: () => ReactElement): void {
+    this.firstScreen = build;
+  }
+
+  /** Starts over as at a launch: the first screen alone on the stack. */
+  restart(): void {
+    if (!this.firstScreen) throw new Error('no first screen is registered');
+    this.replaceAll(this.firstScreen());
   }
 
   get stack(): readonly StackEntry[] {
@@ -104,8 +117,8 @@ export class NavigationStack {
 
   /**
    * Replaces the whole stack, dialogs included, by one screen. Screens that were waiting for a
-   * result from a removed screen get nothing. Screens replace it by path (`replaceAllNamed`); an
-   * element is given only by the root, for the splash screen, which has no path.
+   * result from a removed screen get nothing. Screens replace it by path (`replaceAllNamed`), or
+   * start over with the first screen (`restart`), which has no path.
    */
   replaceAll<P extends RoutePath = RoutePath>(
     element: ReactElement,

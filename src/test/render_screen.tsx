@@ -7,6 +7,7 @@ import { Router } from '../routes/router';
 import type { RouteArguments, RoutePath } from '../routes/route_paths';
 import { Routes } from '../route_table';
 import { LoadingHost } from '../widgets/loading_host';
+import { SplashPage } from '../pages/splash/splash';
 
 /**
  * Draws the app's navigation stack with one screen on it, as the app does, so that the screen
@@ -20,6 +21,7 @@ export function renderScreen<P extends RoutePath = RoutePath>(
   const router = new Router();
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
+  Navigator.setFirstScreen(() => <SplashPage />);
   act(() => {
     Navigator.replaceAll(screen, name, argument);
   });

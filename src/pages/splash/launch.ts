@@ -1,3 +1,4 @@
+import { privacyConsent } from '../../platform/privacy_consent';
 import { keyValueStore } from '../../platform/store';
 import { Log } from '../../api/log';
 import { StoreKeys, Utils } from '../../session/session_store';
@@ -53,7 +54,10 @@ function begin(): Launch {
   // The login is restored before the decision starts, so the hand-over always sees it.
   const decided = _getSpDatas().then(async (isLogin) => {
     const isFirst = await readBool(StoreKeys.isFirst);
-    return { isLogin, asks: isFirst === undefined || isFirst };
+    const asks = isFirst === undefined || isFirst;
+    // Agreed to at an earlier launch: what waits for the consent may start.
+    if (!asks) privacyConsent.grant();
+    return { isLogin, asks };
   });
   const waited = decided.then(
     (decision) =>

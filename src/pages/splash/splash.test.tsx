@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
+import { privacyConsent } from '../../platform/privacy_consent';
 import { renderScreen, stackTypes } from '../../test/render_screen';
 import { Utils } from '../../session/session_store';
 import { HomePage } from '../shell/home';
 import { LoginPage } from '../mine/login/login';
+import { REFUSED_LINE } from './consent_refused';
 import { SplashPage } from './splash';
 
 vi.mock('../shell/home', () => ({
@@ -47,12 +49,21 @@ beforeEach(() => {
   pages.open.mockClear();
   Utils.session = '';
   Utils.phoneNum = '';
+  privacyConsent.withdraw();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** What has started because the consent was given (the WeChat registration, in the app). */
+function consentStarts() {
+  const started = vi.fn();
+  const stop = privacyConsent.whenGiven(started);
+  onTestFinished(stop);
+  return started;
+}
 
 describe('SplashPage after the consent', () => {
   it.each<[string, Stored, unknown, string]>([
@@ -68,7 +79,11 @@ describe('SplashPage after the consent', () => {
   ])(
     '%s: waits 2 seconds, then the stack holds only the target',
     async (_, stored, target, session) => {
+      const started = consentStarts();
       launch(stored);
+      await pass(0);
+      // Agreed to at an earlier launch: what waits for the consent starts with the store's answer.
+      expect(started).toHaveBeenCalledOnce();
       await pass(1999);
       expect(stackTypes()).toEqual([SplashPage]);
       expect(consentTitle()).not.toBeInTheDocument();
@@ -92,9 +107,12 @@ describe('SplashPage on a first launch', () => {
     ['"isFirst" true', { isFirst: 'true' }],
     ['logged in but never agreed', { isFirst: 'true', session: 's-1', phoneNum: '13800138000' }],
   ])('%s: asks at once, and "同意" leads to the login screen', async (_, stored) => {
+    const started = consentStarts();
     launch(stored);
     await pass(0);
     expect(consentTitle()).toBeInTheDocument();
+    // Nothing that needs the consent starts while the question is open.
+    expect(started).not.toHaveBeenCalled();
     // The page loads into the dialog once the dialog stands.
     const frame = () => document.querySelector('iframe.splash-consent__frame');
     await drawnSoon(() => expect(frame()).not.toBeNull());
@@ -103,6 +121,7 @@ describe('SplashPage on a first launch', () => {
 
     fireEvent.click(screen.getByText('同意'));
     expect(stackTypes()).toEqual([LoginPage]);
+    expect(started).toHaveBeenCalledOnce();
     await pass(0);
     expect(localStorage.getItem('CapacitorStorage.isFirst')).toBe('false');
     // Nothing else happens later: no second hand-over.
@@ -122,20 +141,40 @@ describe('SplashPage on a first launch', () => {
     expect(stackTypes()).toEqual([SplashPage]);
   });
 
-  it('"拒绝" ends the app, or leaves a blank screen where it cannot, and stores nothing', async () => {
+  it('"拒绝" ends the app where it can, and stores nothing', async () => {
+    const exit = vi.spyOn(appExit, 'exit').mockResolvedValue(true);
+    launch({});
+    await pass(0);
+    fireEvent.click(screen.getByText('拒绝'));
+    await pass(0);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(REFUSED_LINE)).not.toBeInTheDocument();
+    expect(localStorage.getItem('CapacitorStorage.isFirst')).toBeNull();
+    exit.mockRestore();
+  });
+
+  it('where the app cannot end, "拒绝" says why nothing goes on and offers the policy again', async () => {
     const exit = vi.spyOn(appExit, 'exit').mockResolvedValue(false);
+    const started = consentStarts();
     launch({});
     await pass(0);
     // waitFor polls on real timers.
     vi.useRealTimers();
     fireEvent.click(screen.getByText('拒绝'));
-
     await waitFor(() => expect(consentTitle()).not.toBeInTheDocument());
-    expect(exit).toHaveBeenCalledTimes(1);
+    const refused = await screen.findByRole('region', { name: REFUSED_LINE });
     expect(stackTypes()).toEqual([SplashPage]);
-    expect(document.querySelector('.splash-page--blank')).toBeInTheDocument();
-    expect(document.querySelector('.splash-page__image')).toBeNull();
+    // Over the splash picture, with nothing stored and nothing started.
+    expect(document.querySelector('.splash-page__image')).toBeInTheDocument();
     expect(localStorage.getItem('CapacitorStorage.isFirst')).toBeNull();
+    expect(started).not.toHaveBeenCalled();
+
+    fireEvent.click(within(refused).getByRole('button', { name: '重新阅读《隐私政策》' }));
+    expect(consentTitle()).toBeInTheDocument();
+    expect(screen.queryByText(REFUSED_LINE)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('同意'));
+    expect(stackTypes()).toEqual([LoginPage]);
+    expect(started).toHaveBeenCalledOnce();
     exit.mockRestore();
   });
 });

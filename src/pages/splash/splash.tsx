@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config';
 import { appExit } from '../../platform/app_exit';
 import { nativeSplash } from '../../platform/native_splash';
+import { privacyConsent } from '../../platform/privacy_consent';
 import { statusBarVeil } from '../../platform/status_bar';
 import { keyValueStore } from '../../platform/store';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
@@ -15,6 +16,7 @@ import { homePictures } from '../shell/home';
 import { WebPage } from '../shared/webview/web_page';
 import { CONSENT_ASK } from './consent_ask';
 import { ConsentDialog } from './consent_dialog';
+import { ConsentRefused } from './consent_refused';
 import { takeLaunch } from './launch';
 import './splash.css';
 
@@ -43,7 +45,7 @@ function ConsentFrame() {
  * launch, then replaces the whole stack by the home shell or the login screen.
  */
 export function SplashPage() {
-  const [blank, setBlank] = useState(false);
+  const [refused, setRefused] = useState(false);
   const [asking, setAsking] = useState(false);
   const alive = useRef(true);
 
@@ -52,16 +54,22 @@ export function SplashPage() {
 
   const _reject = () => {
     setAsking(false);
-    // Nothing is stored, so the next launch asks again. Where the platform cannot end an app, a
-    // blank screen stays until then.
+    // Nothing is stored, so the next launch asks again. Where the platform cannot end an app,
+    // the screen says why nothing goes on and offers the policy again.
     void appExit.exit().then((ended) => {
-      if (!ended && alive.current) setBlank(true);
+      if (!ended && alive.current) setRefused(true);
     });
+  };
+
+  const _readAgain = () => {
+    setRefused(false);
+    setAsking(true);
   };
 
   const _agree = () => {
     // A failed write only means the question comes again next launch.
     void keyValueStore.setBool(StoreKeys.isFirst, false).catch(() => undefined);
+    privacyConsent.grant();
     Navigator.replaceAllNamed(RoutePaths.login);
   };
 
@@ -90,9 +98,9 @@ export function SplashPage() {
     };
   }, [launch]);
 
-  if (blank) return <div className="splash-page splash-page--blank" />;
   return (
     <div className="splash-page">
+      {refused ? <ConsentRefused onReadAgain={_readAgain} /> : null}
       {asking ? (
         <ConsentDialog title="隐私政策" onReject={_reject} onAgree={_agree}>
           <ConsentFrame />

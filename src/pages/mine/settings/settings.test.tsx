@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog } from 'antd-mobile';
+import { AppConfig } from '../../../config';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Look } from '../../../look/look';
+import { WebViewConfigs } from '../../../records/web_view_configs';
 import { Utils } from '../../../session/session_store';
 import { LoginPage } from '../login/login';
 import { LOGOUT_MESSAGE } from '../unregister/account_actions';
@@ -43,10 +45,27 @@ async function tapBeside() {
 }
 
 describe('SettingsPage', () => {
-  it('offers 长辈版, then account deletion and logout, under the title "设置"', () => {
+  it('offers 长辈版, the privacy lists and 撤回同意, then account deletion and logout', () => {
     expect(screen.getByText('设置')).toBeInTheDocument();
     const rows = [...document.querySelectorAll('.settings-row')].map((row) => row.textContent);
-    expect(rows).toEqual(['长辈版', '注销账号', '退出登录']);
+    expect(rows).toEqual([
+      '长辈版',
+      '个人信息收集清单',
+      '第三方信息共享清单',
+      '撤回同意',
+      '注销账号',
+      '退出登录',
+    ]);
+  });
+
+  it.each([
+    ['个人信息收集清单', '/personalInfoList.html'],
+    ['第三方信息共享清单', '/thirdPartyList.html'],
+  ])('"%s" opens its page of the agreement host', (title, page) => {
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    expect(stackNames()).toEqual([undefined, RoutePaths.settings, RoutePaths.webview]);
+    const configs = Navigator.stack.at(-1)?.argument;
+    expect(configs).toEqual(new WebViewConfigs(title, `${AppConfig.webBaseUrl}${page}`));
   });
 
   it('switches 长辈版 at once, by tap or by key, and keeps it on the device', async () => {

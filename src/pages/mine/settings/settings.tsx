@@ -1,14 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { useScreenContext } from '../../../routes/navigator';
+import { AppConfig } from '../../../config';
+import { Navigator, useScreenContext } from '../../../routes/navigator';
+import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../look/assets';
+import { WebPages } from '../../../api/endpoints';
 import { Look } from '../../../look/look';
+import { WebViewConfigs } from '../../../records/web_view_configs';
 import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showLogoutDialog, showUnregisterDialog } from '../unregister/account_actions';
-import './settings.css';
 import { pressable } from '../../../widgets/pressable';
+import { showWithdrawDialog } from './withdraw_consent';
+import './settings.css';
 
 function SettingsRow({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
@@ -46,13 +51,43 @@ function ElderRow() {
   );
 }
 
-/** Settings: 长辈版, account deletion and logout. The opener's argument ({"from": "mine"}) is not read. */
+/** One of the privacy policy's annexes, a page of the agreement host like the policy itself. */
+function openPolicyPage(title: string, page: string): void {
+  void Navigator.pushNamed(
+    RoutePaths.webview,
+    new WebViewConfigs(title, AppConfig.webBaseUrl + page),
+  );
+}
+
+/**
+ * Settings: 长辈版; the two lists of personal information and 撤回同意; account deletion and
+ * logout. The opener's argument ({"from": "mine"}) is not read.
+ */
 export function SettingsPage() {
   const screen = useScreenContext();
   return (
     <Page header={<AppBar title="设置" background={Colors.titleBar} />}>
       <div className="settings-page__card">
         <ElderRow />
+      </div>
+      <div className="settings-page__card">
+        <SettingsRow
+          icon="static/icons/ic_info_list.png"
+          title="个人信息收集清单"
+          onTap={() => openPolicyPage('个人信息收集清单', WebPages.personalInfoList)}
+        />
+        <div className="settings-page__divider" />
+        <SettingsRow
+          icon="static/icons/ic_share_list.png"
+          title="第三方信息共享清单"
+          onTap={() => openPolicyPage('第三方信息共享清单', WebPages.thirdPartyList)}
+        />
+        <div className="settings-page__divider" />
+        <SettingsRow
+          icon="static/icons/ic_withdraw.png"
+          title="撤回同意"
+          onTap={showWithdrawDialog}
+        />
       </div>
       <div className="settings-page__card">
         <SettingsRow

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../../config';
 import { mountMap, type LatLng, type MapKeys, type MapPrivacy } from '../../../platform/amap';
+import { privacyConsent } from '../../../platform/privacy_consent';
 
 const MAP_KEYS: MapKeys = {
   ios: AppConfig.amapIosKey,
@@ -9,8 +10,15 @@ const MAP_KEYS: MapKeys = {
   securityJsCode: AppConfig.amapSecurityJsCode,
 };
 
-/** The privacy policy carries AMap's terms and the splash screen has had it agreed to. */
-const MAP_PRIVACY: MapPrivacy = { containsAmapTerms: true, shown: true, agreed: true };
+/**
+ * The privacy policy carries AMap's terms; the splash screen has shown it and had it agreed to.
+ * AMap's script is not even fetched without that consent.
+ */
+const mapPrivacy = (): MapPrivacy => ({
+  containsAmapTerms: true,
+  shown: privacyConsent.given,
+  agreed: privacyConsent.given,
+});
 
 const ZOOM = 18;
 
@@ -51,7 +59,7 @@ export function NurseMap({ position, exact, description, canOpenApp, onTap }: Nu
     const place = { latitude, longitude };
     const map = mountMap(element, {
       keys: MAP_KEYS,
-      privacy: MAP_PRIVACY,
+      privacy: mapPrivacy(),
       center: place,
       zoom: ZOOM,
       marker: place,

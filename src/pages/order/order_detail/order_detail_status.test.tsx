@@ -3,6 +3,7 @@ import { Toast } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import type { MapOptions } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
+import { privacyConsent } from '../../../platform/privacy_consent';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { renderScreen, stackNames } from '../../../test/render_screen';
@@ -87,9 +88,14 @@ beforeEach(() => {
   fakeMap.destroyed = 0;
   installed.mockReset().mockResolvedValue([]);
   showDirections.mockReset().mockResolvedValue(true);
+  // The splash screen has had the privacy policy agreed to.
+  privacyConsent.grant();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  privacyConsent.withdraw();
+});
 
 describe('OrderDetailStatusPage layout', () => {
   it('shows the four steps with their times, the photos and the map on the nurse', async () => {
@@ -129,6 +135,14 @@ describe('OrderDetailStatusPage layout', () => {
     ]);
     // Drawn: the stand-in card gives way.
     await waitFor(() => expect(document.querySelector('.nurse-map__stand-in')).toBeNull());
+  });
+
+  it('hands AMap no consent while none is given (withdrawn in 设置)', () => {
+    privacyConsent.withdraw();
+    open(order());
+    expect(fakeMap.mounts.map((mount) => mount.privacy)).toEqual([
+      { containsAmapTerms: true, shown: false, agreed: false },
+    ]);
   });
 
   it.each([
