@@ -216,7 +216,14 @@ export class WebKitPhone {
     for (;;) {
       const found = await this.locate(target, hittable);
       if (found) return found;
-      if (Date.now() > until) throw new Error(`not shown in ${timeout} ms: ${describe(target)}`);
+      if (Date.now() > until) {
+        // What the screen showed instead, to look at.
+        const folder = join(root, 'test-results', 'webkit', 'not-shown');
+        mkdirSync(folder, { recursive: true });
+        const file = join(folder, `${Date.now()}.png`);
+        await this.browser.saveScreenshot(file).catch(() => undefined);
+        throw new Error(`not shown in ${timeout} ms: ${describe(target)} (see ${file})`);
+      }
       await this.browser.pause(100);
     }
   }
@@ -228,7 +235,15 @@ export class WebKitPhone {
 
   /** A tap: the mouse pressed and released at the target's centre, as WebKitGTK has no touch. */
   async tap(target: Target): Promise<FoundBox> {
-    const found = await this.waitFor(target, 8000, true);
+    // Where it stands still: a popup that is still springing open would not take the tap.
+    let found = await this.waitFor(target, 8000, true);
+    for (let tries = 0; tries < 30; tries += 1) {
+      await this.browser.pause(80);
+      const again = await this.waitFor(target, 8000, true);
+      const still = Math.abs(again.x - found.x) < 0.5 && Math.abs(again.y - found.y) < 0.5;
+      found = again;
+      if (still) break;
+    }
     const { x, y } = found;
     await this.browser
       .action('pointer', { parameters: { pointerType: 'mouse' } })
