@@ -51,7 +51,11 @@ async function dragPickerColumn(column: number, rows: number) {
     .move({ x: Math.round(x), y: Math.round(y) })
     .down();
   for (let step = 1; step <= 8; step += 1) {
-    pointer.move({ x: Math.round(x), y: Math.round(y - (rows * rowHeight * step) / 8), duration: 16 });
+    pointer.move({
+      x: Math.round(x),
+      y: Math.round(y - (rows * rowHeight * step) / 8),
+      duration: 16,
+    });
   }
   await pointer.pause(120).up().perform();
 }
@@ -168,6 +172,14 @@ describe('following the order in WebKit', () => {
     await phone.tap({ text: '详细信息', exact: true });
     await phone.waitFor({ text: '陪诊进行中' });
     await phone.waitFor({ css: '[data-testid="nurse-map"]' });
+    // The step card is as high as the screen less 200 px, in dynamic viewport units.
+    expect(
+      await phone.run(() =>
+        Math.round(
+          document.querySelector('.order-status__card')?.getBoundingClientRect().height ?? 0,
+        ),
+      ),
+    ).toBe(844 - 200);
     await phone.shot('following', '04-progress');
     await phone.tap({ css: 'button[aria-label="返回"]' });
     await phone.waitFor({ text: '取消订单', exact: true });

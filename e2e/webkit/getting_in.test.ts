@@ -29,7 +29,10 @@ describe('getting in, in WebKit', () => {
     await phone.type({ css: 'input[placeholder="请输入手机号"]' }, number);
     await phone.tap({ text: '获取验证码', exact: true });
     await phone.toast('验证码发送成功');
-    await phone.type({ css: 'input[placeholder="输入短信验证码"]' }, await latestSmsCode(baseUrl, number));
+    await phone.type(
+      { css: 'input[placeholder="输入短信验证码"]' },
+      await latestSmsCode(baseUrl, number),
+    );
     await phone.tap({ css: '[data-testid="agreement-check"]' });
     await phone.waitFor({ text: /\d+秒/ });
     expect(await phone.valueOf({ css: 'input[placeholder="请输入手机号"]' })).toBe(number);

@@ -125,10 +125,7 @@ export async function startEngine(): Promise<Engine> {
     env: { ...env, DISPLAY: `:${display}` },
     stdio: 'ignore',
   });
-  await waitFor(
-    async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok,
-    'WebKitWebDriver',
-  );
+  await waitFor(async () => (await fetch(`http://127.0.0.1:${port}/status`)).ok, 'WebKitWebDriver');
   return {
     port,
     binary,

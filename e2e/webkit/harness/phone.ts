@@ -41,8 +41,9 @@ function findInPage(spec: {
   /** Only where a tap would reach it: a point of it that nothing lies over. */
   hittable: boolean;
 }): FoundBox | null {
-  const screens = [...document.querySelectorAll('[data-testid="screen"]')];
-  const scope = spec.scope === 'top' ? (screens[screens.length - 1] ?? document.body) : document.body;
+  const screens = Array.from(document.querySelectorAll('[data-testid="screen"]'));
+  const scope =
+    spec.scope === 'top' ? (screens[screens.length - 1] ?? document.body) : document.body;
   const norm = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
   const matches = (element: Element) => {
     if (spec.text === undefined && spec.regex === undefined) return true;
@@ -54,11 +55,13 @@ function findInPage(spec: {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
-  let found = [...scope.querySelectorAll(spec.css ?? '*')].filter(
+  let found = Array.from(scope.querySelectorAll(spec.css ?? '*')).filter(
     (element) => matches(element) && visible(element),
   );
   if (!spec.css) {
-    found = found.filter((element) => ![...element.children].some((child) => matches(child)));
+    found = found.filter(
+      (element) => !Array.from(element.children).some((child) => matches(child)),
+    );
   }
   const element = found[spec.nth];
   if (!element) return null;
@@ -68,7 +71,11 @@ function findInPage(spec: {
     element.scrollIntoView({ block: 'center' });
   }
   const shown = element.getBoundingClientRect();
-  const centre = { id: spec.mark, x: shown.left + shown.width / 2, y: shown.top + shown.height / 2 };
+  const centre = {
+    id: spec.mark,
+    x: shown.left + shown.width / 2,
+    y: shown.top + shown.height / 2,
+  };
   if (!spec.hittable) return centre;
   // The centre first, then points around it, as a finger would find a free part of a button.
   for (const [fx, fy] of [
@@ -191,7 +198,7 @@ export class WebKitPhone {
 
   /** Runs a function in the page. */
   run<R, A extends unknown[]>(fn: (...args: A) => R, ...args: A): Promise<R> {
-    return this.browser.execute(fn as never, ...(args as never[])) as Promise<R>;
+    return this.browser.execute(fn as never, ...(args as unknown as never[])) as Promise<R>;
   }
 
   private async locate(target: Target, hittable = false): Promise<FoundBox | null> {
@@ -277,7 +284,7 @@ export class WebKitPhone {
   }
 
   /** Taps the button of the open dialog with exactly this text. */
-  tapDialogButton(text: string): Promise<void> {
+  tapDialogButton(text: string): Promise<FoundBox> {
     return this.tap({ css: '[role="dialog"] button', text, exact: true, scope: 'page' });
   }
 
@@ -291,7 +298,9 @@ export class WebKitPhone {
     const input = this.browser.$('input[type="file"][data-vt-chooser="open"]');
     await input.waitForExist({ timeout: 8000 });
     await this.run(() =>
-      document.querySelector('input[data-vt-chooser="open"]')?.setAttribute('data-vt-chooser', 'given'),
+      document
+        .querySelector('input[data-vt-chooser="open"]')
+        ?.setAttribute('data-vt-chooser', 'given'),
     );
     await this.browser.$('input[type="file"][data-vt-chooser="given"]').addValue(path);
   }
