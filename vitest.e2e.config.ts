@@ -7,6 +7,8 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    // The WebKit set has its own runner (e2e/webkit/vitest.config.ts).
+    exclude: ['e2e/webkit/**'],
     globalSetup: ['e2e/harness/global_setup.ts'],
     setupFiles: ['e2e/harness/each_journey.ts'],
     fileParallelism: false,

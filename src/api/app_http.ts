@@ -203,11 +203,7 @@ export class AppHttp {
       quiet: this.options.quiet ?? false,
     };
     this.interceptors.onRequest(request);
-    const call: TransportCall = {
-      session: this.session,
-      timeoutMs: AppHttp.timeoutMs,
-      text: typeof init.body === 'string' ? init.body : undefined,
-    };
+    const call: TransportCall = { session: this.session, timeoutMs: AppHttp.timeoutMs };
     const sent = sendCall(request.url, init, call);
     return sent.then(readReply).then(
       (reply) =>

@@ -23,9 +23,14 @@ export interface CallInit {
  * status, or rejects with `CallTimeout` when no reply has come by `call.timeoutMs` (the call is
  * then aborted). The request is sent as built, at once: there are no retries, so no copy of it is
  * kept, which a general-purpose client makes of every request (some milliseconds of each call on
- * a slow phone).
+ * a slow phone). The body stays with the call, as built, beside the request: a form that holds a
+ * file cannot be read back from a request in WebKit, and fetch sends the form as it is.
  */
-export function sendCall(url: string, init: CallInit, call: TransportCall): Promise<Response> {
+export function sendCall(
+  url: string,
+  init: CallInit,
+  call: Omit<TransportCall, 'body'>,
+): Promise<Response> {
   // Built inside the promise: a request that cannot be built fails the call like any other.
   return new Promise<Response>((resolve, reject) => {
     const query = init.searchParams ? new URLSearchParams(init.searchParams).toString() : '';
@@ -33,14 +38,13 @@ export function sendCall(url: string, init: CallInit, call: TransportCall): Prom
     const request = new Request(query ? `${url}?${query}` : url, {
       method: init.method,
       headers: init.headers,
-      body: init.body,
       signal: abort.signal,
     });
     const deadline = window.setTimeout(() => {
       reject(new CallTimeout(call.timeoutMs));
       abort.abort();
     }, call.timeoutMs);
-    httpTransport.send(request, call).then(
+    httpTransport.send(request, { ...call, body: init.body }).then(
       (response) => {
         window.clearTimeout(deadline);
         resolve(response);

@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { AppConfig } from '../config';
+import { WebKitRequest, pictureForm } from '../test/fake_transports';
 import { createDeviceHttpTransport } from './device_http_transport';
 import { TransportFailure, type TransportFailureReason } from './transport_failure';
 
@@ -31,10 +32,9 @@ describe('the device transport', () => {
     await rig.transport.send(
       new Request(`${API}/api/x?city=%E5%8C%97`, {
         method: 'POST',
-        body: '{"a":"中"}',
         headers: { 'content-type': 'application/json; charset=utf-8' },
       }),
-      call,
+      { ...call, body: '{"a":"中"}' },
     );
     expect(rig.setCookie).toHaveBeenCalledWith({
       url: API,
@@ -53,12 +53,38 @@ describe('the device transport', () => {
     });
   });
 
-  it('sends the text handed over with the call, not read back from the request', async () => {
+  it('sends the body kept with the call, reading none back from the request', async () => {
     const rig = transportAnswering(async () => reply('', {}));
     const request = new Request(`${API}/api/x`, { method: 'POST', body: '{"old":1}' });
     await request.text();
-    await rig.transport.send(request, { ...call, text: '{"a":1}' });
+    await rig.transport.send(request, { ...call, body: '{"a":1}' });
     expect(rig.request).toHaveBeenCalledWith(expect.objectContaining({ data: '{"a":1}' }));
+  });
+
+  it('walks the form itself into the native part list, as WebKit cannot read it back', async () => {
+    const rig = transportAnswering(async () => reply({ respCode: 0 }, {}));
+    const form = await pictureForm([0xff, 0xd8, 0x00, 0xff, 0xd9]);
+    form.append('note', '复诊');
+    const request = new WebKitRequest(`${API}/api/file/upload`, { method: 'POST', body: form });
+
+    await rig.transport.send(request, { ...call, body: form });
+    expect(rig.request).toHaveBeenCalledWith(
+      expect.objectContaining({
+        method: 'POST',
+        dataType: 'formData',
+        headers: { 'Content-Type': 'multipart/form-data' },
+        data: [
+          {
+            key: 'file',
+            value: btoa(String.fromCharCode(0xff, 0xd8, 0x00, 0xff, 0xd9)),
+            type: 'base64File',
+            contentType: 'application/octet-stream',
+            fileName: 'vtr.jpg',
+          },
+          { key: 'note', value: '复诊', type: 'string' },
+        ],
+      }),
+    );
   });
 
   it.each<[string, HttpResponse, number, string, string]>([

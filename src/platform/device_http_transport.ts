@@ -79,7 +79,7 @@ export const deviceHttpTransport = createDeviceHttpTransport({
 
 async function nativeOptions(
   request: Request,
-  { timeoutMs, text }: TransportCall,
+  { timeoutMs, body }: TransportCall,
 ): Promise<HttpOptions> {
   const headers: Record<string, string> = {};
   request.headers.forEach((value, name) => {
@@ -95,15 +95,16 @@ async function nativeOptions(
     // A JSON reply arrives decoded whatever this says; any other reply stays text.
     responseType: 'text',
   };
-  if (request.method === 'GET' || request.method === 'HEAD') return options;
-  if (/^multipart\/form-data/i.test(request.headers.get('content-type') ?? '')) {
+  if (request.method === 'GET' || request.method === 'HEAD' || body === undefined) return options;
+  if (typeof body === 'string') {
+    options.data = body;
+  } else {
     // The bridge carries JSON only: the parts travel as a list with files in base64, and the
-    // native side writes the body with its own boundary.
-    options.data = await formParts(await request.formData());
+    // native side writes the body with its own boundary. The list comes from the form's own
+    // entries: a web view may refuse to read a form holding a file back from a request.
+    options.data = await formParts(body);
     options.dataType = 'formData';
     headers['Content-Type'] = 'multipart/form-data';
-  } else {
-    options.data = text ?? (await request.text());
   }
   return options;
 }

@@ -8,15 +8,17 @@ export interface TransportCall {
   /** Deadline for connecting and for receiving, in milliseconds. */
   timeoutMs: number;
   /**
-   * The request's text body as the caller built it. Reading it back from the request costs a
-   * trip through the body stream, which delays the send by a task.
+   * The body as the caller built it, JSON text or a form; the request itself carries none.
+   * Nothing reads a body back from a request: WebKit refuses to for a form that holds a file,
+   * and for text it costs a trip through the body stream, which delays the send by a task.
    */
-  text?: string;
+  body?: string | FormData;
 }
 
 /**
- * Carries the backend's requests, fetch-compatible: a request in, a response out, whatever its
- * status. A request that gets no reply rejects with a `TransportFailure`.
+ * Carries the backend's requests, fetch-compatible: a request (address, method, headers and the
+ * deadline's signal) and the call's body in, a response out, whatever its status. A request that
+ * gets no reply rejects with a `TransportFailure`.
  */
 export interface HttpTransport {
   send(request: Request, call: TransportCall): Promise<Response>;

@@ -48,6 +48,25 @@ export const elementSurface: SurfaceFactory = (width, height) => {
 };
 
 /**
+ * The picture decoded, its orientation applied. WebKit knows the option 'from-image' only since
+ * 2023, and an engine refuses an option value it does not know with a `TypeError` before it
+ * looks at the picture: there it is decoded with the engine's default. Any other refusal means
+ * the file is no picture the phone can read.
+ */
+async function decodeUpright(file: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw new PictureUnreadable();
+  }
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    throw new PictureUnreadable();
+  }
+}
+
+/**
  * The picture as it is sent: decoded upright (its orientation applied), drawn at its sent size
  * and encoded as a new JPEG, which carries none of the original's metadata (place, device, time).
  */
@@ -56,12 +75,7 @@ export async function drawForSending(
   use: PictureUse,
   surfaceOf: SurfaceFactory,
 ): Promise<Blob> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw new PictureUnreadable();
-  }
+  const bitmap = await decodeUpright(file);
   try {
     const { width, height } = sentSize(bitmap, use);
     const { context, encodeJpeg } = surfaceOf(width, height);

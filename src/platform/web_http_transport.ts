@@ -6,12 +6,9 @@ import { TransportFailure } from './transport_failure';
 /** The browser's fetch, with the session cookie written immediately before each send. */
 export const webHttpTransport: HttpTransport = {
   async send(request, call) {
-    // The body as text or bytes rather than the request's stream: sent that way it is an
-    // ordinary upload, which every engine sends and the browser's network tools show.
-    const body =
-      request.method === 'GET' || request.method === 'HEAD'
-        ? undefined
-        : (call.text ?? (await request.arrayBuffer()));
+    // The text or the form itself, never the request's stream: sent that way it is an ordinary
+    // upload, which every engine sends, and fetch writes the form's boundary itself.
+    const body = request.method === 'GET' || request.method === 'HEAD' ? undefined : call.body;
     writeWebSessionCookie(AppConfig.apiBaseUrl, call.session);
     try {
       return await fetch(request.url, {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { AppConfig } from '../config';
-import { httpTransport } from '../platform/http_transport';
+import { httpTransport, type TransportCall } from '../platform/http_transport';
 import { isJsonObject, type JsonObject } from '../records/json';
 
 /** A crafted reply: a JSON body (object or array) or raw text, with an HTTP status. */
@@ -33,12 +33,13 @@ export const refuse = (respMsg: string, respCode = 1001): FakeReply => ({
   body: { respCode, respMsg },
 });
 
-async function recordOf(request: Request): Promise<FakeCall> {
+function recordOf(request: Request, { body }: TransportCall): FakeCall {
   const url = new URL(request.url);
   const base = new URL(AppConfig.apiBaseUrl, url).pathname.replace(/\/+$/, '');
   const path = url.pathname.startsWith(base) ? url.pathname.slice(base.length) : url.pathname;
   const json = /json/i.test(request.headers.get('content-type') ?? '');
-  const data: unknown = json ? JSON.parse(await request.text()) : undefined;
+  // The body travels beside the request, as the transports get it.
+  const data: unknown = json && typeof body === 'string' ? JSON.parse(body) : undefined;
   return {
     method: request.method,
     path,
@@ -56,8 +57,8 @@ export function fakeBackend() {
   const calls: FakeCall[] = [];
   const handlers = new Map<string, Handler>();
 
-  const spy = vi.spyOn(httpTransport, 'send').mockImplementation(async (request) => {
-    const call = await recordOf(request);
+  const spy = vi.spyOn(httpTransport, 'send').mockImplementation(async (request, transportCall) => {
+    const call = recordOf(request, transportCall);
     calls.push(call);
     const handler = handlers.get(call.path);
     const reply = handler ? await handler(call) : refuse(`no fake for ${call.path}`);

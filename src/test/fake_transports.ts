@@ -68,6 +68,82 @@ function makeRules() {
 
 const silence = () => new Promise<never>(() => undefined);
 
+/** Node's own classes, before a rig puts WebKit's rule in their place. */
+const NodeRequest = globalThis.Request;
+const NodeResponse = globalThis.Response;
+
+/** What WebKit says when a body built from a form holding a file is read back. */
+function formReadRefused(): DOMException {
+  return new DOMException('Unable to read form data blob', 'InvalidStateError');
+}
+
+/** A form (of any realm: jsdom's or Node's) with at least one file in it. */
+function isFormWithFile(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const values = (body as { values?: () => Iterable<unknown> }).values;
+  if (typeof values !== 'function' || typeof (body as FormData).append !== 'function') return false;
+  return [...values.call(body)].some((value) => typeof value !== 'string');
+}
+
+/**
+ * A `Request` as WebKit has it: built from a form that holds a file, its body cannot be read
+ * back (`arrayBuffer`, `blob`, `text`, `formData`, `json` all reject), though `fetch` sends the
+ * same form itself without trouble.
+ */
+export class WebKitRequest extends NodeRequest {
+  readonly #refused: boolean;
+
+  constructor(input: RequestInfo | URL, init?: RequestInit) {
+    super(input, init);
+    this.#refused = isFormWithFile(init?.body);
+  }
+
+  override arrayBuffer() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.arrayBuffer();
+  }
+  override blob() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.blob();
+  }
+  override text() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.text();
+  }
+  override formData() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.formData();
+  }
+  override json() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.json();
+  }
+}
+
+/** A `Response` as WebKit has it: one made from a form holding a file cannot be read either. */
+export class WebKitResponse extends NodeResponse {
+  readonly #refused: boolean;
+
+  constructor(body?: BodyInit | null, init?: ResponseInit) {
+    super(body, init);
+    this.#refused = isFormWithFile(body);
+  }
+
+  override arrayBuffer() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.arrayBuffer();
+  }
+  override blob() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.blob();
+  }
+  override text() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.text();
+  }
+  override formData() {
+    return this.#refused ? Promise.reject(formReadRefused()) : super.formData();
+  }
+}
+
+/** Every request and response the app builds from now on follows WebKit's rule on forms. */
+export function readBackAsWebKit(): void {
+  vi.stubGlobal('Request', WebKitRequest);
+  vi.stubGlobal('Response', WebKitResponse);
+}
+
 function cookieValue(): string {
   const found = document.cookie.split('; ').find((cookie) => cookie.startsWith('SESSION='));
   return found ?? '(none)';
@@ -80,7 +156,8 @@ export function webRig(): TransportRig {
   const files: SentFile[] = [];
   const bodies: string[] = [];
   const fakeFetch = async (url: string, init: RequestInit): Promise<Response> => {
-    const request = new Request(url, init);
+    // The network's side of the call: what the browser put on the wire, read as a server would.
+    const request = new NodeRequest(url, init);
     events.push(`send ${request.method} ${request.url} with ${cookieValue()}`);
     if (/multipart/.test(request.headers.get('content-type') ?? '')) {
       for (const [key, value] of (await request.formData()).entries()) {
@@ -95,7 +172,7 @@ export function webRig(): TransportRig {
     if (answer === 'silent') return silence();
     if (answer === 'offline') throw new TypeError('Failed to fetch');
     const status = answer.status ?? 200;
-    return new Response(status === 204 || status === 304 ? null : answer.body, {
+    return new NodeResponse(status === 204 || status === 304 ? null : answer.body, {
       status,
       headers: { 'content-type': answer.type ?? 'application/json;charset=UTF-8' },
     });
@@ -109,6 +186,7 @@ export function webRig(): TransportRig {
     answerFor: (part, next, delayMs) => rules.add(part, next, delayMs),
     install() {
       reset(rules, events, files, bodies);
+      readBackAsWebKit();
       vi.stubGlobal('fetch', vi.fn(fakeFetch));
       route(webHttpTransport);
     },
@@ -175,6 +253,7 @@ export function deviceRig(): TransportRig {
       reset(rules, events, files, bodies);
       request.mockClear();
       setCookie.mockClear();
+      readBackAsWebKit();
       route(createDeviceHttpTransport({ http: { request }, cookies: { setCookie } }));
     },
   };

@@ -145,6 +145,8 @@ describe('PatientListPage card taps', () => {
         .map((b) => b.textContent),
     ).toEqual(['已默认', '删除', '修改']);
     cleanup();
+    // The second opening waits for a load of its own.
+    backend.calls.length = 0;
 
     const { result } = await openForBooking();
     const choice = within(screen.getByRole('group', { name: '李强' })).getByRole('button', {
