@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { AppConfig } from '../config';
 import { httpTransport } from '../platform/http_transport';
+import { TransportFailure } from '../platform/transport_failure';
 import { isJsonObject, type JsonObject } from '../utils/json';
 
 /** A crafted reply: a JSON body (object or array) or raw text, with an HTTP status. */
@@ -86,3 +87,10 @@ export function fakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof fakeBackend>;
+
+/**
+ * No reply at all, as when the network drops it: whatever the handler did before it (a write
+ * the backend committed, say), the app sees a call without an answer.
+ */
+export const lostReply = (): Promise<FakeReply> =>
+  Promise.reject(new TransportFailure('offline', 'the reply was lost'));

@@ -3,6 +3,7 @@ import { wechatSdk } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
+import { fakeOrders } from '../../test/fake_orders';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../utils/endpoints';
 import { OrderDetailData } from '../../utils/records/order_list_entity';
@@ -91,6 +92,8 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   backend = fakeBackend();
+  // The confirmation reads the orders there were before it creates one.
+  fakeOrders(backend);
   vi.spyOn(wechatSdk, 'pay').mockImplementation(() => undefined);
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -7,6 +7,8 @@ import { holdBack } from '../../../utils/back_layers';
 import { Colors } from '../../../utils/tokens';
 import { Api } from '../../../utils/endpoints';
 import { Log } from '../../../utils/log';
+import { OrderStatus } from '../../../utils/order_status';
+import { freshWrite, sendWrite } from '../../../utils/read_back';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
@@ -14,6 +16,7 @@ import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../utils/dialogs';
 import { Entity } from '../../../utils/records/entity';
 import { HomePage } from '../../home/home';
+import { readOrder } from '../order_read';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 import { showToast } from '../../../utils/toast';
@@ -45,14 +48,29 @@ export function OrderCancelPage() {
   const [description, setDescription] = useState('');
   const reason = chosen === OTHER ? description.trim() : '';
 
+  const cancellation = useRef(freshWrite()).current;
+
   const _valueChangedHandler = (value: string) => setChosen(value);
+
+  // An order found cancelled was cancelled: by this screen's earlier try, whose reply was lost.
+  const _isCancelled = async () => {
+    const order = await readOrder(context, { listId: orderId }, argument?.order?.orderStatus);
+    return order?.orderStatus === OrderStatus.cancelled ? true : undefined;
+  };
 
   const _orderCancel = () =>
     runStep(async () => {
       const body = { id: orderId, cancelType: chosen, cancelReason: reason };
-      const reply = await AppHttp.of(context).post(Api.orderCancel, body);
-      Log.d(reply.text);
-      Entity.fromJson(reply.data);
+      await sendWrite({
+        memory: cancellation,
+        readBack: _isCancelled,
+        async send(options) {
+          const reply = await AppHttp.of(context, options).post(Api.orderCancel, body);
+          Log.d(reply.text);
+          Entity.fromJson(reply.data);
+          return true;
+        },
+      });
       showToast({ content: '取消订单成功' });
       Navigator.replaceAll(<HomePage initialTab={1} />);
     });
