@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
-import { Api } from '../../../utils/endpoints';
-import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
+import { useBookSave } from '../book/book_save';
+import { addressBook } from '../book/books';
+import { EditorSheet, Fields, TextRow } from '../book/editor_form';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
 import { RegionRow } from './region_row';
 import './add_address.css';
@@ -18,6 +19,8 @@ export interface AddAddressPageProps {
   city?: string;
   address?: string;
   idCardNo?: string;
+  /** The ids of the book as the list showed it; absent when it could not say. */
+  bookIds?: readonly string[];
 }
 
 interface Input {
@@ -50,8 +53,8 @@ function checkInput({ name, mobile, idCardNo, city, address }: Input): string | 
  * once the backend has saved it; the back arrow closes it with nothing.
  */
 export function AddAddressPage(props: AddAddressPageProps) {
-  const send = useEditorSend();
   const id = props.id ?? '';
+  const save = useBookSave(addressBook, id, props.bookIds);
   const [name, setName] = useState(props.name ?? '');
   const [mobile, setMobile] = useState(props.mobile ?? '');
   const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
@@ -59,8 +62,7 @@ export function AddAddressPage(props: AddAddressPageProps) {
   const [address, setAddress] = useState(props.address ?? '');
 
   // The editor never changes the default: isDefault 0 leaves it to the backend.
-  const _addAddressDatas = () =>
-    send(Api.addressSaveOrUpdate, { id, name, mobile, city, idCardNo, address, isDefault: 0 });
+  const _addAddressDatas = () => save({ id, name, mobile, city, idCardNo, address, isDefault: 0 });
 
   const _check = () => checkInput({ name, mobile, idCardNo, city, address });
 

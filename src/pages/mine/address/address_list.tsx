@@ -15,7 +15,15 @@ export function AddressListPage() {
 
   const _add = async () => {
     const saved = await Navigator.push<boolean>(
-      <AddAddressPage id="" name="" mobile="" city={REGION_PLACEHOLDER} address="" idCardNo="" />,
+      <AddAddressPage
+        id=""
+        name=""
+        mobile=""
+        city={REGION_PLACEHOLDER}
+        address=""
+        idCardNo=""
+        bookIds={book.loadedIds}
+      />,
     );
     if (saved === true) book.reload();
   };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Api } from '../../../utils/endpoints';
-import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
+import { useBookSave } from '../book/book_save';
+import { patientBook } from '../book/books';
+import { EditorSheet, Fields, OptionRow, TextRow } from '../book/editor_form';
 import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
 
 /** A person of the book, by the document that tells persons apart. */
@@ -22,6 +23,8 @@ export interface AddPatientPageProps {
   idCardType?: number;
   /** 1 = "男", 2 = "女". */
   gender?: number;
+  /** The ids of the book as the list showed it; absent when it could not say. */
+  bookIds?: readonly string[];
 }
 
 const genders = [
@@ -63,7 +66,7 @@ function checkInput(
  * Opened without values (by its path) it is the empty form.
  */
 export function AddPatientPage(props: AddPatientPageProps) {
-  const send = useEditorSend();
+  const save = useBookSave(patientBook, props.id ?? '', props.bookIds);
   const [name, setName] = useState(props.name ?? '');
   const [mobile, setMobile] = useState(props.mobile ?? '');
   const [idCardNo, setIdCardNo] = useState(props.idCardNo ?? '');
@@ -73,7 +76,7 @@ export function AddPatientPage(props: AddPatientPageProps) {
   // A change names the person by id, so a new document number changes that person rather than
   // adding another; "" adds one.
   const _addPatientDatas = () =>
-    send(Api.patientSaveOrUpdate, {
+    save({
       id: props.id ?? '',
       name,
       gender,

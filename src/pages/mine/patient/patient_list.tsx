@@ -37,6 +37,7 @@ export function PatientListPage() {
         idCardType={1}
         gender={1}
         others={others}
+        bookIds={book.loadedIds}
       />
     );
     const saved = await Navigator.push<boolean>(editor);
