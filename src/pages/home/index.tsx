@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { AppConfig } from '../../config';
+import { useRereadWhileFailed } from '../../routes/coming_back';
 import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
-import { AppHttp } from '../../utils/app_http';
+import { AppHttp, type CallOptions } from '../../utils/app_http';
 import { asset } from '../../utils/assets';
 import { AmapIpLocationPath, Api } from '../../utils/endpoints';
 import { JsonTypeError, isJsonObject } from '../../utils/json';
@@ -55,9 +56,9 @@ export function IndexPage() {
     throw failure;
   };
 
-  const _getCategoryDatas = () =>
+  const _getCategoryDatas = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(Api.categoryQuery, { homeShow: 1 })
         .catch(failedAt('categories'));
       setFailed(undefined);
@@ -67,9 +68,9 @@ export function IndexPage() {
       if (received) setCategories((list) => [...list, ...received]);
     });
 
-  const _getAdsDatas = () =>
+  const _getAdsDatas = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(Api.adsQuery, { page: 0, size: 10, type: 1 })
         .catch(failedAt('ads'));
       setFailed(undefined);
@@ -86,7 +87,7 @@ export function IndexPage() {
         setAdImages((images) => [...images, url]);
         setAdTexts((texts) => [...texts, typeof title === 'string' ? title : '']);
       });
-      await _getCategoryDatas();
+      await _getCategoryDatas(options);
     });
 
   useScreenStart(() => {
@@ -94,7 +95,9 @@ export function IndexPage() {
     void _getLocationDatas();
   });
 
-  const _retry = () => void (failed === 'ads' ? _getAdsDatas() : _getCategoryDatas());
+  const _retry = (options?: CallOptions) =>
+    failed === 'ads' ? _getAdsDatas(options) : _getCategoryDatas(options);
+  useRereadWhileFailed(failed !== undefined, () => _retry({ quiet: true }));
 
   return (
     <Page className="index-page">
@@ -118,7 +121,7 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <CommonLoadFailed message="服务项目加载失败" onRetry={_retry} />
+          <CommonLoadFailed message="服务项目加载失败" onRetry={() => void _retry()} />
         </div>
       ) : (
         <IconCard categories={categories} />

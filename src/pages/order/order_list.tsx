@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
+import { useRereadWhileFailed } from '../../routes/coming_back';
 import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
@@ -160,6 +161,7 @@ export function OrderListPage() {
     });
 
   useScreenStart(() => void _getOrderListDatas(0));
+  useRereadWhileFailed(firstPage === 'failed', () => _getOrderListDatas(0, { quiet: true }));
   useLiveScreen(() => void _refreshTab());
 
   // Every tap on a tab starts it afresh, also on the tab already shown.

@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
+import { useRereadWhileFailed } from '../../../routes/coming_back';
 import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { AppHttp, type CallOptions } from '../../../utils/app_http';
@@ -99,6 +100,9 @@ export function HospitalListPage() {
   };
 
   useScreenStart(() => void _getHospitalListDatas('', 0));
+  useRereadWhileFailed(loadFailed && hospitals.length === 0, () =>
+    _getHospitalListDatas(listedName.current, 0, { quiet: true }),
+  );
 
   const _chooseCity = (name: string) => {
     // In memory only: the stored city stays the located one.

@@ -6,7 +6,8 @@ import {
   useScreenContext,
   useScreenStart,
 } from '../../../routes/navigator';
-import { AppHttp } from '../../../utils/app_http';
+import { useRereadWhileFailed } from '../../../routes/coming_back';
+import { AppHttp, type CallOptions } from '../../../utils/app_http';
 import { showConfirmDialog } from '../../../utils/dialogs';
 import { recordsOf } from '../../../utils/json';
 import { Log } from '../../../utils/log';
@@ -62,9 +63,9 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
   const [loadFailed, setLoadFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
 
-  const _queryDatas = () =>
+  const _queryDatas = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(kind.query, {})
         .catch((failure: unknown) => {
           setLoadFailed(true);
@@ -77,6 +78,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
     });
 
   useScreenStart(() => void _queryDatas());
+  useRereadWhileFailed(loadFailed && records.length === 0, () => _queryDatas({ quiet: true }));
 
   // What each record's writes left uncertain: a lost reply is read back before the next try.
   const writes = useRef(new Map<string, WriteMemory>()).current;
