@@ -19,6 +19,16 @@ export function figuresTable(seed: number, runs: readonly NetworkRun[]): string 
       `| ${run.condition} | ${run.bookings} | ${orders} | ${(orders / run.bookings).toFixed(2)} | ${run.tally.reTaps} | ${run.tally.recovered} | ${median(run.tapsPerBooking)} | ${run.seconds.toFixed(0)} |`,
     );
   }
+  lines.push('', 'what each condition did, and what the user tapped again:');
+  for (const run of runs) {
+    const harm = Object.entries(run.harm)
+      .filter(([, count]) => count > 0)
+      .map(([what, count]) => `${what} ${count}`)
+      .join(', ');
+    lines.push(
+      `- ${run.condition}: ${harm || 'nothing'}; re-taps: ${run.tally.reTapped.join(', ') || 'none'}`,
+    );
+  }
   return lines.join('\n');
 }
 

@@ -11,6 +11,8 @@ export interface Tally {
   reTaps: number;
   /** Failed loads seen, each of which came back without a tap. */
   recovered: number;
+  /** What each re-tap was for. */
+  reTapped: string[];
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -21,7 +23,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
  * load to come back by itself, without tapping "重试".
  */
 export class PatientUser {
-  readonly tally: Tally = { taps: 0, reTaps: 0, recovered: 0 };
+  readonly tally: Tally = { taps: 0, reTaps: 0, recovered: 0, reTapped: [] };
 
   constructor(
     readonly page: Page,
@@ -37,6 +39,11 @@ export class PatientUser {
   async tap(control: Locator): Promise<void> {
     this.tally.taps += 1;
     await control.tap();
+  }
+
+  private reTap(what: string) {
+    this.tally.reTaps += 1;
+    this.tally.reTapped.push(what);
   }
 
   before(step: Step) {
@@ -73,7 +80,7 @@ export class PatientUser {
    */
   async until(label: string, tapOnce: () => Promise<void>, done: () => Promise<boolean>) {
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      if (attempt > 0) this.tally.reTaps += 1;
+      if (attempt > 0) this.reTap(label);
       await tapOnce();
       if (await this.settled(done)) return;
       await this.page
@@ -91,6 +98,8 @@ export class PatientUser {
     while (Date.now() < deadline) {
       if (await done()) return true;
       if (await this.busy()) idleSince = undefined;
+      // Idle with a toast: the try has ended, and the toast says why.
+      else if (await this.page.locator('.adm-toast-main').isVisible()) return done();
       else {
         idleSince ??= Date.now();
         if (Date.now() - idleSince > 2500) return false;
@@ -125,7 +134,7 @@ export class PatientUser {
       }
       const button = confirm.getByRole('button', { name: '去支付' });
       if (!(await this.busy()) && (await button.isVisible())) {
-        if (!first) this.tally.reTaps += 1;
+        if (!first) this.reTap('去支付');
         first = false;
         await this.page
           .locator('.adm-toast-main')
