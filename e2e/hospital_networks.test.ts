@@ -72,6 +72,7 @@ describe('booking on hospital networks', () => {
       const condition = make(seeded(seed + index));
       const run = await runJourney(standIn.url, condition, {
         tryMs: condition.oneBooking ? 25000 : 12000,
+        shots: 'hospital_networks',
       });
       runs.push(run);
       expectHeldUp(run);

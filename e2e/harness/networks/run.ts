@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { freshPhone, loginByApi } from '../backend';
 import { earlyTomorrowInChina } from '../journey';
+import { shot } from '../phone';
 import { phoneAtHome } from '../set_up';
 import { backendState, bookEscort, bookHomeService, cancelNewest } from './bookings';
 import type { Condition } from './conditions';
@@ -26,7 +27,14 @@ export interface NetworkRun {
 export async function runJourney(
   baseUrl: string,
   condition: Condition,
-  { tryMs = 12000, onPage }: { tryMs?: number; onPage?: (page: Page) => void } = {},
+  {
+    tryMs = 12000,
+    shots,
+  }: {
+    tryMs?: number;
+    /** The folder of test-results/ for screenshots of the failed loads, when wanted. */
+    shots?: string;
+  } = {},
 ): Promise<NetworkRun> {
   const started = Date.now();
   const phone = freshPhone();
@@ -35,9 +43,12 @@ export async function runJourney(
   try {
     const opened = await phoneAtHome(baseUrl, session, phone, { clock: earlyTomorrowInChina() });
     context = opened.context;
-    onPage?.(opened.page);
     await condition.install(context);
-    const user = new PatientUser(opened.page, condition, tryMs);
+    const prefix = condition.name.replace(/[^\w]+/g, '-').replace(/^-|-$/g, '');
+    const shoot = shots
+      ? (name: string) => shot(opened.page, shots, `${prefix}-${name}`)
+      : undefined;
+    const user = new PatientUser(opened.page, condition, tryMs, shoot);
     const tapsPerBooking: number[] = [];
     const booking = async (book: (user: PatientUser) => Promise<void>) => {
       const before = user.tally.taps;

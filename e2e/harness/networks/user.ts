@@ -30,6 +30,8 @@ export class PatientUser {
     private readonly condition: Condition,
     /** How long one try may take (replies may be slow). */
     private readonly tryMs: number,
+    /** Takes a screenshot of each failed load and of the screen it came back to. */
+    private readonly shoot?: (name: string) => Promise<void>,
   ) {}
 
   get top() {
@@ -54,6 +56,16 @@ export class PatientUser {
     return this.page.getByTestId('loading').isVisible();
   }
 
+  private async toastShown() {
+    return (await this.page.locator('.adm-toast-main').count()) > 0;
+  }
+
+  /** The user reads the toast before trying again. */
+  private async toastGone() {
+    const deadline = Date.now() + 6000;
+    while (Date.now() < deadline && (await this.toastShown())) await sleep(150);
+  }
+
   /**
    * Waits until `content` shows. A failed-load view on the way must go by itself, within
    * the quiet re-reads' rhythm: the user taps nothing.
@@ -63,10 +75,15 @@ export class PatientUser {
     let failed = false;
     while (Date.now() < deadline) {
       if (await content.first().isVisible()) {
-        if (failed) this.tally.recovered += 1;
+        if (!failed) return;
+        this.tally.recovered += 1;
+        await this.shoot?.(`${this.tally.recovered}-back`);
         return;
       }
-      if (await this.top.locator('.common-load-failed').isVisible()) failed = true;
+      if (!failed && (await this.top.locator('.common-load-failed').isVisible())) {
+        failed = true;
+        await this.shoot?.(`${this.tally.recovered + 1}-failed`);
+      }
       await sleep(150);
     }
     throw new Error(
@@ -83,10 +100,7 @@ export class PatientUser {
       if (attempt > 0) this.reTap(label);
       await tapOnce();
       if (await this.settled(done)) return;
-      await this.page
-        .locator('.adm-toast-main')
-        .waitFor({ state: 'detached', timeout: 6000 })
-        .catch(() => undefined);
+      await this.toastGone();
     }
     throw new Error(`${label}: not done after 10 tries`);
   }
@@ -99,7 +113,7 @@ export class PatientUser {
       if (await done()) return true;
       if (await this.busy()) idleSince = undefined;
       // Idle with a toast: the try has ended, and the toast says why.
-      else if (await this.page.locator('.adm-toast-main').isVisible()) return done();
+      else if (await this.toastShown()) return done();
       else {
         idleSince ??= Date.now();
         if (Date.now() - idleSince > 2500) return false;
@@ -136,10 +150,7 @@ export class PatientUser {
       if (!(await this.busy()) && (await button.isVisible())) {
         if (!first) this.reTap('去支付');
         first = false;
-        await this.page
-          .locator('.adm-toast-main')
-          .waitFor({ state: 'detached', timeout: 6000 })
-          .catch(() => undefined);
+        await this.toastGone();
         await this.tap(button);
         await this.settled(async () => (await this.onOrderTab()) || (await sheet.isVisible()));
         continue;
