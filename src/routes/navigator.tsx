@@ -7,6 +7,7 @@ import {
   useRef,
   type ReactElement,
 } from 'react';
+import { releaseBackHolds } from '../utils/back_layers';
 import { clearDialogs } from '../utils/dialogs';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
@@ -112,6 +113,7 @@ export class NavigationStack {
   ): void {
     const removed = this.entries;
     clearDialogs();
+    releaseBackHolds();
     this.update([{ key: this.nextKey++, name, argument, element, settle: () => undefined }]);
     for (const entry of removed) entry.settle(undefined);
   }
