@@ -1,4 +1,5 @@
 import { isNativePlatform } from './platform';
+import { reportedState } from './reported_state';
 
 type Listener = (connected: boolean) => void;
 
@@ -15,23 +16,12 @@ export interface Network {
 }
 
 function networkOf(initial: boolean, watch: (report: Listener) => void): Network {
-  let connected = initial;
-  const listeners = new Set<Listener>();
-  watch((next) => {
-    if (next === connected) return;
-    connected = next;
-    for (const listener of [...listeners]) listener(next);
-  });
+  const state = reportedState(initial, watch);
   return {
     get connected() {
-      return connected;
+      return state.value;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => state.subscribe(listener),
   };
 }
 

@@ -1,4 +1,6 @@
+import type { BookingMap } from '../routes/route_paths';
 import { Api } from '../utils/endpoints';
+import { PatientItemsModel } from '../utils/records/patient_items_model';
 import { ok, type FakeBackend, type FakeCall, type FakeReply } from './fake_backend';
 
 /** One order as the fake backend keeps it, with the keys its order query lists. */
@@ -81,3 +83,31 @@ export function fakeOrders(backend: FakeBackend, ...initial: Partial<FakeOrder>[
 }
 
 export type FakeOrders = ReturnType<typeof fakeOrders>;
+
+/** The payment parameters a create or pay reply carries. */
+export const wxPayInfo = {
+  appid: 'wx7a3c5e9b1d2f4068',
+  partnerId: '1900000109',
+  prepayId: 'wx-prepay',
+  packageValue: 'Sign=WXPay',
+  noncestr: 'n0nce',
+  timestamp: '1746400000',
+  sign: 'SIGNED',
+};
+
+/** A hospital escort as the booking screen hands it to the confirmation, for `someOrder`'s person. */
+export const escortBooking = {
+  goodsName: '门诊陪诊',
+  goodsPrice: 15000,
+  serviceType: 1,
+  address: '请选择地址',
+  hospitalName: '北京协和医院',
+  appointTime: someOrder.appointmentTime,
+  remark: '',
+  district: '',
+  city: '',
+  attachFileUrls: [],
+  itemId: someOrder.itemId,
+  patientInfo: new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7'),
+  isMaterial: false,
+} as BookingMap;

@@ -13,7 +13,7 @@ import {
   type FakeBackend,
   type FakeReply,
 } from '../../test/fake_backend';
-import { fakeOrders, type FakeOrder, type FakeOrders } from '../../test/fake_orders';
+import { fakeOrders, wxPayInfo, type FakeOrder, type FakeOrders } from '../../test/fake_orders';
 import { renderScreen, stackNames, stackTypes } from '../../test/render_screen';
 import { Api } from '../../utils/endpoints';
 import { OrderDetailData } from '../../utils/records/order_list_entity';
@@ -24,16 +24,6 @@ vi.mock('../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 // A payment or a cancellation whose reply was lost is read back: an order found paid or
 // cancelled is the success it was; a refusal stays a refusal.
-
-const wxPayInfo = {
-  appid: 'wx7a3c5e9b1d2f4068',
-  partnerId: '1900000109',
-  prepayId: 'wx-prepay',
-  packageValue: 'Sign=WXPay',
-  noncestr: 'n0nce',
-  timestamp: '1746400000',
-  sign: 'SIGNED',
-};
 
 let backend: FakeBackend;
 let orders: FakeOrders;

@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { wechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
-import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
+import { RoutePaths } from '../../../routes/route_paths';
 import {
   fakeBackend,
   lostReply,
@@ -13,42 +13,21 @@ import {
   type FakeBackend,
   type FakeCall,
 } from '../../../test/fake_backend';
-import { fakeOrders, type FakeOrder, type FakeOrders } from '../../../test/fake_orders';
+import {
+  escortBooking,
+  fakeOrders,
+  wxPayInfo,
+  type FakeOrder,
+  type FakeOrders,
+} from '../../../test/fake_orders';
 import { renderScreen } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
-import { PatientItemsModel } from '../../../utils/records/patient_items_model';
 import { Utils } from '../../../utils/utils';
 
 vi.mock('../../home/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 // "去支付" after a create whose reply never came: the order the backend may have made is looked
 // for, newer than the orders before, and paid rather than made a second time.
-
-const booking = {
-  goodsName: '门诊陪诊',
-  goodsPrice: 15000,
-  serviceType: 1,
-  address: '请选择地址',
-  hospitalName: '北京协和医院',
-  appointTime: '2025-05-05 09:30:00',
-  remark: '',
-  district: '',
-  city: '',
-  attachFileUrls: [],
-  itemId: '12',
-  patientInfo: new PatientItemsModel('13800138000', '李梅', '110101199001011234', 1, 1, '女', '7'),
-  isMaterial: false,
-} as BookingMap;
-
-const wxPayInfo = {
-  appid: 'wx7a3c5e9b1d2f4068',
-  partnerId: '1900000109',
-  prepayId: 'wx-prepay',
-  packageValue: 'Sign=WXPay',
-  noncestr: 'n0nce',
-  timestamp: '1746400000',
-  sign: 'SIGNED',
-};
 
 let backend: FakeBackend;
 let orders: FakeOrders;
@@ -80,7 +59,7 @@ const toasts = () =>
 
 async function openAndPay() {
   renderScreen(<div>booking form</div>);
-  act(() => void Navigator.pushNamed(RoutePaths.orderConfirm, booking));
+  act(() => void Navigator.pushNamed(RoutePaths.orderConfirm, escortBooking));
   // The orders before the booking are read as the screen opens.
   await waitFor(() => expect(backend.callsTo(Api.orderQuery)).toHaveLength(1));
   await tapPay();
