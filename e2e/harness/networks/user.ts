@@ -67,14 +67,15 @@ export class PatientUser {
   }
 
   /**
-   * Waits until `content` shows. A failed-load view on the way must go by itself, within
-   * the quiet re-reads' rhythm: the user taps nothing.
+   * Waits until `content` shows and the app is idle (a book shows its empty view while its
+   * first load runs). A failed-load view on the way must go by itself, within the quiet
+   * re-reads' rhythm: the user taps nothing.
    */
   async sees(content: Locator, timeout = 75000): Promise<void> {
     const deadline = Date.now() + timeout;
     let failed = false;
     while (Date.now() < deadline) {
-      if (await content.first().isVisible()) {
+      if ((await content.first().isVisible()) && !(await this.busy())) {
         if (!failed) return;
         this.tally.recovered += 1;
         await this.shoot?.(`${this.tally.recovered}-back`);
