@@ -19,6 +19,13 @@ import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
 import { bookedOrder, createdOrderId, orderCreateBody, readBooking } from './order_booking';
 import './order_confirm.css';
 
+/** What came of a create: the reply's order and payment, or the order found after a lost reply. */
+interface Created {
+  id?: string;
+  content?: unknown;
+  found?: boolean;
+}
+
 /**
  * 确认订单: the booking handed over by the booking screen for a last look, and "去支付", which
  * creates the order and starts WeChat Pay. The payment result decides what follows. One
@@ -54,7 +61,7 @@ export function OrderConfirmPage() {
       if (orderId.current !== undefined) return payment.pay({ id: orderId.current });
       const body = orderCreateBody(booking, Utils.city);
       await _readOrdersBefore();
-      const created = await sendWrite<{ id?: string; content?: unknown }>({
+      const created = await sendWrite<Created>({
         memory: creation,
         async send(options) {
           const reply = await AppHttp.of(context, options).post(Api.orderCreate, body);
@@ -64,11 +71,11 @@ export function OrderConfirmPage() {
         },
         readBack: async () => {
           const id = await _findPlaced();
-          return id === undefined ? undefined : { id };
+          return id === undefined ? undefined : { id, found: true };
         },
       });
       orderId.current = created.id;
-      if (created.content === undefined && created.id !== undefined) {
+      if (created.found && created.id !== undefined) {
         // Found after a lost reply: the order is there, unpaid; it is paid as any other.
         return payment.pay({ id: created.id });
       }
