@@ -118,6 +118,18 @@ describe('an address save whose reply was lost', () => {
     expect(saves(Api.addressSaveOrUpdate)).toBe(2);
   });
 
+  it('refused stays refused: nothing is read back, the editor stays with its input', async () => {
+    fakeBook(Api.addressQuery, Api.addressSaveOrUpdate);
+    backend.on(Api.addressSaveOrUpdate, refuse('最多保存50个地址'));
+    openAddressEditor([]);
+    save();
+    await waitFor(() => expect(toasts()).toEqual(['最多保存50个地址']));
+    await settled();
+    expect(backend.callsTo(Api.addressQuery)).toHaveLength(0);
+    expect(screen.getByPlaceholderText('小区、门牌号')).toHaveValue(home.address);
+    expect(stackNames()).toHaveLength(2);
+  });
+
   it('holds back while it runs: the editor closes with the outcome', async () => {
     fakeBook(Api.addressQuery, Api.addressSaveOrUpdate);
     let answer = () => {};
