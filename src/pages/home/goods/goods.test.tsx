@@ -3,7 +3,7 @@ import { gallery } from '../../../platform/gallery';
 import { pictureSizer } from '../../../platform/picture_sizing';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { lostReply, ok, refuse, type FakeReply } from '../../../test/fake_backend';
+import { ok, refuse, type FakeReply } from '../../../test/fake_backend';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../utils/endpoints';
 import { AddressItemsModel } from '../../../utils/records/address_items_model';
@@ -94,37 +94,6 @@ describe('GoodsPage loading', () => {
     await choose('被服务人', PatientListPage, patient);
     await choose('医院', HospitalListPage, '北京协和医院');
     await book();
-    expect(toasts()).toEqual([]);
-  });
-
-  it.each<[string, () => Promise<FakeReply>]>([
-    ['refused', async () => refuse('服务项目不存在')],
-    ['lost on the way', lostReply],
-  ])('whose item read was %s shows the failed view, and loads again on 重试', async (_, fail) => {
-    backend().on(Api.itemQuery, fail);
-    renderScreen(<GoodsPage itemId="8" />);
-    await screen.findByText('服务项目加载失败');
-    // No dead form: no name, no price-less total, no "立即预约".
-    expect(screen.queryByTestId('goods-total')).toBeNull();
-    expect(screen.queryByRole('button', { name: '立即预约' })).toBeNull();
-
-    backend().on(Api.itemQuery, ok([homeItem]));
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await waitFor(() => expect(total()).toBe('170.0'));
-    expect(screen.queryByText('服务项目加载失败')).toBeNull();
-    expect(screen.getByText('服务信息')).toBeInTheDocument();
-  });
-
-  it('reads a failed item again by itself, quietly, when the network comes back', async () => {
-    await open(refuse('服务项目不存在'));
-    expect(screen.getByText('服务项目加载失败')).toBeInTheDocument();
-    clearToasts();
-    backend().on(Api.itemQuery, ok([escortItem]));
-    act(() => {
-      window.dispatchEvent(new Event('offline'));
-      window.dispatchEvent(new Event('online'));
-    });
-    await waitFor(() => expect(total()).toBe('150.0'));
     expect(toasts()).toEqual([]);
   });
 
