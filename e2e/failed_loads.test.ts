@@ -91,6 +91,24 @@ describe('a failed first load', () => {
     await waitForHomeShell(page);
   });
 
+  it('in the booking form, which comes back by itself once the backend answers', async () => {
+    const restore = await failing('/api/biz/item/query');
+    await topScreen(page).getByTestId('service-item').filter({ hasText: '陪诊' }).first().tap();
+    const form = topScreen(page);
+    await form.getByText('服务项目加载失败').waitFor();
+    // No dead form: no price-less total and no "立即预约".
+    expect(await form.getByText('立即预约').count()).toBe(0);
+    await toastGone();
+    await shot(page, journey, '05-booking-form-failed');
+    await restore();
+    // No tap: the quiet re-reads bring the item.
+    await form.getByTestId('goods-name').filter({ hasText: /\S/ }).waitFor({ timeout: 20000 });
+    await form.getByText('立即预约').waitFor();
+    await shot(page, journey, '06-booking-form-back');
+    await pressBack(page);
+    await waitForHomeShell(page);
+  });
+
   it.each([
     ['被服务人管理', '/api/user/patient/query', '被服务人加载失败', '暂无被服务人'],
     ['常用地址管理', '/api/user/address/query', '常用地址加载失败', '暂无常用地址'],

@@ -17,7 +17,7 @@ declare module 'vitest' {
   }
 }
 
-function buildApp(): void {
+export function buildApp(): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(e2eAppDir, 'index.html'))) return;
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   const result = spawnSync(

@@ -8,6 +8,7 @@ import { CallTimeout, sendCall, type CallInit } from './http_send';
 import { isJsonObject, type JsonObject } from '../records/json';
 import { LoadingIndicator, type LoadingHandle } from '../ui/loading';
 import { Log } from './log';
+import { isLostReply } from './read_back';
 import { announceSessionEnded } from './session_ended';
 import { showToast } from '../ui/toast';
 import { Utils } from '../session/session_store';
@@ -32,6 +33,11 @@ export interface CallOptions {
    * A 401 still ends the session as every call does.
    */
   quiet?: boolean;
+  /**
+   * A write sent by `sendWrite`: a call that gets no reply shows no toast, since what the user
+   * is told depends on what the read-back finds. A refusal is shown as always.
+   */
+  readsBack?: boolean;
 }
 
 /** One call on its way through the pipeline. */
@@ -39,6 +45,7 @@ interface PipelineRequest extends FailedRequest {
   context?: ScreenContext;
   showLoading: boolean;
   quiet: boolean;
+  readsBack: boolean;
   loading?: LoadingHandle;
 }
 
@@ -90,7 +97,9 @@ export class CustomInterceptors {
       announceSessionEnded();
       return never();
     }
-    if (!request.quiet) showToast({ content: failureToast(failure) });
+    if (!request.quiet && !(request.readsBack && isLostReply(failure))) {
+      showToast({ content: failureToast(failure) });
+    }
     if (request.context?.mounted === false) return never();
     return Promise.reject(failure);
   }
@@ -201,6 +210,7 @@ export class AppHttp {
       context: this.context,
       showLoading: this.options.showLoading ?? true,
       quiet: this.options.quiet ?? false,
+      readsBack: this.options.readsBack ?? false,
     };
     this.interceptors.onRequest(request);
     const call: TransportCall = { session: this.session, timeoutMs: AppHttp.timeoutMs };

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './platform';
+import { reportedState } from './reported_state';
 
 type Listener = (active: boolean) => void;
 
@@ -13,25 +14,13 @@ export interface Foreground {
   subscribe(listener: Listener): () => void;
 }
 
-/** Keeps the last reported state and hands every change to the subscribers. */
 function foregroundOf(initial: boolean, watch: (report: Listener) => void): Foreground {
-  let active = initial;
-  const listeners = new Set<Listener>();
-  watch((next) => {
-    if (next === active) return;
-    active = next;
-    for (const listener of [...listeners]) listener(next);
-  });
+  const state = reportedState(initial, watch);
   return {
     get active() {
-      return active;
+      return state.value;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => state.subscribe(listener),
   };
 }
 

@@ -8,6 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { clearDialogs } from '../ui/dialogs';
+import { releaseBackHolds } from '../ui/back_layers';
 import type { Router } from './router';
 import type { RouteArgumentList, RouteArguments, RoutePath } from './route_paths';
 
@@ -127,6 +128,7 @@ export class NavigationStack {
   ): void {
     const removed = this.entries;
     clearDialogs();
+    releaseBackHolds();
     this.update([{ key: this.nextKey++, name, argument, element, settle: () => undefined }]);
     for (const entry of removed) entry.settle(undefined);
   }

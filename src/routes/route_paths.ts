@@ -76,6 +76,8 @@ export interface AddressEditorArgument {
   city?: string;
   address?: string;
   idCardNo?: string;
+  /** The ids of the book as the list showed it; absent when it could not say. */
+  bookIds?: readonly string[];
 }
 
 /** A person of the book, by the document that tells persons apart. */
@@ -98,6 +100,8 @@ export interface PatientEditorArgument {
   idCardType?: number;
   /** 1 = "男", 2 = "女". */
   gender?: number;
+  /** The ids of the book as the list showed it; absent when it could not say. */
+  bookIds?: readonly string[];
 }
 
 /** What "立即预约" hands to the order confirmation. */

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { AppConfig } from '../config';
 import { httpTransport, type TransportCall } from '../platform/http_transport';
 import { isJsonObject, type JsonObject } from '../records/json';
+import { TransportFailure } from '../platform/transport_failure';
 
 /** A crafted reply: a JSON body (object or array) or raw text, with an HTTP status. */
 export interface FakeReply {
@@ -87,3 +88,10 @@ export function fakeBackend() {
 }
 
 export type FakeBackend = ReturnType<typeof fakeBackend>;
+
+/**
+ * No reply at all, as when the network drops it: whatever the handler did before it (a write
+ * the backend committed, say), the app sees a call without an answer.
+ */
+export const lostReply = (): Promise<FakeReply> =>
+  Promise.reject(new TransportFailure('offline', 'the reply was lost'));

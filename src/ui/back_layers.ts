@@ -11,6 +11,8 @@ interface Layer {
 const layers: Layer[] = [];
 
 let holds = 0;
+// Raised when every screen goes at once: the actions held until then no longer hold back.
+let holdGeneration = 0;
 
 /**
  * Registers an open dialog or popup: back calls `close` while it is the newest one. Returns the
@@ -44,11 +46,21 @@ export function closeTopBackLayer(): boolean {
  */
 export async function holdBack<T>(work: () => Promise<T>): Promise<T> {
   holds += 1;
+  const generation = holdGeneration;
   try {
     return await work();
   } finally {
-    holds -= 1;
+    if (generation === holdGeneration) holds -= 1;
   }
+}
+
+/**
+ * Every screen has gone at once (a new stack): what their actions held is released. A call
+ * that never ends, as one that met the end of the session, would otherwise hold back for good.
+ */
+export function releaseBackHolds(): void {
+  holds = 0;
+  holdGeneration += 1;
 }
 
 /** Whether an action that back must wait for is running. */

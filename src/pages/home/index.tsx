@@ -3,7 +3,7 @@ import { AppConfig } from '../../config';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
-import { AppHttp } from '../../api/app_http';
+import { AppHttp, type CallOptions } from '../../api/app_http';
 import { asset } from '../../look/assets';
 import { AmapIpLocationPath, Api } from '../../api/endpoints';
 import { JsonTypeError, isJsonObject } from '../../records/json';
@@ -13,6 +13,7 @@ import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
 import { showServicePhoneDialog } from '../../ui/service_phone';
 import { LoadFailed } from '../../widgets/load_failed';
+import { useRereadWhileFailed } from '../../routes/coming_back';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
@@ -54,9 +55,9 @@ export function IndexPage() {
     throw failure;
   };
 
-  const _getCategoryDatas = () =>
+  const _getCategoryDatas = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(Api.categoryQuery, { homeShow: 1 })
         .catch(failedAt('categories'));
       setFailed(undefined);
@@ -66,9 +67,9 @@ export function IndexPage() {
       if (received) setCategories((list) => [...list, ...received]);
     });
 
-  const _getAdsDatas = () =>
+  const _getAdsDatas = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(Api.adsQuery, { page: 0, size: 10, type: 1 })
         .catch(failedAt('ads'));
       setFailed(undefined);
@@ -85,7 +86,7 @@ export function IndexPage() {
         setAdImages((images) => [...images, url]);
         setAdTexts((texts) => [...texts, typeof title === 'string' ? title : '']);
       });
-      await _getCategoryDatas();
+      await _getCategoryDatas(options);
     });
 
   useScreenStart(() => {
@@ -93,7 +94,9 @@ export function IndexPage() {
     void _getLocationDatas();
   });
 
-  const _retry = () => void (failed === 'ads' ? _getAdsDatas() : _getCategoryDatas());
+  const _retry = (options?: CallOptions) =>
+    failed === 'ads' ? _getAdsDatas(options) : _getCategoryDatas(options);
+  useRereadWhileFailed(failed !== undefined, () => _retry({ quiet: true }));
 
   return (
     <Page className="index-page">
@@ -117,7 +120,7 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <LoadFailed message="服务项目加载失败" onRetry={_retry} />
+          <LoadFailed message="服务项目加载失败" onRetry={() => void _retry()} />
         </div>
       ) : (
         <IconCard categories={categories} />

@@ -1,50 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { wechatSdk } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
-import { RoutePaths, type BookingMap } from '../../routes/route_paths';
+import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
+import { escortBooking, fakeOrders, wxPayInfo } from '../../test/fake_orders';
 import { renderScreen, stackNames } from '../../test/render_screen';
 import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
-import { PatientItemsModel } from '../../records/patients';
 
 vi.mock('../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 const back = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
-
-const wxPayInfo = {
-  appid: 'wx7a3c5e9b1d2f4068',
-  partnerId: '1900000109',
-  prepayId: 'wx-prepay',
-  packageValue: 'Sign=WXPay',
-  noncestr: 'n0nce',
-  timestamp: '1746400000',
-  sign: 'SIGNED',
-};
-
-const booking = {
-  goodsName: '门诊陪诊',
-  goodsPrice: 15000,
-  serviceType: 1,
-  address: '请选择地址',
-  hospitalName: '北京协和医院',
-  appointTime: '2025-05-05 09:30:00',
-  remark: '',
-  district: '',
-  city: '',
-  attachFileUrls: [],
-  itemId: '12',
-  patientInfo: PatientItemsModel.fromJson({
-    mobile: '13800138000',
-    name: '李梅',
-    idCardNo: '110101199001011234',
-    idCardType: 1,
-    isDefault: 1,
-    gender: 2,
-    id: '7',
-  }),
-  isMaterial: false,
-} as BookingMap;
 
 const unpaid = OrderDetailData.fromJson({
   orderNo: 'VT1',
@@ -70,7 +36,7 @@ const actions: {
 }[] = [
   {
     name: 'the start of a payment on the confirmation',
-    open: () => void Navigator.pushNamed(RoutePaths.orderConfirm, booking),
+    open: () => void Navigator.pushNamed(RoutePaths.orderConfirm, escortBooking),
     button: '去支付',
     path: Api.orderCreate,
     reply: ok({ wxPayInfo }),
@@ -99,6 +65,8 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   backend = fakeBackend();
+  // The confirmation reads the orders there were before it creates one.
+  fakeOrders(backend);
   vi.spyOn(wechatSdk, 'pay').mockImplementation(() => undefined);
 });
 

@@ -108,7 +108,7 @@ describe('OrderListPage loading', () => {
     expect(more()).toBeInTheDocument();
   });
 
-  it('moves on to the next page after a failed load-more', async () => {
+  it('asks for the same page again after a failed load-more: no rows are skipped', async () => {
     const user = userEvent.setup();
     await openList();
     backend.on(Api.orderQuery, refuse('查询失败'));
@@ -118,8 +118,8 @@ describe('OrderListPage loading', () => {
     backend.on(Api.orderQuery, ordersFor);
     await user.click(more());
     await settled();
-    expect(requests().map((body) => body?.page)).toEqual([0, 1, 2]);
-    expect(names().at(-1)).toBe('0/7-第2页订单2');
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 1]);
+    expect(names().at(-1)).toBe('0/7-第1页订单2');
   });
 
   it.each<[string, FakeReply]>([

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
+import { useRereadWhileFailed } from '../../routes/coming_back';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
 import { AppHttp, type CallOptions } from '../../api/app_http';
@@ -89,14 +90,15 @@ export function OrderListPage() {
     );
   };
 
-  const _getOrderListDatas = () =>
+  /** Asks for page `at`; the page number moves to it only once it has come. */
+  const _getOrderListDatas = (at: number, options?: CallOptions) =>
     runStep(async () => {
       const sent = generation.current;
-      const at = page.current;
       pending.current += 1;
       try {
-        const received = await _readPage(at);
+        const received = await _readPage(at, options);
         if (sent !== generation.current) return;
+        if (received) page.current = at;
         // A first page without a list says nothing about the orders: it counts as failed.
         if (at === 0) setFirstPage(received ? 'shown' : 'failed');
         if (received?.length)
@@ -118,7 +120,7 @@ export function OrderListPage() {
     setChunks([]);
     setFirstPage('loading');
     more.disarm();
-    void _getOrderListDatas();
+    void _getOrderListDatas(0);
   };
 
   /**
@@ -158,7 +160,8 @@ export function OrderListPage() {
       }
     });
 
-  useScreenStart(() => void _getOrderListDatas());
+  useScreenStart(() => void _getOrderListDatas(0));
+  useRereadWhileFailed(firstPage === 'failed', () => _getOrderListDatas(0, { quiet: true }));
   useLiveScreen(() => void _refreshTab());
 
   // Every tap on a tab starts it afresh, also on the tab already shown.
@@ -171,8 +174,8 @@ export function OrderListPage() {
   const _loadMore = () => {
     more.consume();
     if (pending.current > 0) return;
-    page.current += 1;
-    void _getOrderListDatas();
+    // A failed page is asked for again on the next pull, not skipped.
+    void _getOrderListDatas(page.current + 1);
   };
 
   const _openOrder = useCallback((key: string) => {

@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { wechatSdk, type WxPayResult } from '../../platform/wechat';
+import { wechatSdk } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
 import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
 import { RoutePaths } from '../../routes/route_paths';
@@ -31,20 +30,8 @@ export function openWxPay(content: unknown): void {
   wechatSdk.pay(readWxPayInfo(content));
 }
 
-/** What a payment result does: success leaves for the order tab, anything else explains. */
-export function handleWxPayResult(result: WxPayResult): void {
-  if (result.errCode === 0) {
-    showToast({ content: '微信支付成功' });
-    Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
-    return;
-  }
-  showToast({ content: result.errStr || '您已取消支付' });
-}
-
-/**
- * Listens to payment results for as long as the screen lives: one listener per screen, however
- * often a payment is started, and none after the screen has closed.
- */
-export function useWxPayResult(): void {
-  useEffect(() => wechatSdk.onPayResult(handleWxPayResult), []);
+/** What a payment that went through does: the toast, then the order tab. */
+export function paymentSucceeded(): void {
+  showToast({ content: '微信支付成功' });
+  Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
 }

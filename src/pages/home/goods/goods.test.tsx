@@ -77,7 +77,6 @@ describe('GoodsPage loading', () => {
   it.each<[string, FakeReply]>([
     ['an empty content', ok([])],
     ['no content', ok()],
-    ['a refusal', refuse('服务项目不存在')],
     ['an unreadable item', ok([{ ...escortItem, servicePrice: '15000' }])],
   ])('after %s keeps the form blank and "立即预约" does nothing', async (_case, reply) => {
     const { book, choose } = await open(reply);

@@ -9,14 +9,16 @@ import {
 } from '../../../routes/navigator';
 import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
-import { AppHttp } from '../../../api/app_http';
+import { AppHttp, type CallOptions } from '../../../api/app_http';
 import { Api } from '../../../api/endpoints';
 import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import type { ChinaClock } from '../../../rules/china_time';
 import { addressLineOf, cityOfRegion, requestCity } from '../../../rules/city';
 import { Utils } from '../../../session/session_store';
+import { useRereadWhileFailed } from '../../../routes/coming_back';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
 import { AddressItemsModel } from '../../../records/addresses';
@@ -64,6 +66,8 @@ export function GoodsPage() {
   const context = useScreenContext();
   const pop = usePop();
   const [item, setItem] = useState<GoodsItem>();
+  // The item could not be read: the form says so and offers "重试" instead of a dead form.
+  const [itemFailed, setItemFailed] = useState(false);
   const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
   const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
   // With the city it was listed in: the order goes there, whatever the list shows later.
@@ -97,20 +101,22 @@ export function GoodsPage() {
   };
   const packOffered = consumables.materialPrice > 0;
 
-  const _getGoodsDatas = () =>
+  const _getGoodsDatas = (options?: CallOptions) =>
     runStep(async () => {
       Log.d(`itemId=${itemId}`);
       // The bare route has no item: the form stays empty.
       if (itemId === undefined) return;
-      setItem(undefined);
-      const reply = await AppHttp.of(context).post(Api.itemQuery, {
-        page: 0,
-        size: 10,
-        id: itemId,
-      });
+      const reply = await AppHttp.of(context, options)
+        .post(Api.itemQuery, { page: 0, size: 10, id: itemId })
+        .catch((failure: unknown) => {
+          setItemFailed(true);
+          throw failure;
+        });
       Log.wrapped(reply.text);
       setItem(GoodsItem.firstOf(reply.data));
+      setItemFailed(false);
     });
+  useRereadWhileFailed(itemFailed, () => _getGoodsDatas({ quiet: true }));
 
   useScreenStart(() => {
     void _getGoodsDatas();
@@ -200,7 +206,9 @@ export function GoodsPage() {
     void Navigator.pushNamed(RoutePaths.orderConfirm, booking);
   };
 
-  const bar = <BookingBar total={item ? totalOf(consumables) : undefined} onBook={_book} />;
+  const bar = itemFailed ? undefined : (
+    <BookingBar total={item ? totalOf(consumables) : undefined} onBook={_book} />
+  );
 
   return (
     <div className="goods-page">
@@ -212,41 +220,49 @@ export function GoodsPage() {
           margin={0}
         />
         <div ref={bannerEndRef} />
-        <ItemCard item={item} />
-        <PlaceCard
-          serviceType={serviceType}
-          patientLabel={patientLabel}
-          hospitalName={hospitalName}
-          address={address}
-          onPatient={() => void _choosePatient()}
-          onHospital={() => void _chooseHospital()}
-          onAddress={() => void _chooseAddress()}
-        />
-        {item && packOffered ? (
-          <MaterialCard
-            materialPrice={item.materialPrice}
-            materialDesc={item.materialDesc}
-            choice={choice}
-            quantity={quantity}
-            maxQuantity={MAX_PACKS}
-            onChoice={setChoice}
-            onMinus={_minus}
-            onPlus={_plus}
-          />
+        {itemFailed ? (
+          <div className="goods-failed">
+            <LoadFailed message="服务项目加载失败" onRetry={() => void _getGoodsDatas()} />
+          </div>
         ) : null}
-        <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
-        <ProofCard>
-          {framed ? (
-            <CommonImagePicker
-              onChanged={setAttachFileUrls}
-              onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
+        {/* Hidden, not dropped, while the item is missing: what was chosen or uploaded stays. */}
+        <div className={itemFailed ? 'goods-form goods-form--hidden' : 'goods-form'}>
+          <ItemCard item={item} />
+          <PlaceCard
+            serviceType={serviceType}
+            patientLabel={patientLabel}
+            hospitalName={hospitalName}
+            address={address}
+            onPatient={() => void _choosePatient()}
+            onHospital={() => void _chooseHospital()}
+            onAddress={() => void _chooseAddress()}
+          />
+          {item && packOffered ? (
+            <MaterialCard
+              materialPrice={item.materialPrice}
+              materialDesc={item.materialDesc}
+              choice={choice}
+              quantity={quantity}
+              maxQuantity={MAX_PACKS}
+              onChoice={setChoice}
+              onMinus={_minus}
+              onPlus={_plus}
             />
-          ) : (
-            <div className="goods-proof__pending" />
-          )}
-        </ProofCard>
-        <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
-        <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} name={item?.name ?? ''} />
+          ) : null}
+          <TimeCard appointTime={appointTime} onTap={_openTimePicker} />
+          <ProofCard>
+            {framed ? (
+              <CommonImagePicker
+                onChanged={setAttachFileUrls}
+                onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
+              />
+            ) : (
+              <div className="goods-proof__pending" />
+            )}
+          </ProofCard>
+          <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
+          <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} name={item?.name ?? ''} />
+        </div>
       </Page>
       <GoodsTopBar
         title={item?.name ?? ''}

@@ -220,7 +220,7 @@ export function BookingBar({ total, onBook }: { total: number | undefined; onBoo
         <span className="goods-bar__total figures" data-testid="goods-total">
           {total === undefined ? '暂无价格' : priceText(total)}
         </span>
-        元
+        {total === undefined ? null : '元'}
       </span>
       <Button className="goods-bar__book hit-area" color="primary" size="small" onClick={onBook}>
         立即预约

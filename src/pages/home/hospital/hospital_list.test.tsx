@@ -113,7 +113,7 @@ describe('HospitalListPage requests', () => {
     expect(names()).toEqual(['北京第0页医院1', '北京第0页医院2']);
   });
 
-  it('moves on to the next page even when a load-more fails', async () => {
+  it('asks for the same page again after a failed load-more: no hospitals are skipped', async () => {
     const user = userEvent.setup();
     renderScreen(<HospitalListPage />);
     await settled();
@@ -123,12 +123,12 @@ describe('HospitalListPage requests', () => {
     backend.on(Api.hospitalQuery, hospitalsFor);
     await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
     await settled();
-    expect(requests().map((body) => body?.page)).toEqual([0, 1, 2]);
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 1]);
     expect(names()).toEqual([
       '北京第0页医院1',
       '北京第0页医院2',
-      '北京第2页医院1',
-      '北京第2页医院2',
+      '北京第1页医院1',
+      '北京第1页医院2',
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
+import { useRereadWhileFailed } from '../../../routes/coming_back';
 import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp } from '../../../api/app_http';
+import { AppHttp, type CallOptions } from '../../../api/app_http';
 import { asset } from '../../../look/assets';
 import { Colors } from '../../../look/tokens';
 import { Api } from '../../../api/endpoints';
@@ -51,17 +52,18 @@ export function HospitalListPage() {
   const [loadFailed, setLoadFailed] = useState(false);
   const listedName = useRef('');
 
-  const _getHospitalListDatas = (name: string) =>
+  /** Asks for page `at`; the page number moves to it only once it has come. */
+  const _getHospitalListDatas = (name: string, at: number, options?: CallOptions) =>
     runStep(async () => {
       const body: JsonObject = {
-        page: page.current,
+        page: at,
         size: PAGE_SIZE,
         city: requestCity(Utils.city),
       };
       if (name) body.hospitalName = name;
       pending.current += 1;
       try {
-        const reply = await AppHttp.of(context)
+        const reply = await AppHttp.of(context, options)
           .post(Api.hospitalQuery, body)
           .catch((failure: unknown) => {
             setLoadFailed(true);
@@ -70,6 +72,7 @@ export function HospitalListPage() {
         setLoadFailed(false);
         Log.wrapped(reply.text);
         const received = HospitalListEntity.fromJson(reply.data).content;
+        if (received) page.current = at;
         if (received?.length) setHospitals((list) => [...list, ...received]);
       } finally {
         pending.current -= 1;
@@ -83,17 +86,20 @@ export function HospitalListPage() {
     setHospitals([]);
     more.disarm();
     page.current = 0;
-    void _getHospitalListDatas(name);
+    void _getHospitalListDatas(name, 0);
   };
 
   const _loadMore = () => {
     more.consume();
     if (pending.current > 0) return;
-    page.current += 1;
-    void _getHospitalListDatas('');
+    // A failed page is asked for again on the next pull, not skipped.
+    void _getHospitalListDatas('', page.current + 1);
   };
 
-  useScreenStart(() => void _getHospitalListDatas(''));
+  useScreenStart(() => void _getHospitalListDatas('', 0));
+  useRereadWhileFailed(loadFailed && hospitals.length === 0, () =>
+    _getHospitalListDatas(listedName.current, 0, { quiet: true }),
+  );
 
   const _chooseCity = (name: string) => {
     // In memory only: the stored city stays the located one.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
@@ -13,6 +13,9 @@ import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Entity } from '../../../records/entity';
+import { OrderStatus } from '../../../rules/order_status';
+import { freshWrite, sendWrite } from '../../../api/read_back';
+import { readOrder } from '../order_read';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 import { showToast } from '../../../ui/toast';
@@ -44,14 +47,29 @@ export function OrderCancelPage() {
   const [description, setDescription] = useState('');
   const reason = chosen === OTHER ? description.trim() : '';
 
+  const cancellation = useRef(freshWrite()).current;
+
   const _valueChangedHandler = (value: string) => setChosen(value);
+
+  // An order found cancelled was cancelled: by this screen's earlier try, whose reply was lost.
+  const _isCancelled = async () => {
+    const order = await readOrder(context, { listId: orderId }, argument?.order?.orderStatus);
+    return order?.orderStatus === OrderStatus.cancelled ? true : undefined;
+  };
 
   const _orderCancel = () =>
     runStep(async () => {
       const body = { id: orderId, cancelType: chosen, cancelReason: reason };
-      const reply = await AppHttp.of(context).post(Api.orderCancel, body);
-      Log.d(reply.text);
-      Entity.fromJson(reply.data);
+      await sendWrite({
+        memory: cancellation,
+        readBack: _isCancelled,
+        async send(options) {
+          const reply = await AppHttp.of(context, options).post(Api.orderCancel, body);
+          Log.d(reply.text);
+          Entity.fromJson(reply.data);
+          return true;
+        },
+      });
       showToast({ content: '取消订单成功' });
       Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
     });

@@ -8,6 +8,7 @@ import {
 } from '../../../records/json';
 import { PatientItemsModel } from '../../../records/patients';
 import { requestCity } from '../../../rules/city';
+import type { BookedOrder } from '../order_read';
 
 /** The booking as the confirmation shows and orders it; amounts in fen. */
 export interface OrderBooking {
@@ -162,4 +163,15 @@ export function createdOrderId(content: unknown): string | undefined {
   if (typeof id === 'string' && id !== '') return id;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
   return undefined;
+}
+
+/** What the booking's order is known by in the order list. */
+export function bookedOrder(booking: OrderBooking): BookedOrder {
+  return {
+    itemId: booking.itemId,
+    itemName: booking.goodsName,
+    appointmentTime: booking.appointTime,
+    patientName: booking.patientName,
+    patientMobile: booking.patientMobile,
+  };
 }

@@ -6,6 +6,7 @@ import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wech
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { fakeOrders, type FakeOrder, type FakeOrders } from '../../../test/fake_orders';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { Utils } from '../../../session/session_store';
@@ -61,20 +62,21 @@ const wxPayInfo = (prepayId: string) => ({
 let backend: FakeBackend;
 let pay: MockInstance<WechatSdk['pay']>;
 let toast: MockInstance<typeof Toast.show>;
-let orders = 0;
+let orders: FakeOrders;
+
+/** The create reply of the backend: the order's id and number, and its payment. */
+const created = (order: FakeOrder) => ({
+  orderId: order.id,
+  orderNo: `N${order.id}`,
+  wxPayInfo: wxPayInfo(`wx${order.id}`),
+});
 
 beforeEach(() => {
   Utils.session = 'sess-1';
   Utils.city = '北京市';
-  orders = 0;
-  backend = fakeBackend().on(Api.orderCreate, () => {
-    orders += 1;
-    return ok({
-      orderId: String(orders),
-      orderNo: `N${orders}`,
-      wxPayInfo: wxPayInfo(`wx${orders}`),
-    });
-  });
+  backend = fakeBackend();
+  orders = fakeOrders(backend);
+  backend.on(Api.orderCreate, (call) => orders.create(call, created));
   pay = vi.spyOn(wechatSdk, 'pay').mockImplementation(() => undefined);
   toast = vi.spyOn(Toast, 'show');
 });
@@ -272,13 +274,16 @@ describe('OrderConfirmPage payment', () => {
     expect(await screen.findByText('home shell')).toBeInTheDocument();
   });
 
+  // A reply that names no order: the order is looked for in the list, and paid from there.
   it.each([
-    ['a number', 41, { id: '41' }],
-    ['no order id', undefined, undefined],
-    ['an empty text', '', undefined],
-  ])('after a reply naming the order by %s, the next tap pays %j', async (_case, orderId, paid) => {
+    ['a number', (order: FakeOrder) => Number(order.id)],
+    ['no order id', () => undefined],
+    ['an empty text', () => ''],
+  ])('after a reply naming the order by %s, the next tap pays it', async (_case, orderId) => {
     backend
-      .on(Api.orderCreate, ok({ orderId, wxPayInfo: wxPayInfo('wx1') }))
+      .on(Api.orderCreate, (call) =>
+        orders.create(call, (order) => ({ orderId: orderId(order), wxPayInfo: wxPayInfo('wx1') })),
+      )
       .on(Api.orderPay, ok({ wxPayInfo: wxPayInfo('wx2') }));
     open(bookingMap());
     await tapPay();
@@ -286,8 +291,8 @@ describe('OrderConfirmPage payment', () => {
     act(() => emitPayResult({ errCode: -2 }));
     await tapPay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
-    expect(backend.callsTo(Api.orderPay).map((call) => call.body)).toEqual(paid ? [paid] : []);
-    expect(backend.callsTo(Api.orderCreate)).toHaveLength(paid ? 1 : 2);
+    expect(backend.callsTo(Api.orderPay).map((call) => call.body)).toEqual([{ id: '1' }]);
+    expect(backend.callsTo(Api.orderCreate)).toHaveLength(1);
   });
 
   it('a refused payment of the created order creates no other', async () => {
@@ -307,7 +312,8 @@ describe('OrderConfirmPage payment', () => {
     await tapPay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     act(() => emitPayResult({ errCode: -1, errStr: '支付已过期，请重新发起支付' }));
-    expect(toasts('支付已过期，请重新发起支付')).toHaveLength(1);
+    // Read back first: the order is still unpaid.
+    await waitFor(() => expect(toasts('支付已过期，请重新发起支付')).toHaveLength(1));
     expect(toasts('您已取消支付')).toHaveLength(0);
     expect(stackNames()).toEqual([undefined, RoutePaths.orderConfirm]);
   });

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { vibration } from '../../../platform/haptics';
 import type { ScreenContext } from '../../../api/app_http';
-import { AppHttp } from '../../../api/app_http';
-import { Api } from '../../../api/endpoints';
 import { HttpFailure } from '../../../api/http_failure';
 import { JsonTypeError } from '../../../records/json';
-import { isClosedStatus, statusesFrom } from '../../../rules/order_status';
-import { OrderListEntity, type OrderDetailData, type OrderListData } from '../../../records/orders';
+import { isClosedStatus } from '../../../rules/order_status';
+import { type OrderDetailData } from '../../../records/orders';
 import { useLiveScreen } from '../live_screen';
-import { ORDER_PAGE_SIZE, orderQueryBody } from '../order_query';
+import { readOrder, type OrderKey } from '../order_read';
 import './live_order.css';
 import { showToast } from '../../../ui/toast';
 
@@ -16,42 +14,7 @@ import { showToast } from '../../../ui/toast';
 export const REREAD_MS = 20_000;
 /** Failed reads in a row before the screen admits its status may be old. */
 const UNSTEADY_AFTER = 3;
-/** Pages looked through for the order; newer orders push it down the list. */
-const MAX_PAGES = 5;
-
 export const ARRIVAL_NOTICE = '护士已到达，正在等候';
-
-/**
- * Which element of the order query is the open order: the detail screen knows the list's id of
- * it, the progress screen (given the record alone) the record's own.
- */
-export type OrderKey = { listId: string } | { orderId: string };
-
-const isOrder = (key: OrderKey, element: OrderListData) =>
-  'listId' in key ? element.id === key.listId : element.tcOrder?.id === key.orderId;
-
-/**
- * Finds the order among the codes it can have by now, a page at a time, without the loading
- * indicator or a toast. Undefined when it is not found.
- */
-async function _queryOrder(
-  context: ScreenContext,
-  key: OrderKey,
-  lastStatus: number | undefined,
-): Promise<OrderDetailData | undefined> {
-  const codes = statusesFrom(lastStatus).map(String);
-  for (let page = 0; page < MAX_PAGES; page += 1) {
-    const reply = await AppHttp.of(context, { quiet: true }).post(
-      Api.orderQuery,
-      orderQueryBody(page, codes),
-    );
-    const content = OrderListEntity.fromJson(reply.data).content ?? [];
-    const found = content.find((element) => isOrder(key, element));
-    if (found) return found.tcOrder;
-    if (content.length < ORDER_PAGE_SIZE) return undefined;
-  }
-  return undefined;
-}
 
 const hasArrived = (order: OrderDetailData) => Boolean(order.tcServiceProgress?.standbyTime);
 
@@ -90,7 +53,7 @@ export function useLiveOrder(
     if (known === undefined || reading.current) return;
     reading.current = true;
     try {
-      const found = await _queryOrder(context, known, latest.current.orderStatus);
+      const found = await readOrder(context, known, latest.current.orderStatus, { quiet: true });
       setFailures(0);
       if (!found || !accepts.current(found)) return;
       if (!hasArrived(latest.current) && hasArrived(found)) {

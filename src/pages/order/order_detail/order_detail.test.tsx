@@ -12,6 +12,7 @@ import {
   type FakeBackend,
   type FakeReply,
 } from '../../../test/fake_backend';
+import { fakeOrders } from '../../../test/fake_orders';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
@@ -238,16 +239,18 @@ describe('OrderDetailPage actions', () => {
     [{ errCode: -1, errStr: '支付失败' }, '支付失败'],
     [{ errCode: -2 }, '您已取消支付'],
   ])('stays after the result %j and can pay again', async (result, text) => {
+    // A failure is read back first: the order is still unpaid.
+    fakeOrders(backend, { id: 'E-1' });
     openOrder({ orderStatus: 0, payStatus: 0 });
     await user().click(screen.getByRole('button', { name: '去支付' }));
     act(() => emitPayResult(result));
-    expect(toasted()).toEqual([text]);
+    await waitFor(() => expect(toasted()).toEqual([text]));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
     await user().click(screen.getByRole('button', { name: '去支付' }));
-    expect(pay).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(pay).toHaveBeenCalledTimes(2));
     // One listener for the screen, however often it pays.
     act(() => emitPayResult(result));
-    expect(toasted()).toEqual([text, text]);
+    await waitFor(() => expect(toasted()).toEqual([text, text]));
   });
 
   it.each<[string, FakeReply, string]>([

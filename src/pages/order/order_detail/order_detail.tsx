@@ -1,20 +1,16 @@
 import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
-import { AppHttp } from '../../../api/app_http';
 import { holdBack } from '../../../ui/back_layers';
 import { Colors } from '../../../look/tokens';
-import { Api } from '../../../api/endpoints';
 import { decodeUrlList, isJsonObject } from '../../../records/json';
-import { Log } from '../../../api/log';
 import { OrderStatus } from '../../../rules/order_status';
 import { runStep } from '../../../api/step';
 import { showServicePhoneDialog } from '../../../ui/service_phone';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../../records/entity';
 import type { OrderDetailData } from '../../../records/orders';
-import { openWxPay, useWxPayResult } from '../wx_pay';
+import { useOrderPayment } from '../order_payment';
 import { useLiveOrder, UnsteadyLine } from './live_order';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
 import './order_detail.css';
@@ -60,18 +56,14 @@ export function OrderDetailPage() {
   const live = useLiveOrder(context, { listId: orderId }, argument.items, isDrawable);
   // Only drawable records are taken, so the latest one has every required field.
   const items = live.order as ShownOrder;
-  useWxPayResult();
+  const payment = useOrderPayment(context);
 
   const attachFileUrls = decodeUrlList(items.attachFileUrls);
   const location = items.tcServiceProgress?.location ?? {};
   const unpaid = items.payStatus === 0;
 
   const _orderPay = () =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.orderPay, { id: orderId });
-      Log.d(reply.text);
-      openWxPay(Entity.fromJson(reply.data).content);
-    });
+    runStep(() => payment.pay({ id: orderId, lastStatus: items.orderStatus }));
 
   const _openProgress = () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, items);
   const _openCancel = () =>

@@ -32,7 +32,8 @@ const office: AddressEditorArgument = {
 let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = fakeBackend().on(Api.addressSaveOrUpdate, ok());
+  // The book as the editor opens: a lost save is looked for among records new since.
+  backend = fakeBackend().on(Api.addressSaveOrUpdate, ok()).on(Api.addressQuery, ok([]));
   // Recorded, not drawn: the kit draws toasts outside React's test scheduling.
   vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
 });

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { Api } from '../../../api/endpoints';
-import { EditorSheet, Fields, TextRow, useEditorSend } from '../book/editor_form';
+import { EditorSheet, Fields, TextRow } from '../book/editor_form';
+import { useBookSave } from '../book/book_save';
+import { addressBook } from '../book/books';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
 import { RegionRow } from './region_row';
 import './add_address.css';
@@ -42,8 +43,8 @@ function checkInput({ name, mobile, idCardNo, city, address }: Input): string | 
  */
 export function AddAddressPage() {
   const editing = useRouteArgument(RoutePaths.addAddress) ?? {};
-  const send = useEditorSend();
   const id = editing.id ?? '';
+  const save = useBookSave(addressBook, id, editing.bookIds);
   const [name, setName] = useState(editing.name ?? '');
   const [mobile, setMobile] = useState(editing.mobile ?? '');
   const [idCardNo, setIdCardNo] = useState(editing.idCardNo ?? '');
@@ -51,8 +52,7 @@ export function AddAddressPage() {
   const [address, setAddress] = useState(editing.address ?? '');
 
   // The editor never changes the default: isDefault 0 leaves it to the backend.
-  const _addAddressDatas = () =>
-    send(Api.addressSaveOrUpdate, { id, name, mobile, city, idCardNo, address, isDefault: 0 });
+  const _addAddressDatas = () => save({ id, name, mobile, city, idCardNo, address, isDefault: 0 });
 
   const _check = () => checkInput({ name, mobile, idCardNo, city, address });
 

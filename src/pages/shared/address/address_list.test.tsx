@@ -232,7 +232,16 @@ describe('AddressListPage editor', () => {
     [
       '添加新地址',
       undefined,
-      { id: '', name: '', mobile: '', city: '省、市、区', address: '', idCardNo: '' },
+      // With the ids the list shows: a lost save is looked for among records new since.
+      {
+        id: '',
+        name: '',
+        mobile: '',
+        city: '省、市、区',
+        address: '',
+        idCardNo: '',
+        bookIds: ['a1', 'a2'],
+      },
     ],
     [
       '修改',

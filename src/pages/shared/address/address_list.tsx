@@ -18,7 +18,15 @@ export function AddressListPage() {
   const _add = async () => {
     const saved = await Navigator.pushNamed<typeof RoutePaths.addAddress, boolean>(
       RoutePaths.addAddress,
-      { id: '', name: '', mobile: '', city: REGION_PLACEHOLDER, address: '', idCardNo: '' },
+      {
+        id: '',
+        name: '',
+        mobile: '',
+        city: REGION_PLACEHOLDER,
+        address: '',
+        idCardNo: '',
+        bookIds: book.loadedIds,
+      },
     );
     if (saved === true) book.reload();
   };

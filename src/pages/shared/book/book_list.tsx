@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Navigator,
   useRoute,
@@ -6,13 +6,15 @@ import {
   useScreenContext,
   useScreenStart,
 } from '../../../routes/navigator';
-import { AppHttp } from '../../../api/app_http';
+import { AppHttp, type CallOptions } from '../../../api/app_http';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { recordsOf } from '../../../records/json';
 import { Log } from '../../../api/log';
 import { Entity } from '../../../records/entity';
 import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
+import { useRereadWhileFailed } from '../../../routes/coming_back';
+import { freshWrite, sendWrite, type WriteMemory } from '../../../api/read_back';
 import { AppBar } from '../../../widgets/app_bar';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
@@ -35,6 +37,8 @@ export interface Book<T> {
   readonly records: readonly T[];
   /** The last load failed: with no records to show, the screen says so and offers a retry. */
   readonly loadFailed: boolean;
+  /** The ids of the records as last loaded; undefined until a load has answered. */
+  readonly loadedIds: readonly string[] | undefined;
   /** Makes the record the default, then loads the book again to show which one is. */
   makeDefault(record: T): Promise<void>;
   /** Asks first; the card goes once the backend has deleted the record, and only then. */
@@ -51,16 +55,17 @@ export interface Book<T> {
  * A book of records, loaded when its screen starts. Opened from the account tab ({from: "mine"})
  * it only manages them; opened by a booking, a tap on a card chooses one.
  */
-export function useBook<T>(kind: BookKind<T>): Book<T> {
+export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
   const context = useScreenContext();
   const { key: routeKey } = useRoute();
   const from = useRouteArgument(kind.path)?.from;
   const [records, setRecords] = useState<readonly T[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
 
-  const _queryBook = () =>
+  const _queryBook = (options?: CallOptions) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context)
+      const reply = await AppHttp.of(context, options)
         .post(kind.query, {})
         .catch((failure: unknown) => {
           setLoadFailed(true);
@@ -69,22 +74,61 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
       setLoadFailed(false);
       Log.d(reply.text);
       setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
+      setLoaded(true);
     });
 
   useScreenStart(() => void _queryBook());
+  useRereadWhileFailed(loadFailed && records.length === 0, () => _queryBook({ quiet: true }));
+
+  // What each record's writes left uncertain: a lost reply is read back before the next try.
+  const writes = useRef(new Map<string, WriteMemory>()).current;
+  const memoryOf = (action: string, record: T) => {
+    const key = `${action}:${record.id}`;
+    if (!writes.has(key)) writes.set(key, freshWrite());
+    return writes.get(key) as WriteMemory;
+  };
+  const _readBook = async () => {
+    const reply = await AppHttp.of(context).post(kind.query, {});
+    return recordsOf(Entity.fromJson(reply.data).content, kind.decode);
+  };
 
   const makeDefault = (record: T) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(kind.saveOrUpdate, kind.defaultBody(record));
-      Log.d(reply.text);
+      await sendWrite({
+        memory: memoryOf('default', record),
+        async send(options) {
+          const reply = await AppHttp.of(context, options).post(
+            kind.saveOrUpdate,
+            kind.defaultBody(record),
+          );
+          Log.d(reply.text);
+          return true;
+        },
+        readBack: async () =>
+          (await _readBook()).some((read) => read.id === record.id && read.isDefault === 1)
+            ? true
+            : undefined,
+      });
       await _queryBook();
     });
 
   // A failure keeps the dialog open with its reason shown: "删除" again or "取消".
   const _deleteFromBook = (record: T, close: () => void) =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(kind.delete, kind.deleteBody(record));
-      Log.d(reply.text);
+      await sendWrite({
+        memory: memoryOf('delete', record),
+        async send(options) {
+          const reply = await AppHttp.of(context, options).post(
+            kind.delete,
+            kind.deleteBody(record),
+          );
+          Log.d(reply.text);
+          return true;
+        },
+        // Gone from the book: the delete whose reply was lost went through.
+        readBack: async () =>
+          (await _readBook()).some((read) => read.id === record.id) ? undefined : true,
+      });
       close();
       setRecords((list) => list.filter((entry) => entry !== record));
       showToast({ content: '删除成功!' });
@@ -100,6 +144,7 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
 
   const reload = () => {
     setRecords([]);
+    setLoaded(false);
     void _queryBook();
   };
 
@@ -114,6 +159,7 @@ export function useBook<T>(kind: BookKind<T>): Book<T> {
     kind,
     records,
     loadFailed,
+    loadedIds: loaded ? records.map((record) => record.id) : undefined,
     makeDefault,
     remove,
     reload,

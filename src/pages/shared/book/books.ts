@@ -31,7 +31,19 @@ export interface BookKind<T> {
   deleteMessage: (record: T) => string;
   /** What the screen says when the book could not be loaded. */
   loadFailed: string;
+  /** Whether a record of the book holds what an editor's save sent. */
+  holds: (record: T, sent: JsonObject) => boolean;
 }
+
+/** A text as the backend keeps it: without the blanks around it. */
+const sameText = (kept: unknown, sent: unknown) =>
+  typeof kept === 'string' && typeof sent === 'string' && kept.trim() === sent.trim();
+
+/** ID numbers are kept in capitals ("x" becomes "X"). */
+const sameIdNo = (kept: unknown, sent: unknown) =>
+  typeof kept === 'string' &&
+  typeof sent === 'string' &&
+  kept.trim().toUpperCase() === sent.trim().toUpperCase();
 
 /** 常用地址管理: the user's service addresses. */
 export const addressBook: BookKind<AddressItemsModel> = {
@@ -60,6 +72,12 @@ export const addressBook: BookKind<AddressItemsModel> = {
   deleteMessage: (address) =>
     `确定删除地址“${addressLineOf(address.city, address.address)}”吗？删除后无法恢复。`,
   loadFailed: '常用地址加载失败',
+  holds: (address, sent) =>
+    sameText(address.name, sent.name) &&
+    sameText(address.mobile, sent.mobile) &&
+    sameText(address.city, sent.city) &&
+    sameText(address.address, sent.address) &&
+    sameIdNo(address.idCardNo, sent.idCardNo),
 };
 
 /** 被服务人管理: the user's persons to be served. */
@@ -88,4 +106,10 @@ export const patientBook: BookKind<PatientItemsModel> = {
   deleteTitle: '删除被服务人',
   deleteMessage: (patient) => `确定删除被服务人“${patient.name}”吗？删除后无法恢复。`,
   loadFailed: '被服务人加载失败',
+  holds: (patient, sent) =>
+    sameText(patient.name, sent.name) &&
+    sameText(patient.mobile, sent.mobile) &&
+    patient.genderCode === sent.gender &&
+    patient.idCardType === sent.idCardType &&
+    sameIdNo(patient.idCardNo, sent.idCardNo),
 };

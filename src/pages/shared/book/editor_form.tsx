@@ -1,11 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { usePop, useScreenContext } from '../../../routes/navigator';
-import { AppHttp } from '../../../api/app_http';
 import { asset } from '../../../look/assets';
-import type { JsonObject } from '../../../records/json';
-import { Log } from '../../../api/log';
-import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
 import './editor_form.css';
@@ -41,21 +36,6 @@ export function EditorSheet({ title, children, check, onSave }: EditorSheetProps
       </Button>
     </div>
   );
-}
-
-/**
- * The editor's request: once the backend has saved the record, the editor closes with true.
- * The back arrow closes it with nothing.
- */
-export function useEditorSend(): (endpoint: string, body: JsonObject) => Promise<void> {
-  const context = useScreenContext();
-  const pop = usePop();
-  return (endpoint, body) =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context).post(endpoint, body);
-      Log.d(reply.text);
-      pop(true);
-    });
 }
 
 /** Which on-screen keyboard a field asks for. */

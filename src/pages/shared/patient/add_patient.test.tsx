@@ -31,7 +31,8 @@ const herself: PatientEditorArgument = {
 let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = fakeBackend().on(Api.patientSaveOrUpdate, ok());
+  // The book as the editor opens: a lost save is looked for among records new since.
+  backend = fakeBackend().on(Api.patientSaveOrUpdate, ok()).on(Api.patientQuery, ok([]));
   // Recorded, not drawn: the kit draws toasts outside React's test scheduling.
   vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths, type BookedPerson } from '../../../routes/route_paths';
-import { Api } from '../../../api/endpoints';
-import { EditorSheet, Fields, OptionRow, TextRow, useEditorSend } from '../book/editor_form';
+import { useBookSave } from '../book/book_save';
+import { patientBook } from '../book/books';
+import { EditorSheet, Fields, OptionRow, TextRow } from '../book/editor_form';
 import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
 
 const genders = [
@@ -45,7 +46,7 @@ function checkInput(
  */
 export function AddPatientPage() {
   const editing = useRouteArgument(RoutePaths.addPatient) ?? {};
-  const send = useEditorSend();
+  const save = useBookSave(patientBook, editing.id ?? '', editing.bookIds);
   const [name, setName] = useState(editing.name ?? '');
   const [mobile, setMobile] = useState(editing.mobile ?? '');
   const [idCardNo, setIdCardNo] = useState(editing.idCardNo ?? '');
@@ -55,7 +56,7 @@ export function AddPatientPage() {
   // A change names the person by id, so a new document number changes that person rather than
   // adding another; "" adds one.
   const _addPatientDatas = () =>
-    send(Api.patientSaveOrUpdate, {
+    save({
       id: editing.id ?? '',
       name,
       gender,

@@ -341,7 +341,15 @@ describe('PatientListPage editor', () => {
     [
       '新增被服务人',
       undefined,
-      { id: '', name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1 },
+      {
+        id: '',
+        name: '',
+        mobile: '',
+        idCardNo: '',
+        idCardType: 1,
+        gender: 1,
+        bookIds: ['11', '12'],
+      },
       ['王芳', '李强'],
     ],
     [

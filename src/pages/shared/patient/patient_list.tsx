@@ -30,7 +30,16 @@ export function PatientListPage() {
     const others = book.records.filter((record) => record !== patient);
     const editor: PatientEditorArgument = patient
       ? filledEditor(patient, others)
-      : { id: '', name: '', mobile: '', idCardNo: '', idCardType: 1, gender: 1, others };
+      : {
+          id: '',
+          name: '',
+          mobile: '',
+          idCardNo: '',
+          idCardType: 1,
+          gender: 1,
+          others,
+          bookIds: book.loadedIds,
+        };
     const saved = await Navigator.pushNamed<typeof RoutePaths.addPatient, boolean>(
       RoutePaths.addPatient,
       editor,
