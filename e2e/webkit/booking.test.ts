@@ -172,14 +172,20 @@ describe('following the order in WebKit', () => {
     await phone.tap({ text: '详细信息', exact: true });
     await phone.waitFor({ text: '陪诊进行中' });
     await phone.waitFor({ css: '[data-testid="nurse-map"]' });
-    // The step card is as high as the screen less 200 px, in dynamic viewport units.
+    // The step card holds its steps whole, without a scroll of its own, and the place line
+    // stands on the picture.
     expect(
-      await phone.run(() =>
-        Math.round(
-          document.querySelector('.order-status__card')?.getBoundingClientRect().height ?? 0,
-        ),
-      ),
-    ).toBe(844 - 200);
+      await phone.run(() => {
+        const card = document.querySelector('.order-status__card');
+        const place = document.querySelector('.order-status__place');
+        const picture = document.querySelector('.order-status__picture');
+        if (!card || !place || !picture) return 'missing';
+        return [
+          card.scrollHeight <= card.clientHeight + 1,
+          place.getBoundingClientRect().bottom < picture.getBoundingClientRect().bottom,
+        ].join();
+      }),
+    ).toBe('true,true');
     await phone.shot('following', '04-progress');
     await phone.tap({ css: 'button[aria-label="返回"]' });
     await phone.waitFor({ text: '取消订单', exact: true });
