@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,17 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Addresses of the proxies that may name the client in X-Forwarded-For; false for none. */
   trustProxy: false | string;
+  /** Origins besides the stand-in's own and the phone web views' that may send writes. */
+  allowedOrigins: string[];
+  /** The simulated WeChat Pay server under /wxpay answers (on loopback unless told). */
+  wxpaySimulator: boolean;
+  /** Largest JSON body, and deepest nesting of arrays and objects in it. */
+  json: { bodyLimitKb: number; depthLimit: number };
+  /** Open connections of one client address, and of all together. */
+  connections: { perClient: number; total: number };
+  /** Uploads of one account that may be under way at once. */
+  uploadsAtOnce: number;
+  disk: DiskSettings;
   accountLimits: AccountLimits;
   smsLimits: SmsLimits;
   /** Bytes of pictures one account may keep. */
@@ -54,8 +66,21 @@ export interface SmsLimits {
   perClient: Rate[];
   perNumber: Rate[];
   overall: Rate[];
-  /** Wrong codes a number may be given in one day, over all its codes, before it is locked. */
+  /** Percent of each window of the overall budget kept for addresses that had few codes. */
+  reservePercent: number;
+  /** Codes an address may have had in a window of the overall budget and still use its reserve. */
+  reservePerClient: number;
+  /** Wrong codes a number may be given from one client address in a day, over all its codes. */
   wrongTriesPerDay: number;
+  /** Wrong codes a number may be given from all addresses together in a day. */
+  wrongTriesPerNumberPerDay: number;
+}
+
+export interface DiskSettings {
+  /** Free space below which uploads are refused, so that small records can still be written. */
+  reserveMb: number;
+  /** Size of the file kept in the data folder for account deletions on a full disk. */
+  eraseReserveMb: number;
 }
 
 export interface Timeouts {
@@ -119,7 +144,7 @@ function trustProxySetting(env: NodeJS.ProcessEnv): false | string {
   return raw;
 }
 
-const isLoopback = (host: string) =>
+export const isLoopback = (host: string) =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string) {
@@ -140,6 +165,55 @@ function originSetting(env: NodeJS.ProcessEnv, name: string): string | null {
     throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
   }
   return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+/** "https://a.example, capacitor://localhost" -> normalised origins. */
+function originListSetting(env: NodeJS.ProcessEnv, name: string): string[] {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return [];
+  return raw.split(',').map((part) => {
+    const origin = originKey(part.trim());
+    if (!origin) throw new Error(`${name} must list origins such as "https://app.example.com"`);
+    return origin;
+  });
+}
+
+/** "scheme://host[:port]" in lower case, or null for anything that is not such an origin. */
+export function originKey(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (!url.host || (url.pathname !== '' && url.pathname !== '/') || url.search || url.hash) {
+    return null;
+  }
+  return `${url.protocol}//${url.host}`.toLowerCase();
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').trim();
+  if (raw === '') return fallback;
+  if (raw === '1' || raw === '0') return raw === '1';
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+/** The process's open-file limit (Linux), which every socket, picture and database file uses. */
+function openFileLimit(): number | null {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    return soft ? Number(soft) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** 4096 connections, or fewer where the open-file limit would run out first. */
+function defaultConnectionsTotal(): number {
+  const files = openFileLimit();
+  return files === null ? 4096 : Math.max(64, Math.min(4096, files - 256));
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -177,6 +251,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ipCity: textSetting(env, 'IP_CITY', '北京市'),
     publicUrl: originSetting(env, 'PUBLIC_URL'),
     trustProxy: trustProxySetting(env),
+    allowedOrigins: originListSetting(env, 'ALLOWED_ORIGINS'),
+    // The simulated payments mark orders paid without money: beyond loopback only when asked.
+    wxpaySimulator: switchSetting(env, 'WXPAY_SIMULATOR', isLoopback(host)),
+    json: {
+      bodyLimitKb: intSetting(env, 'JSON_BODY_LIMIT_KB', 32, 4, 1024),
+      depthLimit: intSetting(env, 'JSON_DEPTH_LIMIT', 32, 2, 1000),
+    },
+    connections: {
+      perClient: intSetting(env, 'CONNECTIONS_PER_CLIENT', 128, 1, 1_000_000),
+      total: intSetting(env, 'CONNECTIONS_TOTAL', defaultConnectionsTotal(), 1, 1_000_000),
+    },
+    uploadsAtOnce: intSetting(env, 'UPLOADS_AT_ONCE', 2, 1, 100),
+    disk: {
+      reserveMb: intSetting(env, 'DISK_RESERVE_MB', 256, 0, 1024 * 1024),
+      eraseReserveMb: intSetting(env, 'ERASE_RESERVE_MB', 16, 0, 1024),
+    },
     accountLimits: {
       orders: rateSetting(env, 'LIMIT_ORDERS', '20/min,200/day'),
       payments: rateSetting(env, 'LIMIT_PAYMENTS', '30/min,300/day'),
@@ -189,7 +279,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       perClient: rateSetting(env, 'SMS_LIMIT_CLIENT', '20/min,200/day'),
       perNumber: rateSetting(env, 'SMS_LIMIT_NUMBER', '10/day'),
       overall: rateSetting(env, 'SMS_LIMIT_TOTAL', '200/min,10000/day'),
+      reservePercent: intSetting(env, 'SMS_RESERVE_PERCENT', 50, 0, 100),
+      reservePerClient: intSetting(env, 'SMS_RESERVE_PER_CLIENT', 1, 1, 1000),
       wrongTriesPerDay: intSetting(env, 'SMS_WRONG_TRIES_PER_DAY', 10, 1, 1000),
+      wrongTriesPerNumberPerDay: intSetting(env, 'SMS_WRONG_TRIES_NUMBER_PER_DAY', 30, 1, 10000),
     },
     uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024),
     uploadUnusedHours: intSetting(env, 'UPLOAD_UNUSED_HOURS', 24, 1, 24 * 365),

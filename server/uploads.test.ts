@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test/test_support';
-import { sniffPicture } from './uploads';
+import { sniffPicture } from './upload_receive';
 
 const ftyp = (major: string, ...compatible: string[]) => {
   const brands = [major, '\0\0\0\0', ...compatible].join('');
@@ -97,9 +97,8 @@ describe('upload', () => {
   });
 
   it('refuses a JSON body and answers 404 for names it never gave out', async () => {
-    expect((await server.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(
-      1007,
-    );
+    const json = await server.post('/api/file/upload', { file: 'x' }, session);
+    expect([json.status, json.body.respCode]).toEqual([415, 1000]);
     for (const name of ['0'.repeat(32) + '.png', '..%2Fvantiro.db', 'x.png']) {
       const res = await server.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
       expect(res.statusCode).toBe(404);
