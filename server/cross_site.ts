@@ -5,7 +5,8 @@
  * comes from no web page.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type ServerSettings, originKey } from './settings';
+import { originKey } from './setting_values';
+import type { ServerSettings } from './settings';
 
 /** The web views of the phone apps: iOS, then Android over https and over http. */
 export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
