@@ -4,7 +4,8 @@
 //   uploads      the server's memory under 50 simultaneous 10 MB uploads from one account,
 //                against its memory before them
 //   json         a trivial call's p99 while 20 clients without a session post deeply nested
-//                JSON, against its p99 with nothing else going on
+//                JSON, against its p99 with nothing else going on (and, as a second reference,
+//                while they post flat JSON of the same size)
 //   connections  the same, from 127.0.0.3, while 127.0.0.1 holds 20,000 idle sockets (two
 //                processes of 10,000)
 //   sms          logins that succeed while 50 addresses (127.0.0.10-59) ask for codes as fast
@@ -26,9 +27,11 @@ function timed(label, reference, loaded) {
   const idle = p99(reference.latencies);
   const under = loaded.latencies.length ? p99(loaded.latencies) : Infinity;
   const calls = loaded.latencies.length + loaded.failed;
+  const rate = (probed) => probed.latencies.length / (PROBE_MS / 1000);
   console.log(
     `${label}: trivial call p99 ${ms(idle)} idle, ${ms(under)} under it: ` +
-      `${(under / idle).toFixed(1)}x; ${loaded.failed} of ${calls} calls failed` +
+      `${(under / idle).toFixed(1)}x; answered ${rate(reference).toFixed(0)}/s idle, ` +
+      `${rate(loaded).toFixed(0)}/s under it; ${loaded.failed} of ${calls} calls failed` +
       (loaded.failed ? ` ${JSON.stringify(loaded.failures)}` : ''),
   );
 }
@@ -95,13 +98,19 @@ async function jsonFlood() {
   const standIn = await startStandIn();
   try {
     const idle = await probe(standIn.url, PROBE_MS);
-    const attack = flood('json', [standIn.url, '20', String(PROBE_MS / 1000 + 2)]);
-    await attack.ready;
-    await pause(1000);
-    const loaded = await probe(standIn.url, PROBE_MS);
-    const { statuses } = await attack.ended;
-    timed('deep JSON, 20 clients', idle, loaded);
-    console.log(`  the flood's replies by status: ${JSON.stringify(statuses)}`);
+    // Flat JSON of the same size is the second reference: what any flood of such bodies costs.
+    for (const [kind, label] of [
+      ['json', 'deep JSON, 20 clients'],
+      ['flat', 'flat JSON of the same size, 20 clients'],
+    ]) {
+      const attack = flood(kind, [standIn.url, '20', String(PROBE_MS / 1000 + 2)]);
+      await attack.ready;
+      await pause(1000);
+      const loaded = await probe(standIn.url, PROBE_MS);
+      const { statuses } = await attack.ended;
+      timed(label, idle, loaded);
+      console.log(`  the flood's replies by status: ${JSON.stringify(statuses)}`);
+    }
   } finally {
     await standIn.stop();
   }

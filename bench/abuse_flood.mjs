@@ -2,8 +2,9 @@
 // The floods of the abuse benchmark, each run in a process of its own for a fixed time; prints
 // "ready" once under way and a JSON summary as its last line.
 //
-//   node bench/abuse_flood.mjs json <url> <clients> <seconds>
-//     clients without a session post 120,000 nested arrays (240 KB) to the SMS endpoint
+//   node bench/abuse_flood.mjs json|flat <url> <clients> <seconds>
+//     clients without a session post 120,000 nested arrays (240 KB) to the SMS endpoint, or
+//     (flat) an array of 120,000 zeros, the same size
 //   node bench/abuse_flood.mjs connections <host> <port> <sockets>
 //     idle sockets from 127.0.0.1 (the address a loopback connection leaves from unbound: a
 //     bound one takes the kernel far longer to open), opened again as soon as the server closes
@@ -13,9 +14,10 @@ import { connect } from 'node:net';
 
 const [kind, ...args] = process.argv.slice(2);
 
-async function jsonFlood(url, clients, seconds) {
+async function jsonFlood(url, clients, seconds, flat) {
   const depth = 120_000;
-  const body = Buffer.from('['.repeat(depth) + ']'.repeat(depth));
+  const text = flat ? `[${'0,'.repeat(depth - 1)}0]` : '['.repeat(depth) + ']'.repeat(depth);
+  const body = Buffer.from(text);
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const until = Date.now() + seconds * 1000;
   const statuses = {};
@@ -98,8 +100,8 @@ async function connectionFlood(host, port, sockets) {
 }
 
 const summary =
-  kind === 'json'
-    ? await jsonFlood(args[0], Number(args[1]), Number(args[2]))
+  kind === 'json' || kind === 'flat'
+    ? await jsonFlood(args[0], Number(args[1]), Number(args[2]), kind === 'flat')
     : await connectionFlood(args[0], Number(args[1]), Number(args[2]));
 console.log(JSON.stringify(summary));
 process.exit(0);
