@@ -86,6 +86,11 @@ describe('upload', () => {
       whole.subarray(0, 120),
     ],
     ['an empty body', 'multipart/form-data; boundary=----vantiro-test-boundary', Buffer.alloc(0)],
+    [
+      'a second file part',
+      'multipart/form-data; boundary=----vantiro-test-boundary',
+      Buffer.concat([whole.subarray(0, whole.length - 31), multipart('photo', PNG_BYTES).payload]),
+    ],
   ])('answers a form with %s as a refused upload', async (_label, type, payload) => {
     const before = server.logs.length;
     const res = await server.app.inject({
