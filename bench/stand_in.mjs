@@ -8,14 +8,17 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The checkout whose server the benchmarks start: this one, or `STAND_IN_ROOT` (another). */
+export const serverRoot = process.env.STAND_IN_ROOT ?? root;
+
 /**
  * Starts the stand-in (the binary itself, so that stopping it stops the listener) with the dev
  * tools on. `dataDir` reuses a prepared folder; `env` adds settings.
  */
 export async function startStandIn({ dataDir, env = {} } = {}) {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'vantiro-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
-    cwd: root,
+  const child = spawn(process.execPath, ['--import', 'tsx', join(serverRoot, 'server/main.ts')], {
+    cwd: serverRoot,
     env: {
       ...process.env,
       PORT: '0',

@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { setImmediate } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Ctx, RespCode, absolute, ok, originOf, refuse, uploadRef } from './http';
+import { evenOnFullDisk, keepEraseReserve } from './disk';
+import { type Ctx, RespCode, absolute, clientOf, ok, originOf, refuse, uploadRef } from './http';
 import { forgetSubject, takeAccountWrite } from './limits';
 import { SmsBizType, codeOf, consumeCode, forgetNumber, mobileOf } from './sms';
 import { removeUploadFiles } from './uploads';
@@ -61,7 +62,7 @@ export function registerPublicAccountRoutes(api: FastifyInstance, ctx: Ctx) {
     const body = asBody(req.body);
     const phone = mobileOf(body, 'phone');
     const code = codeOf(body);
-    consumeCode(ctx, phone, SmsBizType.login, code);
+    consumeCode(ctx, phone, SmsBizType.login, code, clientOf(req));
     const now = ctx.now();
     const token = randomBytes(32).toString('base64url');
     const user = ctx.db.transaction(() => {
@@ -86,7 +87,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
     const body = asBody(req.body);
     const phone = mobileOf(body, 'phone');
     const code = codeOf(body);
-    consumeCode(ctx, phone, SmsBizType.bind, code);
+    consumeCode(ctx, phone, SmsBizType.bind, code, clientOf(req));
     const holder = ctx
       .sql<[string], { id: number }>('SELECT id FROM users WHERE phone = ?')
       .get(phone);
@@ -127,29 +128,39 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/api/user/account/unregister', async (req) => {
     const user = currentUser(ctx, req.userId);
-    // Nothing more happens on the account's behalf; then its orders go in batches, so that a
-    // large account does not hold the event loop, and the rest in one step.
-    ctx.sql('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    const batch = ctx.sql(
-      'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE user_id = ? LIMIT ?)',
-    );
-    while (batch.run(user.id, DELETE_BATCH).changes === DELETE_BATCH) await setImmediate();
-    const names = ctx.db.transaction(() => {
-      const files = ctx
-        .sql<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
-        .all(user.id)
-        .map((r) => r.name);
-      // Persons, addresses, uploads and anything left go with the user row (ON DELETE
-      // CASCADE); secure_delete overwrites what they held.
-      ctx.sql('DELETE FROM users WHERE id = ?').run(user.id);
-      forgetNumber(ctx, user.phone);
-      forgetSubject(ctx, String(user.id));
-      return files;
-    })();
-    eraseWal(ctx);
-    await removeUploadFiles(ctx, names);
+    // A full disk must not keep an account that its owner asked to delete.
+    await evenOnFullDisk(ctx, () => eraseAccount(ctx, user));
     return ok();
   });
+}
+
+/**
+ * Deletes an account and everything it holds. Nothing more happens on its behalf; then its
+ * orders go in batches, so that a large account does not hold the event loop, and the rest in
+ * one step. Each step may run again after a failure.
+ */
+async function eraseAccount(ctx: Ctx, user: UserRow) {
+  ctx.sql('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+  const batch = ctx.sql(
+    'DELETE FROM orders WHERE id IN (SELECT id FROM orders WHERE user_id = ? LIMIT ?)',
+  );
+  while (batch.run(user.id, DELETE_BATCH).changes === DELETE_BATCH) await setImmediate();
+  const names = ctx.db.transaction(() => {
+    const files = ctx
+      .sql<[number], { name: string }>('SELECT name FROM uploads WHERE user_id = ?')
+      .all(user.id)
+      .map((r) => r.name);
+    // Persons, addresses, uploads and anything left go with the user row (ON DELETE
+    // CASCADE); secure_delete overwrites what they held.
+    ctx.sql('DELETE FROM users WHERE id = ?').run(user.id);
+    forgetNumber(ctx, user.phone);
+    forgetSubject(ctx, String(user.id));
+    return files;
+  })();
+  eraseWal(ctx);
+  await removeUploadFiles(ctx, names);
+  // The files and the emptied WAL gave space back: the reserve, if it was used, comes back.
+  await keepEraseReserve(ctx).catch((err: Error) => ctx.log(`error erase reserve: ${err.message}`));
 }
 
 /**

@@ -6,12 +6,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAccountRoutes, registerPublicAccountRoutes, sessionCheck } from './accounts';
 import { registerBookRoutes } from './books';
 import { registerCatalogueRoutes } from './catalogue';
-import { openDb, statementCache } from './db';
+import { capConnections } from './connections';
+import { registerCrossSiteRules } from './cross_site';
+import { type Db, openDb, statementCache } from './db';
 import { SmsOutbox, registerDevApi, registerDevTools } from './dev_tools';
 import { registerBodyDeadline } from './deadlines';
+import { type DiskOps, diskFullMessage, isDiskFull, realDisk } from './disk';
 import { registerSecurityHeaders } from './headers';
 import { housekeeping, sweepOrphanFiles } from './housekeeping';
 import { ApiError, type Ctx, RespCode, maskPhone } from './http';
+import { registerJsonBodies } from './json_body';
 import { registerOrderRoutes } from './orders';
 import { registerApp, registerPages } from './pages';
 import type { ServerSettings } from './settings';
@@ -26,9 +30,12 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Also told every SMS code that is sent (tests read codes here). */
   onSmsCode?: (mobile: string, code: string, bizType: number) => void;
+  /** The file system calls that a full disk makes fail (tests stand a full disk in). */
+  disk?: DiskOps;
+  /** Opens the database file (tests stand a full disk in here too). */
+  openDb?: (file: string) => Db;
 }
 
-const JSON_BODY_LIMIT = 256 * 1024;
 const HOUSEKEEPING_EVERY_MS = 10 * 60 * 1000;
 
 declare module 'fastify' {
@@ -38,8 +45,11 @@ declare module 'fastify' {
   }
 }
 
-function badRequest(message: string, statusCode = 400) {
-  return Object.assign(new Error(message), { statusCode });
+/** What a refusal of the HTTP layer says, by its status, unless it says so itself. */
+function refusalText(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  return status < 500 ? '请求格式不正确' : '服务器繁忙，请稍后再试';
 }
 
 export async function buildApp(
@@ -47,15 +57,19 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDb(path.join(settings.dataDir, 'vantiro.db'));
+  const db = (options.openDb ?? openDb)(path.join(settings.dataDir, 'vantiro.db'));
   const log = options.log ?? ((line: string) => console.log(line));
-  const ctx: Ctx = { db, sql: statementCache(db), settings, now: options.now ?? Date.now, log };
+  const now = options.now ?? Date.now;
+  const disk = options.disk ?? realDisk;
+  const ctx: Ctx = { db, sql: statementCache(db), settings, now, log, disk };
   const outbox = new SmsOutbox();
 
   const { timeouts } = settings;
   const app = Fastify({
     logger: false,
-    bodyLimit: JSON_BODY_LIMIT,
+    // The largest request the app sends (an order with its 4,000-character photo list) is under
+    // 8 KB as UTF-8, and under 30 KB with every character escaped.
+    bodyLimit: settings.json.bodyLimitKb * 1024,
     trustProxy: settings.trustProxy,
     // Slow clients cannot hold sockets: a silent socket, headers, and (for uploads) the whole
     // request each have a deadline, which Node checks this often.
@@ -68,20 +82,11 @@ export async function buildApp(
     },
   });
   app.decorateRequest('userId', 0);
+  capConnections(app.server, settings);
   registerSecurityHeaders(app);
+  registerCrossSiteRules(app, settings);
   registerBodyDeadline(app, timeouts.bodyMs);
-
-  // An empty JSON body counts as {}; anything unparsable becomes the 400 envelope.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const raw = String(body).trim();
-    if (raw === '') return done(null, {});
-    try {
-      done(null, JSON.parse(raw));
-    } catch {
-      done(badRequest('malformed JSON'), undefined);
-    }
-  });
+  registerJsonBodies(app, settings);
 
   // One line per request: never the query string, a body, a cookie or a header.
   app.addHook('onResponse', async (req, reply) => {
@@ -90,22 +95,22 @@ export async function buildApp(
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const wxpay = req.url.startsWith('/wxpay/');
     if (err instanceof ApiError) {
       return reply.code(200).send({ respCode: err.respCode, respMsg: err.message });
+    }
+    if (isDiskFull(err)) {
+      // A full disk is no fault of the request: it is said plainly, and no stack is logged.
+      log(`warning ${req.method} ${req.url.split('?')[0]}: the disk is full (${err.code})`);
+      if (wxpay) return reply.code(200).send({ errCode: -1, errStr: diskFullMessage });
+      return reply.code(200).send({ respCode: RespCode.diskFull, respMsg: diskFullMessage });
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500)
       log(`error ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
-    const message =
-      status === 413
-        ? '请求内容过大'
-        : status === 415
-          ? '不支持的请求格式'
-          : status < 500
-            ? '请求格式不正确'
-            : '服务器繁忙，请稍后再试';
-    if (req.url.startsWith('/wxpay/'))
-      return reply.code(200).send({ errCode: -1, errStr: message });
+    const own = (err as { respMsg?: unknown }).respMsg;
+    const message = typeof own === 'string' ? own : refusalText(status);
+    if (wxpay) return reply.code(200).send({ errCode: -1, errStr: message });
     return reply.code(status).send({
       respCode: status < 500 ? RespCode.badRequest : RespCode.internal,
       respMsg: message,
@@ -129,7 +134,7 @@ export async function buildApp(
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
-    limits: { fileSize: settings.uploadLimitMb * 1024 * 1024, files: 2 },
+    limits: { fileSize: settings.uploadLimitMb * 1024 * 1024, files: 1 },
   });
 
   const onCode = (mobile: string, code: string, bizType: SmsBizType) => {

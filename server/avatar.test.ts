@@ -26,6 +26,8 @@ describe('avatar URLs', () => {
     ['through a dot segment', dotted],
     ['in capitals', upper],
     ['with a trailing slash', (url) => `${url}/`],
+    ['behind doubled slashes', (url) => url.replace('/media/uploads/', '//media//uploads/')],
+    ['through an encoded dot segment', (url) => url.replace('/uploads/', '/seed%2F..%2Fuploads/')],
   ])("refuses another user's upload %s", async (_label, of) => {
     const mine = await server.login(PHONE_A);
     const theirs = (await upload(server, await server.login(PHONE_B))).content?.url as string;
@@ -39,6 +41,11 @@ describe('avatar URLs', () => {
   it.each<[label: string, of: (own: string) => string, stored: (own: string) => string]>([
     ['an own upload with a query, kept without it', (url) => `${url}?v=2`, (url) => url],
     ['an own upload through a dot segment', dotted, (url) => url],
+    [
+      'an own upload behind doubled slashes, as its bare path',
+      (url) => url.replace('/media/', '//media/'),
+      (url) => url,
+    ],
     [
       'a picture elsewhere',
       () => 'https://img.example.com/a.png',

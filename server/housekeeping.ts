@@ -1,5 +1,6 @@
 /** What keeps the data from growing without bound: expired rows and unused pictures go. */
 import { readdir } from 'node:fs/promises';
+import { keepEraseReserve } from './disk';
 import type { Ctx } from './http';
 import { pruneCounters } from './limits';
 import { removeUploadFiles, uploadsDir } from './uploads';
@@ -45,7 +46,10 @@ export async function sweepOrphanFiles(ctx: Ctx): Promise<number> {
   return orphans.length;
 }
 
-/** Ended sessions, used or expired codes, counters of past days, unused uploads. */
+/**
+ * Ended sessions, used or expired codes, counters of past days, unused uploads; and the erase
+ * reserve, written again once the disk has room after an account deletion used it.
+ */
 export async function housekeeping(ctx: Ctx): Promise<void> {
   const now = ctx.now();
   ctx.db.transaction(() => {
@@ -55,4 +59,5 @@ export async function housekeeping(ctx: Ctx): Promise<void> {
   })();
   const swept = await sweepUnusedUploads(ctx);
   if (swept > 0) ctx.log(`housekeeping: ${swept} unused uploads removed`);
+  await keepEraseReserve(ctx);
 }

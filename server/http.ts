@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, Sql } from './db';
+import type { DiskOps } from './disk';
 import type { ServerSettings } from './settings';
 
 /** Codes of the reply envelope. Refusals keep HTTP status 200 and say why in respMsg. */
@@ -16,6 +17,7 @@ export const RespCode = {
   amountMismatch: 1006,
   badUpload: 1007,
   limitReached: 1008,
+  diskFull: 1009,
   internal: 1500,
 } as const;
 
@@ -44,13 +46,14 @@ export class ApiError extends Error {
 export const refuse = (message: string, respCode: number = RespCode.badInput) =>
   new ApiError(respCode, message);
 
-/** What every route module gets: the database, the settings and the clock. */
+/** What every route module gets: the database, the settings, the clock and the disk. */
 export interface Ctx {
   db: Db;
   sql: Sql;
   settings: ServerSettings;
   now: () => number;
   log: (line: string) => void;
+  disk: DiskOps;
 }
 
 declare module 'fastify' {
@@ -61,6 +64,26 @@ declare module 'fastify' {
 }
 
 const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The client address that per-address limits count: an IPv4 address as it is (also when it
+ * arrives mapped into IPv6), an IPv6 address by its /64 network, which one subscriber holds whole.
+ */
+export function clientKey(address: string | undefined): string {
+  const bare = (address ?? '').replace(/%.*$/, '').toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
+  if (mapped) return mapped[1];
+  if (!bare.includes(':')) return bare;
+  const [head, tail = ''] = bare.split('::');
+  const left = head ? head.split(':') : [];
+  const right = bare.includes('::') && tail ? tail.split(':') : [];
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0')];
+  const network = groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, ''));
+  return `${network.join(':')}::/64`;
+}
+
+/** The client address of a request (see `clientKey`); behind TRUST_PROXY, the one it names. */
+export const clientOf = (req: FastifyRequest) => clientKey(req.ip);
 
 /** The origin for absolute URLs in this reply: PUBLIC_URL, or the Host the client used. */
 export function originOf(req: FastifyRequest, settings: ServerSettings): string {
@@ -101,13 +124,27 @@ export function uploadRef(url: string): { name: string | null } | null {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   let pathname: string;
   try {
-    pathname = decodeURIComponent(parsed.pathname);
+    pathname = normalPath(decodeURIComponent(parsed.pathname));
   } catch {
     return { name: null };
   }
   if (!pathname.toLowerCase().startsWith(UPLOADS_PREFIX)) return null;
   const name = pathname.slice(UPLOADS_PREFIX.length);
   return { name: uploadNamePattern.test(name) ? name : null };
+}
+
+/**
+ * A decoded path as a file server reads it: repeated slashes collapsed and dot segments resolved
+ * (decoding may have made new ones), a trailing slash kept.
+ */
+function normalPath(pathname: string): string {
+  const segments: string[] = [];
+  const parts = pathname.split('/');
+  parts.forEach((part, at) => {
+    if (part === '..') segments.pop();
+    else if (part !== '.' && (part !== '' || at === parts.length - 1)) segments.push(part);
+  });
+  return `/${segments.join('/')}`;
 }
 
 /** Name of the upload an URL points at, or null when it names none. */

@@ -27,7 +27,8 @@ export function windowStart(per: RateUnit, now: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
-function used(ctx: Ctx, limit: Limit, subject: string, rate: Rate): number {
+/** Events of this subject counted in the rate's current window. */
+export function used(ctx: Ctx, limit: Limit, subject: string, rate: Rate): number {
   const row = ctx
     .sql<[string, string, number], { count: number }>(
       'SELECT count FROM counters WHERE name = ? AND subject = ? AND since = ?',
@@ -52,25 +53,49 @@ export function checkLimit(ctx: Ctx, limit: Limit, subject: string): void {
   }
 }
 
+/** One counted event, by the windows it was counted in: what `giveBack` takes back. */
+export interface Counted {
+  name: string;
+  subject: string;
+  windows: number[];
+}
+
 /** Counts one event. Inside the write's transaction, a failed write takes the count back. */
-export function countLimit(ctx: Ctx, limit: Limit, subject: string): void {
+export function countLimit(ctx: Ctx, limit: Limit, subject: string): Counted {
   const add = ctx.sql(
     `INSERT INTO counters (name, subject, since, count) VALUES (?, ?, ?, 1)
      ON CONFLICT (name, subject, since) DO UPDATE SET count = count + 1`,
   );
-  const windows = new Set(limit.rates.map((rate) => windowStart(rate.per, ctx.now())));
+  const windows = [...new Set(limit.rates.map((rate) => windowStart(rate.per, ctx.now())))];
   for (const since of windows) add.run(limit.name, subject, since);
+  return { name: limit.name, subject, windows };
 }
 
 /** Checks and counts in one step: the usual guard right before a write. */
-export function takeLimit(ctx: Ctx, limit: Limit, subject: string): void {
+export function takeLimit(ctx: Ctx, limit: Limit, subject: string): Counted {
   checkLimit(ctx, limit, subject);
-  countLimit(ctx, limit, subject);
+  return countLimit(ctx, limit, subject);
 }
 
-/** Forgets every count of a subject (an account or a number that is deleted). */
+/**
+ * Takes back an event counted ahead of a write that then failed (an upload is counted before its
+ * body is read), in the windows it was counted in, even once they have ended.
+ */
+export function giveBack(ctx: Ctx, counted: Counted): void {
+  const take = ctx.sql(
+    'UPDATE counters SET count = count - 1 WHERE name = ? AND subject = ? AND since = ? AND count > 0',
+  );
+  for (const since of counted.windows) take.run(counted.name, counted.subject, since);
+}
+
+/**
+ * Forgets every count of a subject (an account or a number that is deleted), and those of the
+ * subjects made of it and a client address ("<subject>@<address>").
+ */
 export function forgetSubject(ctx: Ctx, subject: string): void {
-  ctx.sql('DELETE FROM counters WHERE subject = ?').run(subject);
+  ctx
+    .sql('DELETE FROM counters WHERE subject = ? OR (subject >= ? AND subject < ?)')
+    .run(subject, `${subject}@`, `${subject}A`);
 }
 
 /** Drops the rows of windows that ended before yesterday began. */

@@ -20,6 +20,9 @@ const { port } = app.server.address() as AddressInfo;
 console.log(`Vantiro stand-in listening on http://${settings.host}:${port}`);
 console.log('SMS codes are printed here as [sms] lines');
 if (settings.devTools) console.log('Dev tools are on: /__dev/*');
+if (!settings.wxpaySimulator) {
+  console.log('Simulated WeChat Pay is off beyond loopback: WXPAY_SIMULATOR=1 turns it on');
+}
 
 let closing = false;
 const shutdown = async (signal: string) => {

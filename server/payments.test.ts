@@ -114,3 +114,46 @@ describe('paying and cancelling', () => {
     expect((await kit.list(['0'])).map((o) => o.id)).toContain(orderId);
   });
 });
+
+describe('the simulated WeChat Pay', () => {
+  it("confirms only an order of the session's own user", async () => {
+    const { orderId, wxPayInfo } = await kit.create(kit.homeOrder(kit.vitals));
+    const other = await server.login('13800000098');
+    const pay = { ...wxPayInfo, action: 'pay' };
+    expect([
+      await kit.wxpay('/wxpay/confirm', pay, ''),
+      await kit.wxpay('/wxpay/confirm', pay, other),
+      await kit.wxpay('/wxpay/confirm', { ...wxPayInfo, action: 'cancel' }, other),
+    ]).toEqual([
+      { errCode: -1, errStr: '请先登录' },
+      { errCode: -1, errStr: '预支付交易单不存在' },
+      { errCode: -1, errStr: '预支付交易单不存在' },
+    ]);
+    expect((await kit.list(['0'])).map((o) => o.id)).toContain(orderId);
+    expect(await kit.wxpay('/wxpay/confirm', pay)).toEqual({ errCode: 0 });
+    expect((await kit.list(['5'])).map((o) => o.id)).toContain(orderId);
+  });
+
+  it.each<[label: string, env: Record<string, string>, answers: boolean]>([
+    ['on loopback', {}, true],
+    ['beyond loopback', { HOST: '0.0.0.0', ALLOW_DEV_SIGN_SECRET: '1' }, false],
+    [
+      'beyond loopback when told',
+      { HOST: '0.0.0.0', WECHAT_SIGN_SECRET: 's', WXPAY_SIMULATOR: '1' },
+      true,
+    ],
+    ['nowhere when told', { WXPAY_SIMULATOR: '0' }, false],
+  ])('answers %s: %s', async (_label, env, answers) => {
+    const alone = await startServer(env);
+    try {
+      const res = await alone.app.inject({ method: 'POST', url: '/wxpay/query', payload: {} });
+      expect(res.json()).toEqual(
+        answers
+          ? { errCode: -1, errStr: '支付参数不完整' }
+          : { errCode: -1, errStr: '模拟微信支付未开启' },
+      );
+    } finally {
+      await alone.close();
+    }
+  });
+});

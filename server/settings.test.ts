@@ -59,6 +59,11 @@ describe('other settings', () => {
     ['TRUST_PROXY', '2'],
     ['SMS_LIMIT_CLIENT', '10 per minute'],
     ['HEADERS_TIMEOUT_MS', '10'],
+    ['ALLOWED_ORIGINS', 'm.vantiro.cn'],
+    ['ALLOWED_ORIGINS', 'https://m.vantiro.cn/app'],
+    ['WXPAY_SIMULATOR', 'yes'],
+    ['SMS_RESERVE_PERCENT', '101'],
+    ['JSON_DEPTH_LIMIT', '1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(new RegExp(name));
   });
@@ -68,5 +73,15 @@ describe('other settings', () => {
       '127.0.0.1, 10.0.0.0/8',
     );
     expect(loadSettings({}).trustProxy).toBe(false);
+  });
+
+  it('reads origins as the browser sends them, and caps connections below the open files', () => {
+    expect(
+      loadSettings({ ALLOWED_ORIGINS: 'https://M.Vantiro.cn/, capacitor://localhost' })
+        .allowedOrigins,
+    ).toEqual(['https://m.vantiro.cn', 'capacitor://localhost']);
+    const { total } = loadSettings({}).connections;
+    expect(total).toBeGreaterThanOrEqual(64);
+    expect(total).toBeLessThanOrEqual(4096);
   });
 });

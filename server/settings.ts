@@ -1,5 +1,15 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  defaultConnectionsTotal,
+  intSetting,
+  originListSetting,
+  originSetting,
+  rateSetting,
+  switchSetting,
+  textSetting,
+  trustProxySetting,
+} from './setting_values';
 
 /** Everything the stand-in reads from its environment, resolved once at start. */
 export interface ServerSettings {
@@ -23,6 +33,17 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Addresses of the proxies that may name the client in X-Forwarded-For; false for none. */
   trustProxy: false | string;
+  /** Origins besides the stand-in's own and the phone web views' that may send writes. */
+  allowedOrigins: string[];
+  /** The simulated WeChat Pay server under /wxpay answers (on loopback unless told). */
+  wxpaySimulator: boolean;
+  /** Largest JSON body, and deepest nesting of arrays and objects in it. */
+  json: { bodyLimitKb: number; depthLimit: number };
+  /** Open connections of one client address, and of all together. */
+  connections: { perClient: number; total: number };
+  /** Uploads of one account that may be under way at once. */
+  uploadsAtOnce: number;
+  disk: DiskSettings;
   accountLimits: AccountLimits;
   smsLimits: SmsLimits;
   /** Bytes of pictures one account may keep. */
@@ -54,8 +75,21 @@ export interface SmsLimits {
   perClient: Rate[];
   perNumber: Rate[];
   overall: Rate[];
-  /** Wrong codes a number may be given in one day, over all its codes, before it is locked. */
+  /** Percent of each window of the overall budget kept for addresses that had few codes. */
+  reservePercent: number;
+  /** Codes an address may have had in a window of the overall budget and still use its reserve. */
+  reservePerClient: number;
+  /** Wrong codes a number may be given from one client address in a day, over all its codes. */
   wrongTriesPerDay: number;
+  /** Wrong codes a number may be given from all addresses together in a day. */
+  wrongTriesPerNumberPerDay: number;
+}
+
+export interface DiskSettings {
+  /** Free space below which uploads are refused, so that small records can still be written. */
+  reserveMb: number;
+  /** Size of the file kept in the data folder for account deletions on a full disk. */
+  eraseReserveMb: number;
 }
 
 export interface Timeouts {
@@ -75,72 +109,8 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 
 export const DEV_SIGN_SECRET = 'vantiro-dev-pay-secret';
 
-function intSetting(
-  env: NodeJS.ProcessEnv,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-) {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
-  }
-  return value;
-}
-
-const units: Record<string, RateUnit> = { min: 'min', h: 'h', hour: 'h', day: 'day', d: 'day' };
-
-/** "20/min,200/day" -> rates; "off" (or "0") -> none. */
-export function rateSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): Rate[] {
-  const raw = (env[name] ?? '').trim() || fallback;
-  if (raw === 'off' || raw === '0') return [];
-  return raw.split(',').map((part) => {
-    const m = /^(\d{1,7})\s*\/\s*([a-z]+)$/.exec(part.trim());
-    const per = m ? units[m[2]] : undefined;
-    if (!m || !per || Number(m[1]) < 1) {
-      throw new Error(`${name} must look like "20/min,200/day" (units min, h, day) or "off"`);
-    }
-    return { count: Number(m[1]), per };
-  });
-}
-
-function trustProxySetting(env: NodeJS.ProcessEnv): false | string {
-  const raw = (env.TRUST_PROXY ?? '').trim();
-  if (raw === '' || raw === 'off') return false;
-  // Trusting any peer, or a hop count, would let a client name itself in X-Forwarded-For.
-  if (!/^[0-9A-Fa-f.:/, a-z]+$/.test(raw) || raw === 'true' || /^\d+$/.test(raw)) {
-    throw new Error(
-      'TRUST_PROXY must list the addresses of your proxies, e.g. "127.0.0.1" or "10.0.0.0/8"',
-    );
-  }
-  return raw;
-}
-
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-
-function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string) {
-  const raw = env[name];
-  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
-}
-
-function originSetting(env: NodeJS.ProcessEnv, name: string): string | null {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`${name} must be an absolute http(s) URL, got "${raw}"`);
-  }
-  return `${url.protocol}//${url.host}${url.pathname.replace(/\/+$/, '')}`;
-}
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const appId = textSetting(env, 'WECHAT_APP_ID', 'wx7a3c5e9b1d2f4068');
@@ -177,6 +147,22 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ipCity: textSetting(env, 'IP_CITY', '北京市'),
     publicUrl: originSetting(env, 'PUBLIC_URL'),
     trustProxy: trustProxySetting(env),
+    allowedOrigins: originListSetting(env, 'ALLOWED_ORIGINS'),
+    // The simulated payments mark orders paid without money: beyond loopback only when asked.
+    wxpaySimulator: switchSetting(env, 'WXPAY_SIMULATOR', isLoopback(host)),
+    json: {
+      bodyLimitKb: intSetting(env, 'JSON_BODY_LIMIT_KB', 32, 4, 1024),
+      depthLimit: intSetting(env, 'JSON_DEPTH_LIMIT', 32, 2, 1000),
+    },
+    connections: {
+      perClient: intSetting(env, 'CONNECTIONS_PER_CLIENT', 128, 1, 1_000_000),
+      total: intSetting(env, 'CONNECTIONS_TOTAL', defaultConnectionsTotal(), 1, 1_000_000),
+    },
+    uploadsAtOnce: intSetting(env, 'UPLOADS_AT_ONCE', 2, 1, 100),
+    disk: {
+      reserveMb: intSetting(env, 'DISK_RESERVE_MB', 256, 0, 1024 * 1024),
+      eraseReserveMb: intSetting(env, 'ERASE_RESERVE_MB', 16, 0, 1024),
+    },
     accountLimits: {
       orders: rateSetting(env, 'LIMIT_ORDERS', '20/min,200/day'),
       payments: rateSetting(env, 'LIMIT_PAYMENTS', '30/min,300/day'),
@@ -189,7 +175,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       perClient: rateSetting(env, 'SMS_LIMIT_CLIENT', '20/min,200/day'),
       perNumber: rateSetting(env, 'SMS_LIMIT_NUMBER', '10/day'),
       overall: rateSetting(env, 'SMS_LIMIT_TOTAL', '200/min,10000/day'),
+      reservePercent: intSetting(env, 'SMS_RESERVE_PERCENT', 50, 0, 100),
+      reservePerClient: intSetting(env, 'SMS_RESERVE_PER_CLIENT', 1, 1, 1000),
       wrongTriesPerDay: intSetting(env, 'SMS_WRONG_TRIES_PER_DAY', 10, 1, 1000),
+      wrongTriesPerNumberPerDay: intSetting(env, 'SMS_WRONG_TRIES_NUMBER_PER_DAY', 30, 1, 10000),
     },
     uploadQuotaMb: intSetting(env, 'UPLOAD_QUOTA_MB', 2048, 1, 1024 * 1024),
     uploadUnusedHours: intSetting(env, 'UPLOAD_UNUSED_HOURS', 24, 1, 24 * 365),

@@ -1,8 +1,8 @@
 /** SMS codes: sending within limits, and checking a code with a daily bound on wrong tries. */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, RespCode, ok, refuse } from './http';
-import { type Limit, checkLimit, countLimit, forgetSubject, usedUp } from './limits';
+import { type Ctx, RespCode, clientOf, ok, refuse } from './http';
+import { type Limit, checkLimit, countLimit, forgetSubject, used, usedUp } from './limits';
 import { type Body, asBody, choice, mobilePattern, text } from './validate';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -24,35 +24,73 @@ interface CodeRow {
   used: number;
 }
 
+const lockedToday = '验证码错误次数过多，请明天再试';
+
 /** The SMS limits as the settings give them, with what the user is told. */
 function smsLimits(ctx: Ctx) {
-  const { perClient, perNumber, overall, wrongTriesPerDay } = ctx.settings.smsLimits;
-  const wrongTries: Limit = {
-    name: 'sms.wrong',
-    rates: [{ count: wrongTriesPerDay, per: 'day' }],
-    tooOften: '验证码错误次数过多，请明天再试',
-    dayUsedUp: '验证码错误次数过多，请明天再试',
+  const { perClient, perNumber, overall, wrongTriesPerDay, wrongTriesPerNumberPerDay } =
+    ctx.settings.smsLimits;
+  const wrongTries = (name: string, count: number): Limit => ({
+    name,
+    rates: [{ count, per: 'day' }],
+    tooOften: lockedToday,
+    dayUsedUp: lockedToday,
     respCode: RespCode.smsCode,
-  };
-  const number: Limit = {
-    name: 'sms.number',
-    rates: perNumber,
-    tooOften: '该手机号获取验证码过于频繁，请稍后再试',
-    dayUsedUp: '该手机号今日获取验证码次数过多，请明天再试',
-  };
+  });
   const client: Limit = {
     name: 'sms.client',
     rates: perClient,
     tooOften: '获取验证码过于频繁，请稍后再试',
     dayUsedUp: '今日获取验证码次数过多，请明天再试',
   };
-  const all: Limit = {
-    name: 'sms.all',
-    rates: overall,
-    tooOften: '短信发送繁忙，请稍后再试',
-    dayUsedUp: '今日短信发送量已达上限，请明天再试',
+  return {
+    // By number and client address ("<number>@<address>"): one address cannot lock another's
+    // number. The number's own count, over every address, is the ceiling that bounds guessing.
+    wrongTries: wrongTries('sms.wrong.client', wrongTriesPerDay),
+    wrongTriesOfNumber: wrongTries('sms.wrong', wrongTriesPerNumberPerDay),
+    number: {
+      name: 'sms.number',
+      rates: perNumber,
+      tooOften: '该手机号获取验证码过于频繁，请稍后再试',
+      dayUsedUp: '该手机号今日获取验证码次数过多，请明天再试',
+    } satisfies Limit,
+    client,
+    all: {
+      name: 'sms.all',
+      rates: overall,
+      tooOften: '短信发送繁忙，请稍后再试',
+      dayUsedUp: '今日短信发送量已达上限，请明天再试',
+    } satisfies Limit,
+    // What one address had of the whole service's budget, in the windows of that budget.
+    share: { ...client, name: 'sms.all.client', rates: overall } satisfies Limit,
   };
-  return { wrongTries, number, client, all };
+}
+
+type SmsLimitSet = ReturnType<typeof smsLimits>;
+
+/**
+ * The last part of each window of the service's budget (SMS_RESERVE_PERCENT) is kept for
+ * addresses that have had fewer than SMS_RESERVE_PER_CLIENT codes in that window: once it is
+ * reached, an address that has had its share waits for the next window, while a newcomer still
+ * gets its code. However its addresses take turns, a flood from k of them takes at most the
+ * open part and k shares of the rest.
+ */
+function checkReserve(ctx: Ctx, limits: SmsLimitSet, client: string): void {
+  const { reservePercent, reservePerClient } = ctx.settings.smsLimits;
+  for (const rate of limits.all.rates) {
+    const open = rate.count * (1 - reservePercent / 100);
+    if (used(ctx, limits.all, '', rate) < open) continue;
+    if (used(ctx, limits.share, client, rate) >= reservePerClient) {
+      const { dayUsedUp, tooOften } = limits.client;
+      throw refuse(rate.per === 'day' ? dayUsedUp : tooOften, RespCode.tooFrequent);
+    }
+  }
+}
+
+/** Refuses a number this client may no longer try today (see `consumeCode`). */
+function checkWrongTries(ctx: Ctx, limits: SmsLimitSet, mobile: string, client: string): void {
+  checkLimit(ctx, limits.wrongTriesOfNumber, mobile);
+  checkLimit(ctx, limits.wrongTries, `${mobile}@${client}`);
 }
 
 export function mobileOf(body: Body, key: string) {
@@ -84,14 +122,17 @@ export function registerSmsRoutes(
       throw refuse(`验证码发送过于频繁，请${wait}秒后再试`, RespCode.tooFrequent);
     }
     const limits = smsLimits(ctx);
+    const client = clientOf(req);
     // A locked number could not use the code: sending it would only cost the message.
-    checkLimit(ctx, limits.wrongTries, mobile);
-    const counted: [Limit, string][] = [
+    checkWrongTries(ctx, limits, mobile, client);
+    const checked: [Limit, string][] = [
       [limits.number, mobile],
-      [limits.client, req.ip],
+      [limits.client, client],
       [limits.all, ''],
     ];
-    for (const [limit, subject] of counted) checkLimit(ctx, limit, subject);
+    for (const [limit, subject] of checked) checkLimit(ctx, limit, subject);
+    checkReserve(ctx, limits, client);
+    const counted: [Limit, string][] = [...checked, [limits.share, client]];
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db.transaction(() => {
@@ -115,12 +156,24 @@ export function codeOf(body: Body) {
 }
 
 /**
- * Checks a code and uses it up. Wrong tries count against the code (it dies after five) and
- * against the number's day, over all its codes, so that new codes do not buy new guesses.
+ * Checks a code, given from the client address `client`, and uses it up. Wrong tries count
+ * against the code (it dies after five) and against the day, over all the number's codes, so
+ * that new codes do not buy new guesses: the number's from this address, and the number's from
+ * all addresses (a higher ceiling). A number locked from one address still takes its code from
+ * another, so nobody locks someone else's number from one address.
  */
-export function consumeCode(ctx: Ctx, mobile: string, bizType: SmsBizType, code: string) {
-  const { wrongTries } = smsLimits(ctx);
-  if (usedUp(ctx, wrongTries, mobile)) throw refuse(wrongTries.dayUsedUp, RespCode.smsCode);
+export function consumeCode(
+  ctx: Ctx,
+  mobile: string,
+  bizType: SmsBizType,
+  code: string,
+  client: string,
+) {
+  const limits = smsLimits(ctx);
+  const pair = `${mobile}@${client}`;
+  if (usedUp(ctx, limits.wrongTriesOfNumber, mobile) || usedUp(ctx, limits.wrongTries, pair)) {
+    throw refuse(lockedToday, RespCode.smsCode);
+  }
   const row = ctx
     .sql<[string, number], CodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND biz_type = ?')
     .get(mobile, bizType);
@@ -135,7 +188,8 @@ export function consumeCode(ctx: Ctx, mobile: string, bizType: SmsBizType, code:
       ctx
         .sql('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND biz_type = ?')
         .run(mobile, bizType);
-      countLimit(ctx, wrongTries, mobile);
+      countLimit(ctx, limits.wrongTries, pair);
+      countLimit(ctx, limits.wrongTriesOfNumber, mobile);
     })();
     throw refuse('验证码错误', RespCode.smsCode);
   }

@@ -43,6 +43,9 @@ describe('account deletion', () => {
       const file = path.join(dev.dataDir, 'uploads', path.basename(new URL(photo).pathname));
       expect(existsSync(file)).toBe(true);
 
+      // A wrong code leaves counts of the number and of the number from this address.
+      await dev.post('/api/sms/code/send', { mobile: PHONE_A, smsBizType: 1 });
+      await dev.post('/api/user/phoneLogin', { phone: PHONE_A, code: '000000' });
       expect((await dev.post('/api/user/account/unregister', {}, first)).body.respCode).toBe(0);
       expect(existsSync(file)).toBe(false);
       for (const session of [first, second]) {
@@ -54,9 +57,10 @@ describe('account deletion', () => {
       const smsRows = db
         .prepare(
           `SELECT (SELECT count(*) FROM sms_codes WHERE mobile = ?) +
-                  (SELECT count(*) FROM counters WHERE subject IN (?, '1')) AS n`,
+                  (SELECT count(*) FROM counters
+                   WHERE subject IN (?, '1') OR subject LIKE ? || '@%') AS n`,
         )
-        .get(PHONE_A, PHONE_A);
+        .get(PHONE_A, PHONE_A, PHONE_A);
       const count = (t: string) =>
         (db.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n;
       const counts = Object.fromEntries(tables.map((t) => [t, count(t)]));

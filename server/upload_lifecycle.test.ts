@@ -41,9 +41,10 @@ describe('unused uploads', () => {
     server = await startServer({ DEV_TOOLS: '1', UPLOAD_UNUSED_HOURS: '24' });
     const session = await server.login('13800000001');
     const kit = await orderKit(server, session);
-    const [proof, avatar, stray] = await Promise.all(
-      [1, 2, 3].map(async () => (await upload(server, session)).content?.url as string),
-    );
+    // One after another, as the app sends them: an account uploads at most two at once.
+    const urls: string[] = [];
+    for (let i = 0; i < 3; i++) urls.push((await upload(server, session)).content?.url as string);
+    const [proof, avatar, stray] = urls;
     await kit.create(kit.homeOrder(kit.vitals, { attachFileUrls: JSON.stringify([proof]) }));
     await server.post('/api/user/updateUserInfo', { avatarPath: avatar }, session);
 

@@ -1,6 +1,9 @@
+import { readdirSync } from 'node:fs';
+import { type AddressInfo, connect } from 'node:net';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, PNG_BYTES, multipart, startServer, upload } from './test/test_support';
-import { sniffPicture } from './uploads';
+import { sniffPicture } from './upload_receive';
 
 const ftyp = (major: string, ...compatible: string[]) => {
   const brands = [major, '\0\0\0\0', ...compatible].join('');
@@ -64,10 +67,13 @@ describe('upload', () => {
     ['a text file named like a photo', 'file', Buffer.from('not a picture at all'), '仅支持'],
     ['a picture over the limit', 'file', Buffer.concat([PNG_BYTES, Buffer.alloc(1 << 20)]), '1MB'],
     ['a picture under another field name', 'photo', PNG_BYTES, '请选择'],
-  ])('refuses %s', async (_label, field, bytes, reason) => {
+  ])('refuses %s, and keeps no file of it', async (_label, field, bytes, reason) => {
+    const dir = path.join(server.dataDir, 'uploads');
+    const before = readdirSync(dir);
     const reply = await send(field, bytes);
     expect(reply.respCode).toBe(1007);
     expect(reply.respMsg).toContain(reason);
+    expect(readdirSync(dir)).toEqual(before);
   });
 
   const whole = multipart('file', PNG_BYTES).payload;
@@ -80,6 +86,11 @@ describe('upload', () => {
       whole.subarray(0, 120),
     ],
     ['an empty body', 'multipart/form-data; boundary=----vantiro-test-boundary', Buffer.alloc(0)],
+    [
+      'a second file part',
+      'multipart/form-data; boundary=----vantiro-test-boundary',
+      Buffer.concat([whole.subarray(0, whole.length - 31), multipart('photo', PNG_BYTES).payload]),
+    ],
   ])('answers a form with %s as a refused upload', async (_label, type, payload) => {
     const before = server.logs.length;
     const res = await server.app.inject({
@@ -97,12 +108,58 @@ describe('upload', () => {
   });
 
   it('refuses a JSON body and answers 404 for names it never gave out', async () => {
-    expect((await server.post('/api/file/upload', { file: 'x' }, session)).body.respCode).toBe(
-      1007,
-    );
+    const json = await server.post('/api/file/upload', { file: 'x' }, session);
+    expect([json.status, json.body.respCode]).toEqual([415, 1000]);
     for (const name of ['0'.repeat(32) + '.png', '..%2Fvantiro.db', 'x.png']) {
       const res = await server.app.inject({ method: 'GET', url: `/media/uploads/${name}` });
       expect(res.statusCode).toBe(404);
     }
+  });
+});
+
+describe('uploads under way', () => {
+  let server: TestServer;
+  let session: string;
+  let port: number;
+  beforeAll(async () => {
+    server = await startServer({ UPLOAD_LIMIT_MB: '1', LIMIT_UPLOADS: '3/min' });
+    session = await server.login('13800000001');
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => server.close());
+
+  /** Sends an upload's headers and `body`, and holds the socket; `reply` is what came back. */
+  function held(body: Buffer) {
+    const form = multipart('file', PNG_BYTES);
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(
+        `POST /app-api/api/file/upload HTTP/1.1\r\nHost: vantiro.test\r\n` +
+          `Content-Type: ${form.headers['content-type']}\r\n` +
+          `Content-Length: ${form.payload.length + 1_000_000}\r\nCookie: SESSION=${session}\r\n\r\n`,
+      );
+      socket.write(body);
+    });
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    return { socket, reply: () => text };
+  }
+
+  it('are at most two an account, and the rest are refused before their body is read', async () => {
+    const first = held(multipart('file', PNG_BYTES).payload.subarray(0, 200));
+    const second = held(multipart('file', PNG_BYTES).payload.subarray(0, 200));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Only the headers of the third: it is answered all the same.
+    const third = held(Buffer.alloc(0));
+    await expect.poll(third.reply).toContain('上一张图片还在上传，请稍后再试');
+    expect([first.reply(), second.reply()]).toEqual(['', '']);
+    for (const upload of [first, second, third]) upload.socket.destroy();
+
+    // The two that were cut short gave their places and their counts back.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const replies = [];
+    for (let i = 0; i < 4; i++) replies.push((await upload(server, session)).respCode);
+    expect(replies).toEqual([0, 0, 0, 1004]);
   });
 });

@@ -1,47 +1,12 @@
-import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { extendBodyDeadline } from './deadlines';
+import { checkFreeSpace } from './disk';
 import { type Ctx, RespCode, ok, originOf, refuse, uploadNamePattern } from './http';
-import { accountLimit, checkLimit, takeLimit } from './limits';
-
-export interface PictureKind {
-  ext: 'jpg' | 'png' | 'webp' | 'heic' | 'heif';
-  contentType: string;
-}
-
-const heicBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis']);
-const heifBrands = new Set(['mif1', 'msf1', 'heif']);
-
-/** Tells a picture by its first bytes; the name and the declared type are not trusted. */
-export function sniffPicture(bytes: Buffer): PictureKind | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { ext: 'jpg', contentType: 'image/jpeg' };
-  }
-  const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(pngSignature)) {
-    return { ext: 'png', contentType: 'image/png' };
-  }
-  if (
-    bytes.length >= 12 &&
-    bytes.toString('latin1', 0, 4) === 'RIFF' &&
-    bytes.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return { ext: 'webp', contentType: 'image/webp' };
-  }
-  if (bytes.length >= 16 && bytes.toString('latin1', 4, 8) === 'ftyp') {
-    // ISO base media file: the major brand, then (after the minor version) compatible brands.
-    const boxSize = Math.min(bytes.readUInt32BE(0), bytes.length);
-    const brands = [bytes.toString('latin1', 8, 12)];
-    for (let at = 16; at + 4 <= boxSize; at += 4) brands.push(bytes.toString('latin1', at, at + 4));
-    if (brands.some((b) => heicBrands.has(b))) return { ext: 'heic', contentType: 'image/heic' };
-    if (brands.some((b) => b === 'avif' || b === 'avis')) return null;
-    if (brands.some((b) => heifBrands.has(b))) return { ext: 'heif', contentType: 'image/heif' };
-  }
-  return null;
-}
+import { accountLimit, giveBack, takeLimit } from './limits';
+import { receivePicture } from './upload_receive';
 
 const contentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -82,18 +47,6 @@ export async function sendMediaFile(
     .send(createReadStream(file));
 }
 
-/** The bytes of the form field "file"; other parts are read and dropped. */
-async function readFilePart(req: FastifyRequest, limitBytes: number): Promise<Buffer | null> {
-  let bytes: Buffer | null = null;
-  const parts = req.parts({ limits: { fileSize: limitBytes, files: 2, fields: 10, parts: 12 } });
-  for await (const part of parts) {
-    if (part.type !== 'file') continue;
-    const data = await part.toBuffer();
-    if (part.fieldname === 'file' && !bytes) bytes = data;
-  }
-  return bytes;
-}
-
 /** Refuses an upload that would take the account past its quota. */
 function checkQuota(ctx: Ctx, userId: number, adding: number) {
   const { total } = ctx
@@ -106,53 +59,67 @@ function checkQuota(ctx: Ctx, userId: number, adding: number) {
   }
 }
 
+/**
+ * POST /api/file/upload. Before a byte of the body is read, an upload takes its place among the
+ * account's uploads under way and its count of the account's limit, or is refused; a failed
+ * upload gives both back. The picture then streams to disk, capped, and gets its row.
+ */
 export function registerUploadRoutes(api: FastifyInstance, ctx: Ctx) {
-  const limitBytes = ctx.settings.uploadLimitMb * 1024 * 1024;
+  const underWay = new Map<number, number>();
 
   api.post('/api/file/upload', async (req) => {
-    if (!req.isMultipart()) throw refuse('请以表单方式上传图片', RespCode.badUpload);
-    const limit = accountLimit(ctx, 'uploads');
-    // Refused before the body is read, so that a refusal costs no upload.
-    checkLimit(ctx, limit, String(req.userId));
+    const running = underWay.get(req.userId) ?? 0;
+    if (running >= ctx.settings.uploadsAtOnce) {
+      throw refuse('上一张图片还在上传，请稍后再试', RespCode.tooFrequent);
+    }
     checkQuota(ctx, req.userId, 0);
-    extendBodyDeadline(req, ctx.settings.timeouts.uploadMs);
-    // Any fault of the form itself (no boundary, cut short, too many parts) is the client's.
-    const bytes = await readFilePart(req, limitBytes).catch((err: { code?: string }) => {
-      if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw refuse(`图片不能超过${ctx.settings.uploadLimitMb}MB`, RespCode.badUpload);
+    const counted = takeLimit(ctx, accountLimit(ctx, 'uploads'), String(req.userId));
+    underWay.set(req.userId, running + 1);
+    try {
+      return await acceptUpload(req);
+    } catch (err) {
+      try {
+        giveBack(ctx, counted);
+      } catch (lost) {
+        ctx.log(`error upload count not given back: ${(lost as Error).message}`);
       }
-      throw refuse('上传内容格式不正确', RespCode.badUpload);
-    });
-    if (!bytes || bytes.length === 0) throw refuse('请选择要上传的图片', RespCode.badUpload);
-    const kind = sniffPicture(bytes);
-    if (!kind) throw refuse('仅支持 JPEG、PNG、WebP 或 HEIC 格式的图片', RespCode.badUpload);
+      throw err;
+    } finally {
+      const left = (underWay.get(req.userId) ?? 1) - 1;
+      if (left > 0) underWay.set(req.userId, left);
+      else underWay.delete(req.userId);
+    }
+  });
 
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    const file = path.join(uploadsDir(ctx), name);
-    await mkdir(uploadsDir(ctx), { recursive: true });
+  async function acceptUpload(req: FastifyRequest) {
+    const dir = uploadsDir(ctx);
+    await mkdir(dir, { recursive: true });
+    // Uploads are refused first when space runs low: small records still find room.
+    await checkFreeSpace(ctx, dir, ctx.settings.uploadLimitMb * 1024 * 1024);
+    extendBodyDeadline(req, ctx.settings.timeouts.uploadMs);
+    const picture = await receivePicture(ctx, req, dir);
     // The file first, then its row: a crash in between leaves a file that the start-up sweep
     // removes. The account may have been deleted while the body arrived: then no row, no file.
-    await writeFile(file, bytes, { flag: 'wx' });
     let stored = false;
     try {
       stored = ctx.db.transaction(() => {
         if (!ctx.sql('SELECT 1 FROM users WHERE id = ?').get(req.userId)) return false;
-        takeLimit(ctx, limit, String(req.userId));
-        checkQuota(ctx, req.userId, bytes.length);
+        checkQuota(ctx, req.userId, picture.size);
         ctx
           .sql(
             'INSERT INTO uploads (name, user_id, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(name, req.userId, kind.contentType, bytes.length, ctx.now());
+          .run(picture.name, req.userId, picture.kind.contentType, picture.size, ctx.now());
         return true;
       })();
     } finally {
-      if (!stored) await rm(file, { force: true });
+      if (!stored) await rm(picture.file, { force: true });
     }
     if (!stored) return { respCode: RespCode.notLoggedIn, respMsg: '请先登录' };
-    return ok({ url: `${originOf(req, ctx.settings)}/media/uploads/${name}` });
-  });
+    return ok({ url: `${originOf(req, ctx.settings)}/media/uploads/${picture.name}` });
+  }
 }
+
 /** Uploaded pictures, public by their unguessable 128-bit names. */
 export function registerUploadMedia(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { name: string } }>('/media/uploads/:name', (req, reply) =>

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sessionUser } from './accounts';
 import { type Ctx, localDateTime } from './http';
 import { type Body, asBody } from './validate';
 
@@ -98,6 +99,7 @@ function payFields(body: Body): WxPayInfo | null {
 
 interface PaidOrder {
   id: number;
+  user_id: number;
   item_name: string;
   total_price: number;
   order_no: string;
@@ -132,7 +134,7 @@ function check(ctx: Ctx, rawBody: unknown): Checked {
   }
   const order = ctx
     .sql<[string], PaidOrder>(
-      `SELECT o.id, o.item_name, o.total_price, o.order_no, o.order_status, o.pay_status,
+      `SELECT o.id, o.user_id, o.item_name, o.total_price, o.order_no, o.order_status, o.pay_status,
               p.expires_at
        FROM prepays p JOIN orders o ON o.id = p.order_id WHERE p.prepay_id = ?`,
     )
@@ -147,9 +149,17 @@ function check(ctx: Ctx, rawBody: unknown): Checked {
 
 /**
  * WeChat Pay's side, as the app's web payment sheet sees it. Plain JSON replies with WeChat's
- * errCode convention: 0 success, -1 failure (with errStr), -2 cancelled by the user.
+ * errCode convention: 0 success, -1 failure (with errStr), -2 cancelled by the user. It marks
+ * orders paid without any money, so it answers beyond loopback only when its setting says so.
  */
 export function registerWxPayRoutes(app: FastifyInstance, ctx: Ctx) {
+  if (!ctx.settings.wxpaySimulator) {
+    app.post('/wxpay/*', async (_req, reply) =>
+      reply.code(404).send({ errCode: -1, errStr: '模拟微信支付未开启' }),
+    );
+    return;
+  }
+
   app.post('/wxpay/query', async (req) => {
     const checked = check(ctx, req.body);
     if (!('order' in checked)) return checked;
@@ -163,9 +173,14 @@ export function registerWxPayRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
+  // Only the order's own user pays it (or declines), logged in as the app is: the payment
+  // parameters are no secret of the user's, every client of the order is given them.
   app.post('/wxpay/confirm', async (req) => {
+    const userId = sessionUser(ctx, req.cookies.SESSION);
+    if (userId === null) return { errCode: -1, errStr: '请先登录' };
     const checked = check(ctx, req.body);
     if (!('order' in checked)) return checked;
+    if (checked.order.user_id !== userId) return { errCode: -1, errStr: '预支付交易单不存在' };
     const action = (req.body as Body).action;
     if (action === 'cancel') return { errCode: -2 };
     if (action !== 'pay') return { errCode: -1, errStr: '未知的操作' };

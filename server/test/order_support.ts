@@ -66,9 +66,16 @@ export async function orderKit(server: TestServer, session: string) {
     expect(res.statusCode).toBe(200);
   }
 
-  /** A call to the simulated WeChat Pay server. */
-  const wxpay = async (path: string, body: Record<string, unknown>) =>
-    (await server.app.inject({ method: 'POST', url: path, payload: body })).json();
+  /** A call to the simulated WeChat Pay server, by the browser's payment sheet of `as`. */
+  const wxpay = async (path: string, body: Record<string, unknown>, as = session) =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: path,
+        payload: body,
+        headers: { cookie: `SESSION=${as}` },
+      })
+    ).json();
 
   return { escort, injection, vitals, homeOrder, escortOrder, create, list, progress, wxpay };
 }

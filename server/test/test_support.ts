@@ -33,12 +33,15 @@ export const START = new Date(2026, 5, 1, 9, 0, 0).getTime();
 export async function startServer(
   env: Record<string, string> = {},
   reuse?: { dataDir: string; clock: { now: number } },
+  extra: Pick<AppOptions, 'disk' | 'openDb'> = {},
 ): Promise<TestServer> {
   const dataDir = reuse?.dataDir ?? mkdtempSync(path.join(tmpdir(), 'vantiro-test-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
     APP_DIR: path.join(dataDir, 'no-app'),
     UPLOAD_LIMIT_MB: '1',
+    // No file of reserve in every test's folder; the full-disk tests ask for one.
+    ERASE_RESERVE_MB: '0',
     ...env,
   });
   const clock = reuse?.clock ?? { now: START };
@@ -48,6 +51,7 @@ export async function startServer(
     now: () => clock.now,
     log: (line) => logs.push(line),
     onSmsCode: (mobile, code, bizType) => codes.set(`${mobile}:${bizType}`, code),
+    ...extra,
   };
   const app = await buildApp(settings, options);
 

@@ -1,4 +1,11 @@
 /**
+ * Paths of the API's origin that take the session: the API's own, and the stand-in's simulated
+ * WeChat Pay beside it, where the browser's payment sheet confirms a payment as the user who
+ * started it.
+ */
+const PAY_SERVICE_PATH = '/wxpay';
+
+/**
  * Writes the session cookie "SESSION" for the API's address with `document.cookie`. A browser
  * refuses a script-set `Cookie` header, so the cookie goes to the cookie store right before each
  * request, in the same turn, and the browser sends it with that request.
@@ -11,6 +18,8 @@ export function writeWebSessionCookie(apiBaseUrl: string, session: string): void
     return;
   }
   const secure = target.protocol === 'https:' ? '; Secure' : '';
-  const path = target.pathname.replace(/\/+$/, '') || '/';
-  document.cookie = `SESSION=${session}; path=${path}; SameSite=Strict${secure}`;
+  const apiPath = target.pathname.replace(/\/+$/, '') || '/';
+  for (const path of new Set([apiPath, PAY_SERVICE_PATH])) {
+    document.cookie = `SESSION=${session}; path=${path}; SameSite=Strict${secure}`;
+  }
 }
