@@ -1,17 +1,10 @@
+import { Tokens, tokenProperty, type Token } from '../utils/tokens';
 import { idle } from './idle';
 
-/** The type sizes of the style sheets, and the weights they use. */
-const TYPE_SIZES = [
-  '0.6875rem',
-  '0.75rem',
-  '0.8125rem',
-  '0.875rem',
-  '0.9375rem',
-  '1rem',
-  '1.0625rem',
-  '1.125rem',
-  '1.25rem',
-];
+/** The type scale of the style sheets, in the look of the moment, and the weights they use. */
+const TYPE_SIZES = (Object.keys(Tokens) as Token[])
+  .filter((token) => token.startsWith('type'))
+  .map((token) => `var(${tokenProperty(token)})`);
 const WEIGHTS = ['400', '600', '700'];
 /** Characters of the app's own: the fonts they fall back to are the ones every screen needs. */
 const SAMPLE = '服务预约订单0123456789.￥';

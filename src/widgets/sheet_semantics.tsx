@@ -77,22 +77,6 @@ export function SheetTitle({ className, children }: { className: string; childre
   );
 }
 
-export interface PopupNameProps {
-  children: string;
-  /** Whether the picker is showing (it stays drawn, hidden, once closed). */
-  open: boolean;
-}
-
-/** The name of a picker that shows no title: given to its popup, not drawn. */
-export function PopupName({ children, open }: PopupNameProps) {
-  const { id, ref } = usePopupLabel(open);
-  return (
-    <UnseenText id={id} ref={ref as RefObject<HTMLSpanElement>}>
-      {children}
-    </UnseenText>
-  );
-}
-
 export interface ViewerNameProps {
   /** What is shown, e.g. "就医证明第1张，共2张". */
   children: string;

@@ -222,7 +222,12 @@ export function BookingBar({ total, onBook }: { total: number | undefined; onBoo
         </span>
         元
       </span>
-      <Button className="goods-bar__book hit-area" color="primary" size="small" onClick={onBook}>
+      <Button
+        className="goods-bar__book hit-area main-action"
+        color="primary"
+        size="small"
+        onClick={onBook}
+      >
         立即预约
       </Button>
     </div>

@@ -36,7 +36,12 @@ export function EditorSheet({ title, children, check, onSave }: EditorSheetProps
     <div className="editor-page">
       <AppBar title={title} background={Colors.titleBar} />
       <div className="editor-page__sheet">{children}</div>
-      <Button className="editor-page__save" color="primary" size="small" onClick={_save}>
+      <Button
+        className="editor-page__save main-action"
+        color="primary"
+        size="small"
+        onClick={_save}
+      >
         保存
       </Button>
     </div>

@@ -16,7 +16,7 @@ export function ContactPage() {
         alt="联系客服 专业客服团队·竭诚为您服务"
       />
       <button
-        className="contact-page__back hit-area"
+        className="contact-page__back hit-area hit-area--main"
         type="button"
         aria-label="返回"
         onClick={() => pop()}

@@ -85,7 +85,7 @@ export function OrderCancelPage() {
   const footer = (
     <div className="order-cancel-footer">
       <Button
-        className="order-cancel-footer__submit"
+        className="order-cancel-footer__submit main-action"
         color="primary"
         size="small"
         onClick={_submit}
