@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppBar } from './app_bar';
 import { CommonSwiper } from './common_swiper';
 import { MyRadioOption } from './my_radio_option';
+import { Look } from '../utils/look';
 import { CommonItem } from '../pages/mine/common_item';
 import { Navigator } from '../routes/navigator';
 import { renderScreen, stackNames } from '../test/render_screen';
@@ -78,6 +79,50 @@ describe('CommonSwiper', () => {
       vi.useRealTimers();
       Globals.assign({ skipAnimation: false });
     }
+  });
+});
+
+describe('CommonSwiper, stopped by its user', () => {
+  const activeDot = () =>
+    [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) =>
+      dot.classList.contains('adm-page-indicator-dot-active'),
+    );
+  const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => {
+    Globals.assign({ skipAnimation: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    Globals.assign({ skipAnimation: false });
+    await Look.setElder(false);
+  });
+
+  it('pauses with its button, before the pictures, and goes on with it again', async () => {
+    renderScreen(<CommonSwiper images={['/a.png', '/b.png', '/c.png']} radius={0} margin={0} />);
+    const pause = await vi.waitFor(() => screen.getByRole('button', { name: '暂停播放轮播图' }));
+    expect(pause.compareDocumentPosition(document.querySelector('img') as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    fireEvent.click(pause);
+    await pass(9000);
+    expect(activeDot()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '继续播放轮播图' }));
+    await pass(3000);
+    expect(activeDot()).toBe(1);
+  });
+
+  it('stands in 长辈版, without a button, and moves again once 长辈版 is off', async () => {
+    await Look.setElder(true);
+    renderScreen(<CommonSwiper images={['/a.png', '/b.png']} radius={0} margin={0} />);
+    await vi.waitFor(() => expect(activeDot()).toBe(0));
+    await pass(9000);
+    expect(activeDot()).toBe(0);
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(() => Look.setElder(false));
+    await pass(3000);
+    expect(activeDot()).toBe(1);
   });
 });
 

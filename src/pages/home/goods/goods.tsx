@@ -191,6 +191,13 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
 
   return (
     <div className="goods-page">
+      {/* First in reading order, though drawn over the carousel. */}
+      <GoodsTopBar
+        title={item?.name ?? ''}
+        bodyRef={bodyRef}
+        bannerEndRef={bannerEndRef}
+        onBack={() => pop()}
+      />
       <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper
           images={item?.bannerImgs ?? []}
@@ -235,12 +242,6 @@ export function GoodsPage({ itemId }: { itemId?: string }) {
         <RemarkCard framed={framed} remark={remark} onChange={setRemark} />
         <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} name={item?.name ?? ''} />
       </Page>
-      <GoodsTopBar
-        title={item?.name ?? ''}
-        bodyRef={bodyRef}
-        bannerEndRef={bannerEndRef}
-        onBack={() => pop()}
-      />
       {timePicker ? (
         <Suspense fallback={null}>
           <AppointTimePicker

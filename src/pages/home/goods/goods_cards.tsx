@@ -13,7 +13,7 @@ export function Card({ className, children }: { className?: string; children: Re
 function CardTitle({ children, extra }: { children: ReactNode; extra?: ReactNode }) {
   return (
     <div className="goods-card__title">
-      <span>{children}</span>
+      <h2 className="goods-card__heading">{children}</h2>
       {extra}
     </div>
   );
@@ -24,9 +24,9 @@ export function ItemCard({ item }: { item: GoodsItem | undefined }) {
   return (
     <Card className="goods-item">
       <div className="goods-item__head">
-        <span className="goods-item__name" data-testid="goods-name">
+        <h1 className="goods-item__name" data-testid="goods-name">
           {item?.name ?? ''}
-        </span>
+        </h1>
         <span className="goods-item__price figures">{item ? yuanText(item.servicePrice) : ''}</span>
       </div>
       <div className="goods-item__slogan">专业沟通,拒绝慌乱</div>
