@@ -214,7 +214,7 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
     'photo-notice',
     async () => {
       await closeOverlay();
-      await top().getByRole('button', { name: '添加图片' }).tap();
+      await top().getByRole('button', { name: '上传图片' }).tap();
     },
     () => page.getByRole('dialog').getByText('知道了'),
   );

@@ -19,6 +19,7 @@ export const ElderTokens: TokenValues = {
   grey: '#666666',
   faint: '#6B6B6B',
   price: '#C62828',
+  error: '#C62828',
   statusWaiting: '#1F6FD1',
   statusAccepted: elderTeal,
   statusContacted: '#9C3FCC',

@@ -33,6 +33,8 @@ export const Tokens = {
   /** Dividers and borders. */
   line: '#EEEEEE',
   price: '#FC4C4C',
+  /** A field's message of what is wrong with it, and its outline: 4.5:1 on white. */
+  error: '#D32F2F',
   statusWaiting: '#60A9FF',
   statusAccepted: '#02C7B7',
   statusContacted: '#DD9EFF',

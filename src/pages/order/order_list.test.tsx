@@ -68,6 +68,7 @@ describe('OrderListPage loading', () => {
     expect(screen.getByText('订单')).toBeInTheDocument();
     expect(document.querySelector('.adm-nav-bar-back')).toBeNull();
     expect(tab('未开始')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tablist', { name: '订单状态' })).toContainElement(tab('未开始'));
     expect(requests()).toEqual([{ page: 0, size: 10, orderStatusList: UNSTARTED }]);
     expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
   });

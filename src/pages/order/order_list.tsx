@@ -38,6 +38,11 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
   { title: '全部', orderStatusList: EVERY_STATUS.map(String) },
 ];
 
+/** The kit draws the tab list without a name: a screen reader says what the tabs choose. */
+function nameTabList(frame: HTMLDivElement | null): void {
+  frame?.querySelector('[role="tablist"]')?.setAttribute('aria-label', '订单状态');
+}
+
 /** The index of the tab a tap on the tab bar landed on, if it landed on one. */
 function tappedTab(event: MouseEvent<HTMLDivElement>): number | undefined {
   const tabElement = (event.target as Element).closest('[role="tab"]');
@@ -200,6 +205,7 @@ export function OrderListPage() {
         <AppBar title="订单" back={false} background={Colors.titleBar} />
         <div
           className="order-tabs"
+          ref={nameTabList}
           onClick={(event) => {
             const index = tappedTab(event);
             if (index !== undefined) latest.current.onTabTap(index);

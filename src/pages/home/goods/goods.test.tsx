@@ -251,7 +251,7 @@ describe('GoodsPage "立即预约"', () => {
     // In memory only.
     expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await user.click(screen.getByRole('button', { name: '上传图片' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
     await pickEarliest(user, '2025-05-05 03:07');
     await book();
@@ -292,7 +292,7 @@ describe('GoodsPage "立即预约"', () => {
     await choose('被服务人', PatientListPage, patient);
     await choose('医院', HospitalListPage, '北京协和医院');
     await pickEarliest(user, '2025-05-05 03:07');
-    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await user.click(screen.getByRole('button', { name: '上传图片' }));
     await screen.findByRole('group', { name: '第1张图片，上传中' });
 
     clearToasts();

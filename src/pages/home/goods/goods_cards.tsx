@@ -3,6 +3,7 @@ import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { asset } from '../../../utils/assets';
 import { priceText, yuanText } from '../../../utils/price';
+import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_keys';
 import type { GoodsItem } from './goods_item';
 import { ESCORT, OWN_PACK, PACK, Placeholders } from './goods_rules';
 
@@ -130,6 +131,7 @@ function PackOption(props: { label: string; active: boolean; onTap: () => void }
       type="button"
       role="radio"
       aria-checked={props.active}
+      tabIndex={radioTabIndex(props.active)}
       className={`goods-pack${props.active ? ' goods-pack--active' : ''}`}
       onClick={props.onTap}
     >
@@ -155,7 +157,12 @@ export function MaterialCard(props: MaterialCardProps) {
       >
         选择耗材
       </CardTitle>
-      <div className="goods-packs" role="radiogroup" aria-label="选择耗材">
+      <div
+        className="goods-packs"
+        role="radiogroup"
+        aria-label="选择耗材"
+        onKeyDown={onRadioGroupKeyDown}
+      >
         <PackOption label="耗材包" active={buying} onTap={() => props.onChoice(PACK)} />
         <PackOption
           label="自备耗材包"

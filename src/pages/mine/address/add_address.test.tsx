@@ -111,6 +111,24 @@ describe('AddAddressPage checks', () => {
   });
 });
 
+describe('AddAddressPage messages at the fields', () => {
+  it('says what is wrong under the region and the detail, which are invalid till changed', async () => {
+    open(fresh);
+    const user = await fill({ name: '李强', mobile: '13900139000', id: '123456' });
+    save();
+    expect(regionRow()).toHaveAccessibleDescription('请选择省市区');
+    await pickRegion('确定');
+    await waitFor(() => expect(regionRow()).not.toHaveAccessibleDescription());
+    save();
+    const detail = field('小区、门牌号');
+    expect(detail).toHaveAttribute('aria-invalid', 'true');
+    expect(detail).toHaveAccessibleDescription('请输入详细地址');
+    expect(detail).toHaveAccessibleName('详细地址');
+    await user.type(detail, '东四十条1号');
+    expect(detail).not.toHaveAttribute('aria-invalid');
+  });
+});
+
 describe('AddAddressPage region', () => {
   it('shows the placeholder in grey until a region is confirmed', async () => {
     open(fresh);

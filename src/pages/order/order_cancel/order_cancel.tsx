@@ -10,6 +10,7 @@ import { Log } from '../../../utils/log';
 import { runStep } from '../../../utils/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
+import { onRadioGroupKeyDown } from '../../../widgets/radio_keys';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../utils/dialogs';
 import { Entity } from '../../../utils/records/entity';
@@ -110,19 +111,21 @@ export function OrderCancelPage() {
             </div>
           ))}
         </section>
-        <section className="order-cancel-reasons" role="radiogroup" aria-label="取消原因">
+        <section className="order-cancel-reasons" aria-label="取消原因">
           <div className="order-cancel-reasons__title">
             请告知您取消的原因, 我们会更努力更好的服务
           </div>
-          {CANCEL_REASONS.map((reason) => (
-            <MyRadioOption
-              key={reason.value}
-              value={reason.value}
-              groupValue={chosen}
-              label={reason.label}
-              onChanged={_valueChangedHandler}
-            />
-          ))}
+          <div role="radiogroup" aria-label="取消原因" onKeyDown={onRadioGroupKeyDown}>
+            {CANCEL_REASONS.map((reason) => (
+              <MyRadioOption
+                key={reason.value}
+                value={reason.value}
+                groupValue={chosen}
+                label={reason.label}
+                onChanged={_valueChangedHandler}
+              />
+            ))}
+          </div>
           {chosen === OTHER ? (
             <TextArea
               className="order-cancel-reasons__field"
