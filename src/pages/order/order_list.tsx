@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../routes/first_frame';
 import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
@@ -49,6 +49,20 @@ function tappedTab(event: MouseEvent<HTMLDivElement>): number | undefined {
   if (!tabElement) return undefined;
   const index = [...event.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tabElement);
   return index >= 0 ? index : undefined;
+}
+
+/**
+ * The tab a key chooses on the tab bar: Enter or Space the focused one, an arrow the one beside
+ * it (round the ends). The kit moves the focus along with its choice, but makes none itself.
+ */
+function keyedTab(event: KeyboardEvent<HTMLDivElement>): number | undefined {
+  const tabs = [...event.currentTarget.querySelectorAll('[role="tab"]')];
+  const at = tabs.indexOf(event.target as Element);
+  if (at < 0) return undefined;
+  const step = { ArrowRight: 1, ArrowLeft: -1, Enter: 0, ' ': 0 }[event.key];
+  if (step === undefined) return undefined;
+  event.preventDefault();
+  return (at + step + tabs.length) % tabs.length;
 }
 
 /**
@@ -208,6 +222,10 @@ export function OrderListPage() {
           ref={nameTabList}
           onClick={(event) => {
             const index = tappedTab(event);
+            if (index !== undefined) latest.current.onTabTap(index);
+          }}
+          onKeyDown={(event) => {
+            const index = keyedTab(event);
             if (index !== undefined) latest.current.onTabTap(index);
           }}
         >
