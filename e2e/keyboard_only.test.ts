@@ -9,7 +9,7 @@ import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone'
 // makes it: from the first launch through login, an escort booked and paid, to the order found
 // and cancelled. Only the keyboard moves and acts (Tab, Shift+Tab, the arrows, Enter, Space,
 // Escape, typing); each control reached shows a focus ring of 3:1 or more against its
-// surroundings.
+// surroundings, in the default look and, for the cancellation, in 长辈版.
 
 const baseUrl = inject('baseUrl');
 const journey = 'keyboard-only';
@@ -153,7 +153,24 @@ describe('by keyboard alone', () => {
     await waitForHomeShell(page, 8000);
   });
 
-  it('finds the order in the list and cancels it', async () => {
+  it('turns 长辈版 on in 设置, finds the order in the list and cancels it there', async () => {
+    await topScreen(page).getByTestId('order-row').first().waitFor();
+    await tabTo(page, '我的');
+    await press('Enter');
+    await topScreen(page).getByText('被服务人管理').waitFor();
+    await tabTo(page, '设置');
+    await press('Enter');
+    await tabTo(page, '长辈版');
+    await press('Space');
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.look))
+      .toBe('elder');
+    await picture('settings-elder');
+    await tabTo(page, '返回', { back: true });
+    await press('Enter');
+    await tabTo(page, '订单');
+    await press('Enter');
+
     const list = topScreen(page);
     await list.getByTestId('order-row').first().waitFor();
     await tabTo(page, /^半天陪诊/);

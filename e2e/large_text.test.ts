@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { addAddress, addPerson, freshPhone, loginByApi, progressOrder } from './harness/backend';
+import { ringFindings } from './harness/focus_walk';
 import { homeTab, openRoute } from './harness/journey';
 import {
   clippedTexts,
@@ -27,7 +28,8 @@ import { phoneAtHome } from './harness/set_up';
 // at the standard size may be cut at the larger sizes, every control keeps a hit area of
 // 44 × 44 px (48 × 48 in 长辈版, 60 × 60 for the main actions), 长辈版's text colours pass
 // axe-core's contrast rule, and 长辈版's main text is 18 px or more (secondary notes 16), with
-// a text of 30 px or more on each main screen. The sizes of every view are written to
+// a text of 30 px or more on each main screen; in both looks every control Tab reaches shows a
+// focus ring of 3:1 or more that no box cuts away. The sizes of every view are written to
 // test-results/large-text/figures.md.
 
 const baseUrl = inject('baseUrl');
@@ -109,6 +111,8 @@ interface Findings {
   contrast: string[];
   /** 长辈版's sizes that fall short: main text under 18 px, notes under 16, no 30 px text. */
   type: string[];
+  /** Focus rings, in both looks, under 3:1 or cut away (the first 40 controls Tab reaches). */
+  rings: string[];
 }
 
 /** What falls short of 长辈版's sizes on a view. */
@@ -129,6 +133,7 @@ async function lookAt(name: string): Promise<Findings> {
   const whole = new Set((await clippedTexts(page)).map((c) => c.text));
   const small = (await smallTargets(page, 44)).map((t) => ({ ...t, name: `standard: ${t.name}` }));
   const standard = await typeFigures(page);
+  const rings = (await ringFindings(page)).map((ring) => `standard: ${ring}`);
 
   await setLook(2, false);
   await shot(page, 'large-text', `${name}-200`);
@@ -144,6 +149,7 @@ async function lookAt(name: string): Promise<Findings> {
   );
   const contrast = await contrastFindings(page);
   const elder = await typeFigures(page);
+  rings.push(...(await ringFindings(page)).map((ring) => `长辈版: ${ring}`));
   const label = (t: SmallTarget) => `${t.name} ${t.width}×${t.height}`;
   figures.push({
     view: name,
@@ -155,10 +161,10 @@ async function lookAt(name: string): Promise<Findings> {
   });
 
   await setLook(1, false);
-  return { clipped, small, contrast, type: shortOfElderSizes(name, elder) };
+  return { clipped, small, contrast, type: shortOfElderSizes(name, elder), rings };
 }
 
-const none: Findings = { clipped: [], small: [], contrast: [], type: [] };
+const none: Findings = { clipped: [], small: [], contrast: [], type: [], rings: [] };
 
 /** Opens a view, waits for what shows it is there, and looks at it. */
 function screen(name: string, reach: () => Promise<void>, ready: () => Locator) {

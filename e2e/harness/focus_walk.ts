@@ -9,12 +9,16 @@ export interface Focused {
   name: string;
   /** The ring's colour against the background around the control, or 0 without a ring. */
   ringContrast: number;
+  /** Sides of a ring drawn outside the control that a box cutting its overflow hides. */
+  cutSides: number;
 }
 
 /** The focused control, read in the page. */
 function readFocus(): Focused {
   const element = document.activeElement as HTMLElement | null;
-  if (!element || element === document.body) return { role: '', name: '', ringContrast: 0 };
+  if (!element || element === document.body) {
+    return { role: '', name: '', ringContrast: 0, cutSides: 0 };
+  }
   const labelled = element.getAttribute('aria-labelledby');
   const name = (
     element.getAttribute('aria-label') ||
@@ -38,7 +42,42 @@ function readFocus(): Focused {
     return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
   };
   const ringWidth = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
-  if (ringWidth < 2) return { role, name, ringContrast: 0 };
+  if (ringWidth < 2) return { role, name, ringContrast: 0, cutSides: 0 };
+  // The ring's outer edge, and the sides of it that the screen or a box that cuts what overflows
+  // it hides.
+  const reach = Math.max(0, parseFloat(style.outlineOffset) + ringWidth);
+  const frame = element.getBoundingClientRect();
+  const ring = {
+    top: frame.top - reach,
+    left: frame.left - reach,
+    bottom: frame.bottom + reach,
+    right: frame.right + reach,
+  };
+  const cut = new Set<string>();
+  const cutBy = (box: { top: number; left: number; bottom: number; right: number }) => {
+    if (ring.top < box.top - 1) cut.add('top');
+    if (ring.left < box.left - 1) cut.add('left');
+    if (ring.bottom > box.bottom + 1) cut.add('bottom');
+    if (ring.right > box.right + 1) cut.add('right');
+  };
+  if (reach > 0) {
+    cutBy({ top: 0, left: 0, bottom: innerHeight, right: innerWidth });
+    // Along an axis a box scrolls, it is scrolled: only a cut across it counts.
+    const scrolls = (value: string, room: number) => (value === 'auto' || value === 'scroll') && room > 1;
+    for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(up);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const box = up.getBoundingClientRect();
+      const alongY = scrolls(overflowY, up.scrollHeight - up.clientHeight);
+      const alongX = scrolls(overflowX, up.scrollWidth - up.clientWidth);
+      cutBy({
+        top: alongY ? -Infinity : box.top,
+        bottom: alongY ? Infinity : box.bottom,
+        left: alongX ? -Infinity : box.left,
+        right: alongX ? Infinity : box.right,
+      });
+    }
+  }
   // A ring drawn outside the control meets its parent's background; one drawn inside, its own.
   let box: Element | null = parseFloat(style.outlineOffset) < 0 ? element : element.parentElement;
   let background = [255, 255, 255];
@@ -50,11 +89,40 @@ function readFocus(): Focused {
     }
   }
   const [a, b] = [luminance(rgb(style.outlineColor)), luminance(background)].sort((x, y) => y - x);
-  return { role, name, ringContrast: Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100 };
+  const ringContrast = Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
+  return { role, name, ringContrast, cutSides: cut.size };
 }
 
-/** Controls whose focus ring fell short (under 3:1, or none), by name. */
+/** Controls whose focus ring fell short (under 3:1, none, or cut on three sides), by name. */
 export const faintRings: string[] = [];
+
+/** What is wrong with the ring of a focused control, if anything. */
+function faintRing(now: Focused): string | undefined {
+  if (!now.name) return undefined;
+  if (now.ringContrast < 3) return `${now.role} "${now.name}": ring ${now.ringContrast}:1`;
+  if (now.cutSides >= 3) return `${now.role} "${now.name}": ring cut on ${now.cutSides} sides`;
+  return undefined;
+}
+
+/**
+ * Every control of the page that Tab reaches (at most `most`), from where the focus stands, and
+ * what is wrong with its ring; the focus is left where it was.
+ */
+export async function ringFindings(page: Page, most = 40): Promise<string[]> {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    const key = `${now.role}:${now.name}`;
+    if (seen.has(key)) break;
+    seen.add(key);
+    const faint = faintRing(now);
+    if (faint) found.add(faint);
+  }
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return [...found];
+}
 
 /** The focused control now. */
 export async function focused(page: Page): Promise<Focused> {
@@ -76,7 +144,8 @@ export async function tabTo(
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     seen.push(now.name);
-    if (now.name && now.ringContrast < 3) faintRings.push(`${now.role} "${now.name}"`);
+    const faint = faintRing(now);
+    if (faint) faintRings.push(faint);
     if (matches(now.name)) return now;
   }
   throw new Error(`no control named ${String(name)} within ${most} Tabs: ${seen.join(' | ')}`);

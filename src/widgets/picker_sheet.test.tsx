@@ -21,7 +21,6 @@ function Opener({ onConfirm }: { onConfirm: (value: string[]) => void }) {
       <button type="button" onClick={() => setOpen(true)}>
         打开
       </button>
-      <input aria-label="下面的字段" />
       <PickerSheet
         visible={open}
         title="选择号码"
@@ -107,9 +106,6 @@ describe('PickerSheet by keyboard', () => {
     fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
     expect(wheel('号')).toHaveFocus();
     expect(confirm).toBeInTheDocument();
-    // Focus sent to the covered screen comes back.
-    screen.getByRole('textbox', { name: '下面的字段' }).focus();
-    expect(wheel('区')).toHaveFocus();
   });
 });
 

@@ -70,16 +70,8 @@ export function PickerSheet({
     const dialog = drawn;
     const first = dialog?.querySelector<HTMLElement>('[role="spinbutton"]');
     if (!visible || !first || !dialog) return;
-    const release = holdFocus(first, dialog);
-    // Focus that leaves the open sheet (a screen reader's tap on the covered screen) comes back.
-    const keepIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !dialog.contains(event.target)) first.focus();
-    };
-    document.addEventListener('focusin', keepIn);
-    return () => {
-      document.removeEventListener('focusin', keepIn);
-      release();
-    };
+    // Focus that leaves the open sheet comes back (keepFocusInModals, src/utils/focus_moves.ts).
+    return holdFocus(first, dialog);
   }, [visible, drawn]);
 
   const _confirm = () => {

@@ -25,9 +25,14 @@ export function ItemCard({ item }: { item: GoodsItem | undefined }) {
   return (
     <Card className="goods-item">
       <div className="goods-item__head">
-        <h1 className="goods-item__name" data-testid="goods-name">
-          {item?.name ?? ''}
-        </h1>
+        {/* The form's heading, once there is a name to give it. */}
+        {item?.name ? (
+          <h1 className="goods-item__name" data-testid="goods-name">
+            {item.name}
+          </h1>
+        ) : (
+          <span className="goods-item__name" data-testid="goods-name" />
+        )}
         <span className="goods-item__price figures">{item ? yuanText(item.servicePrice) : ''}</span>
       </div>
       <div className="goods-item__slogan">专业沟通,拒绝慌乱</div>
