@@ -63,7 +63,8 @@ function readFocus(): Focused {
   if (reach > 0) {
     cutBy({ top: 0, left: 0, bottom: innerHeight, right: innerWidth });
     // Along an axis a box scrolls, it is scrolled: only a cut across it counts.
-    const scrolls = (value: string, room: number) => (value === 'auto' || value === 'scroll') && room > 1;
+    const scrolls = (value: string, room: number) =>
+      (value === 'auto' || value === 'scroll') && room > 1;
     for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
       const { overflowX, overflowY } = getComputedStyle(up);
       if (overflowX === 'visible' && overflowY === 'visible') continue;
