@@ -32,6 +32,12 @@ function readFocus(): Focused {
     .replace(/\s+/g, ' ')
     .trim();
   const role = element.getAttribute('role') || element.tagName.toLowerCase();
+  // What the app focuses for a screen reader to start from (a new screen, a dialog's title) is
+  // no control: it shows no ring.
+  const control =
+    'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="tab"], ' +
+    '[role="spinbutton"], [role="switch"], [role="checkbox"], [role="link"], [tabindex="0"]';
+  if (!element.matches(control)) return { role, name: '', ringContrast: 0, cutSides: 0 };
   const style = getComputedStyle(element);
   const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
   const luminance = ([r, g, b]: number[]) => {

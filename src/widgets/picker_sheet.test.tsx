@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
+import { keepFocusInModals } from '../utils/focus_moves';
 import { resolvePicked, type PickerColumns } from './picker_columns';
 import { PickerSheet } from './picker_sheet';
 
@@ -96,16 +97,24 @@ describe('PickerSheet by keyboard', () => {
   });
 
   it('holds the focus while open: Tab goes round its own controls', async () => {
-    const { sheet, wheel } = await openSheet();
-    const cancel = within(sheet).getByRole('button', { name: '取消' });
-    const confirm = within(sheet).getByRole('button', { name: '确定' });
-    // In the order of the sheet: 取消, 确定, then the wheels.
-    wheel('号').focus();
-    fireEvent.keyDown(wheel('号'), { key: 'Tab' });
-    expect(cancel).toHaveFocus();
-    fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
-    expect(wheel('号')).toHaveFocus();
-    expect(confirm).toBeInTheDocument();
+    // The test page lays nothing out: what is not hidden counts as shown.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([
+      { top: 0, bottom: 10 },
+    ] as unknown as DOMRectList);
+    const release = keepFocusInModals();
+    try {
+      const { sheet, wheel } = await openSheet();
+      const cancel = within(sheet).getByRole('button', { name: '取消' });
+      // In the order of the sheet: 取消, 确定, then the wheels.
+      wheel('号').focus();
+      fireEvent.keyDown(wheel('号'), { key: 'Tab' });
+      expect(cancel).toHaveFocus();
+      fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+      expect(wheel('号')).toHaveFocus();
+    } finally {
+      release();
+      vi.restoreAllMocks();
+    }
   });
 });
 

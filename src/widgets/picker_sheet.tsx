@@ -70,7 +70,6 @@ export function PickerSheet({
     const dialog = drawn;
     const first = dialog?.querySelector<HTMLElement>('[role="spinbutton"]');
     if (!visible || !first || !dialog) return;
-    // Focus that leaves the open sheet comes back (keepFocusInModals, src/utils/focus_moves.ts).
     return holdFocus(first, dialog);
   }, [visible, drawn]);
 
@@ -105,26 +104,11 @@ export function PickerSheet({
     if (to !== at) _move(column, to);
   };
 
-  // Escape closes; Tab goes round the sheet's own controls.
+  // Escape closes. (Tab goes round the sheet's own controls: keepFocusInModals.)
   const _onKeyOfSheet = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      onClose();
-      return;
-    }
-    if (event.key !== 'Tab' || !dialogRef.current) return;
-    const stops = [
-      ...dialogRef.current.querySelectorAll<HTMLElement>('button, [role="spinbutton"]'),
-    ];
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    onClose();
   };
 
   return (

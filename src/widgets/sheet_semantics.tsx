@@ -70,7 +70,7 @@ export function SheetTitle({ className, children }: { className: string; childre
       id={id}
       ref={ref as RefObject<HTMLDivElement>}
       // It takes the focus for a screen reader only: no ring around a title.
-      style={{ outline: 'none' }}
+      style={{ outline: 'none', boxShadow: 'none' }}
     >
       {children}
     </div>
