@@ -104,6 +104,9 @@ describe('PickerSheet by keyboard', () => {
     const release = keepFocusInModals();
     try {
       const { sheet, wheel } = await openSheet();
+      // Once it stands: while it comes in, it is not modal yet.
+      const body = sheet.closest('.adm-popup-body') as HTMLElement;
+      await waitFor(() => expect(getComputedStyle(body).pointerEvents).not.toBe('none'));
       const cancel = within(sheet).getByRole('button', { name: '取消' });
       // In the order of the sheet: 取消, 确定, then the wheels.
       wheel('号').focus();
