@@ -113,7 +113,7 @@ function faintRing(now: Focused): string | undefined {
 
 /**
  * Every control of the page that Tab reaches (at most `most`), from where the focus stands, and
- * what is wrong with its ring; the focus is left where it was.
+ * what is wrong with its ring; then no control has the focus and the page is scrolled back.
  */
 export async function ringFindings(page: Page, most = 40): Promise<string[]> {
   const found = new Set<string>();
@@ -127,7 +127,13 @@ export async function ringFindings(page: Page, most = 40): Promise<string[]> {
     const faint = faintRing(now);
     if (faint) found.add(faint);
   }
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // As it was: no focus, and every scroller (which the focus moved) back at its top.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.scrollTop) element.scrollTop = 0;
+    }
+  });
   return [...found];
 }
 
