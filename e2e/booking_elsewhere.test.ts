@@ -141,7 +141,8 @@ describe('a home service booked in China time from a phone set to UTC', () => {
     await topScreen(page).getByText('联系客服').tap();
     const contact = topScreen(page);
     await contact.getByText('立即拨打').waitFor();
-    const back = await contact.getByRole('button', { name: '返回' }).boundingBox();
+    // The arrow the button draws, centred in its area.
+    const back = await contact.getByRole('button', { name: '返回' }).locator('img').boundingBox();
     const banner = await contact.locator('.contact-page__banner').boundingBox();
     // As on a phone without a notch: 40 below the picture's top.
     expect((back?.y ?? 0) - (banner?.y ?? 0)).toBe(40);

@@ -7,11 +7,12 @@ import {
   tapDialogButton,
   waitForHomeShell,
 } from './harness/journey';
-import { closeBrowser, newPhone, screens, shot, topScreen } from './harness/phone';
+import { closeBrowser, newPhone, pressBack, screens, shot, topScreen } from './harness/phone';
 import { seedStore } from './harness/storage';
 
 // 长辈版 as a family sets it up on a parent's phone: offered after the first login, switched in
-// 设置 at once on every screen, and still there the next time the app starts.
+// 设置 at once on every screen (the home banner standing still in it), and still there the next
+// time the app starts.
 
 const baseUrl = inject('baseUrl');
 
@@ -30,6 +31,14 @@ describe('长辈版', () => {
         .first()
         .evaluate((shell) => getComputedStyle(shell).getPropertyValue('--vt-grey').trim());
 
+    const activeBanner = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.adm-page-indicator-dot')).findIndex((dot) =>
+          dot.classList.contains('adm-page-indicator-dot-active'),
+        ),
+      );
+    const pauseButtons = () => topScreen(page).getByRole('button', { name: '暂停播放轮播图' });
+
     await topScreen(page).getByText('获取验证码').waitFor();
     await loginOnScreen(page, baseUrl, phone);
     await waitForHomeShell(page);
@@ -38,6 +47,11 @@ describe('长辈版', () => {
     await tapDialogButton(page, '开启');
     await expect.poll(look).toBe('elder');
     await shot(page, 'elder-look', '02-home-elder');
+    // Nothing moves by itself in 长辈版: the banner stands on its first picture.
+    await topScreen(page).locator('.adm-swiper').waitFor();
+    await page.waitForTimeout(4000);
+    expect(await activeBanner()).toBe(0);
+    expect(await pauseButtons().count()).toBe(0);
 
     await homeTab(page, '我的').tap();
     await topScreen(page).getByText('设置').tap();
@@ -49,6 +63,11 @@ describe('长辈版', () => {
     await expect.poll(look).toBe('standard');
     expect(await coveredGrey()).toBe('#999999');
     await shot(page, 'elder-look', '04-settings-off');
+    // Back in the default look the banner moves on again, with a button to pause it.
+    await pressBack(page);
+    await homeTab(page, '首页').tap();
+    await pauseButtons().waitFor();
+    await expect.poll(activeBanner, { timeout: 8000 }).toBeGreaterThan(0);
 
     // Restored at start, as last left.
     await page.reload();

@@ -64,7 +64,7 @@ describe('booking a home service', () => {
     ).toBe('北京市');
 
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '添加图片' }).tap();
+    await form.getByRole('button', { name: '上传图片' }).tap();
     // The first photo asks for the notice of who sees it.
     await tapDialogButton(page, '知道了');
     await (await chooser).setFiles(picture);

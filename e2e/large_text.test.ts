@@ -3,14 +3,22 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { addAddress, addPerson, freshPhone, loginByApi, progressOrder } from './harness/backend';
+import { ringFindings } from './harness/focus_walk';
 import { homeTab, openRoute } from './harness/journey';
 import {
   clippedTexts,
   contrastFindings,
+  elderTargets,
   smallTargets,
   type ClippedText,
   type SmallTarget,
 } from './harness/look_checks';
+import {
+  saveFigures,
+  typeFigures,
+  type TypeFigures,
+  type ViewFigures,
+} from './harness/type_figures';
 import { placeEscortOrder } from './harness/orders';
 import { closeBrowser, newPhone, shot, toast, topScreen } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
@@ -18,7 +26,11 @@ import { phoneAtHome } from './harness/set_up';
 // Every screen as a user with large text sees it: at the standard size, at twice the size (the
 // system's text size as the platform module hands it to the app), and in 长辈版. Nothing whole
 // at the standard size may be cut at the larger sizes, every control keeps a hit area of
-// 44 × 44 px (48 × 48 in 长辈版), and 长辈版's text colours pass axe-core's contrast rule.
+// 44 × 44 px (48 × 48 in 长辈版, 60 × 60 for the main actions), 长辈版's text colours pass
+// axe-core's contrast rule, and 长辈版's main text is 18 px or more (secondary notes 16), with
+// a text of 30 px or more on each main screen; in both looks every control Tab reaches shows a
+// focus ring of 3:1 or more that no box cuts away. The sizes of every view are written to
+// test-results/large-text/figures.md.
 
 const baseUrl = inject('baseUrl');
 const results = resolve(import.meta.dirname, '../test-results/large-text');
@@ -26,6 +38,9 @@ mkdirSync(results, { recursive: true });
 let context: BrowserContext;
 let page: Page;
 let orders: { unpaid: { orderId: string }; serving: { orderId: string } };
+const figures: ViewFigures[] = [];
+/** The main screens, on each of which 长辈版 shows a text of 30 px or more. */
+const MAIN_SCREENS = new Set(['home', 'booking', 'orders', 'order-detail', 'account']);
 
 interface Hooks {
   __vantiro: {
@@ -66,6 +81,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await context.close();
   await closeBrowser();
+  if (figures.length)
+    console.log(`\ntype and targets per view\n${saveFigures(results, figures)}\n`);
 });
 
 const top = () => topScreen(page);
@@ -92,6 +109,21 @@ interface Findings {
   small: SmallTarget[];
   /** axe-core's colour-contrast findings in 长辈版. */
   contrast: string[];
+  /** 长辈版's sizes that fall short: main text under 18 px, notes under 16, no 30 px text. */
+  type: string[];
+  /** Focus rings, in both looks, under 3:1 or cut away (the first 40 controls Tab reaches). */
+  rings: string[];
+}
+
+/** What falls short of 长辈版's sizes on a view. */
+function shortOfElderSizes(name: string, elder: TypeFigures): string[] {
+  const short: string[] = [];
+  const { smallestMain, smallestNote, largest } = elder;
+  if (smallestMain && smallestMain.px < 18) short.push(`main text ${JSON.stringify(smallestMain)}`);
+  if (smallestNote && smallestNote.px < 16) short.push(`note ${JSON.stringify(smallestNote)}`);
+  if (MAIN_SCREENS.has(name) && (largest?.px ?? 0) < 30)
+    short.push(`largest ${JSON.stringify(largest)}`);
+  return short;
 }
 
 /** Looks at the view in the three looks, with a picture of each, and returns what fails. */
@@ -100,22 +132,39 @@ async function lookAt(name: string): Promise<Findings> {
   await shot(page, 'large-text', `${name}-100`);
   const whole = new Set((await clippedTexts(page)).map((c) => c.text));
   const small = (await smallTargets(page, 44)).map((t) => ({ ...t, name: `standard: ${t.name}` }));
+  const standard = await typeFigures(page);
+  const rings = (await ringFindings(page)).map((ring) => `standard: ${ring}`);
 
   await setLook(2, false);
   await shot(page, 'large-text', `${name}-200`);
   const clipped = (await clippedTexts(page)).filter((c) => !whole.has(c.text));
+  const large = await typeFigures(page);
 
   await setLook(1, true);
   await shot(page, 'large-text', `${name}-elder`);
   clipped.push(...(await clippedTexts(page)).filter((c) => !whole.has(c.text)));
-  small.push(...(await smallTargets(page, 48)).map((t) => ({ ...t, name: `长辈版: ${t.name}` })));
+  const { mainUnder60, otherUnder48 } = await elderTargets(page);
+  small.push(
+    ...[...mainUnder60, ...otherUnder48].map((t) => ({ ...t, name: `长辈版: ${t.name}` })),
+  );
   const contrast = await contrastFindings(page);
+  const elder = await typeFigures(page);
+  rings.push(...(await ringFindings(page)).map((ring) => `长辈版: ${ring}`));
+  const label = (t: SmallTarget) => `${t.name} ${t.width}×${t.height}`;
+  figures.push({
+    view: name,
+    standard,
+    large,
+    elder,
+    mainUnder60: mainUnder60.map(label),
+    otherUnder48: otherUnder48.map(label),
+  });
 
   await setLook(1, false);
-  return { clipped, small, contrast };
+  return { clipped, small, contrast, type: shortOfElderSizes(name, elder), rings };
 }
 
-const none: Findings = { clipped: [], small: [], contrast: [] };
+const none: Findings = { clipped: [], small: [], contrast: [], type: [], rings: [] };
 
 /** Opens a view, waits for what shows it is there, and looks at it. */
 function screen(name: string, reach: () => Promise<void>, ready: () => Locator) {
@@ -171,7 +220,7 @@ describe('large text, 长辈版 and touch targets on every screen', () => {
     'photo-notice',
     async () => {
       await closeOverlay();
-      await top().getByRole('button', { name: '添加图片' }).tap();
+      await top().getByRole('button', { name: '上传图片' }).tap();
     },
     () => page.getByRole('dialog').getByText('知道了'),
   );

@@ -56,7 +56,7 @@ function sample(which: keyof typeof samples): Promise<PictureFile> {
 /** Picks a file in the gallery of the booking form. */
 async function pick(file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '添加图片' }).tap();
+  await form.getByRole('button', { name: '上传图片' }).tap();
   await (await chooser).setFiles(file);
 }
 
@@ -128,7 +128,7 @@ describe('proof photos', () => {
     gate = new Promise((done) => (release = done));
 
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: '添加图片' }).tap();
+    await form.getByRole('button', { name: '上传图片' }).tap();
     await dialog(page).getByText('只有为您服务的护士和平台客服可以查看').waitFor();
     await shot(page, 'photos', '01-notice');
     await tapDialogButton(page, '知道了');

@@ -5,6 +5,7 @@ import { setWebPayPresenter, wechatSdk } from './platform/wechat';
 import { nativeSplash } from './platform/native_splash';
 import { applyLightTransparentStatusBar } from './platform/status_bar';
 import { Navigator } from './routes/navigator';
+import { keepFocusInModals } from './ui/focus_moves';
 import { keepFocusedFieldAboveKeyboard } from './widgets/keyboard_room';
 import { startLaunch } from './pages/splash/launch';
 import { MyApp } from './app';
@@ -26,6 +27,8 @@ void applyLightTransparentStatusBar();
 nativeSplash.hideAtLatest(5000);
 // The keyboard covers the foot of the screen without shrinking it: the focused field moves up.
 keepFocusedFieldAboveKeyboard();
+// A dialog, sheet or picker is modal for the keyboard too.
+keepFocusInModals();
 // A browser has no WeChat app: its payment sheet is a widget, loaded the first time it is shown,
 // and it belongs to the screen on top as the payment starts.
 setWebPayPresenter((session) => {

@@ -18,7 +18,18 @@ export interface SmallTarget {
   name: string;
   width: number;
   height: number;
+  /** One of the main actions, which 长辈版 draws at 60 px or more. */
+  main?: boolean;
 }
+
+/**
+ * The main actions: the tab bar, the back buttons, and the buttons that move a booking, a login
+ * or a form on (by their exact name).
+ */
+const MAIN_ACTIONS = {
+  selector: '[data-testid="home-tab"], [aria-label="返回"]',
+  names: ['立即预约', '去支付', '登录', '提交', '确定', '保存', '确认支付', '立即拨打'],
+};
 
 /**
  * What the user looks at: an open dialog, sheet or picker if any (the mask covers the rest),
@@ -27,7 +38,11 @@ export interface SmallTarget {
 function inView(): Element[] {
   const overlays = Array.from(
     document.querySelectorAll('.adm-center-popup-wrap, .adm-popup-body'),
-  ).filter((element) => element.getClientRects().length > 0);
+  ).filter(
+    // A closed sheet may stay laid out, unseen (the region picker's).
+    (element) =>
+      element.getClientRects().length > 0 && getComputedStyle(element).visibility === 'visible',
+  );
   if (overlays.length > 0) return overlays;
   const screens = document.querySelectorAll('[data-testid="screen"]');
   return screens.length > 0 ? [screens[screens.length - 1]] : [];
@@ -105,7 +120,7 @@ function findClippedTexts(): ClippedText[] {
  * scroller is walked through page by page, and a control's best measurement counts); one cut
  * by a box that hides its overflow is measured as cut.
  */
-async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[]> {
+async function measureTargets(page: Page, least: number): Promise<SmallTarget[]> {
   const positions = await page.evaluate(() => {
     const roots = (window as unknown as { __lookRoots: () => Element[] }).__lookRoots();
     const scrollers = roots.flatMap((root) =>
@@ -124,7 +139,7 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
   const best = new Map<string, SmallTarget>();
   for (let step = 0; step < positions; step += 1) {
     const measured = await page.evaluate(
-      ([at, reach]) => {
+      ([at, reach, main]) => {
         const roots = (window as unknown as { __lookRoots: () => Element[] }).__lookRoots();
         const scroller = roots
           .flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])
@@ -177,7 +192,13 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
             frame.right <= innerWidth
           );
         };
-        const results: { key: string; name: string; width: number; height: number }[] = [];
+        const results: {
+          key: string;
+          name: string;
+          main: boolean;
+          width: number;
+          height: number;
+        }[] = [];
         controls.forEach((element, index) => {
           const frame = element.getBoundingClientRect();
           if (frame.width === 0 || frame.height === 0) return;
@@ -204,13 +225,14 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
           results.push({
             key: `${index}:${name}`,
             name,
+            main: element.matches(main.selector) || main.names.includes(name),
             width: extent(-1, 0) + extent(1, 0) + 1,
             height: extent(0, -1) + extent(0, 1) + 1,
           });
         });
         return results;
       },
-      [step, least + 8] as const,
+      [step, least + 8, MAIN_ACTIONS] as const,
     );
     for (const { key, ...target } of measured) {
       const earlier = best.get(key);
@@ -226,23 +248,37 @@ async function findSmallTargets(page: Page, least: number): Promise<SmallTarget[
       for (const element of [root, ...Array.from(root.querySelectorAll('*'))])
         element.scrollTop = 0;
   });
-  // Hit-testing whole pixels from a centre that may fall between them can miss one.
-  return [...best.values()].filter((t) => t.width < least - 1 || t.height < least - 1);
+  return [...best.values()];
 }
 
-/** Puts the view finder into the page, once per page load. */
-async function prepare(page: Page): Promise<void> {
+/** Puts the view finder (`window.__lookRoots`) into the page, once per page load. */
+export async function prepareLookRoots(page: Page): Promise<void> {
   await page.evaluate(`window.__lookRoots = ${inView.toString()}`);
 }
 
 export async function clippedTexts(page: Page): Promise<ClippedText[]> {
-  await prepare(page);
+  await prepareLookRoots(page);
   return page.evaluate(findClippedTexts);
 }
 
+// Hit-testing whole pixels from a centre that may fall between them can miss one.
+const under = (least: number) => (t: SmallTarget) => t.width < least - 1 || t.height < least - 1;
+
 export async function smallTargets(page: Page, least: number): Promise<SmallTarget[]> {
-  await prepare(page);
-  return findSmallTargets(page, least);
+  await prepareLookRoots(page);
+  return (await measureTargets(page, least)).filter(under(least));
+}
+
+/** 长辈版's targets: main actions under 60 px, and the other controls under 48 px. */
+export async function elderTargets(
+  page: Page,
+): Promise<{ mainUnder60: SmallTarget[]; otherUnder48: SmallTarget[] }> {
+  await prepareLookRoots(page);
+  const measured = await measureTargets(page, 60);
+  return {
+    mainUnder60: measured.filter((t) => t.main).filter(under(60)),
+    otherUnder48: measured.filter((t) => !t.main).filter(under(48)),
+  };
 }
 
 const axeSource = readFileSync(

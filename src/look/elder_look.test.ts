@@ -26,6 +26,7 @@ const textColours: Token[] = [
   'grey',
   'faint',
   'price',
+  'error',
   'statusWaiting',
   'statusAccepted',
   'statusContacted',

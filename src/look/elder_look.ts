@@ -5,7 +5,8 @@ const elderTeal = '#027A70';
 
 /**
  * 长辈版 (large text, high contrast): every colour that text takes reaches 4.5:1 against the
- * backgrounds it stands on (white, the page greys, and white text on the teal fills).
+ * backgrounds it stands on (white, the page greys, and white text on the teal fills), and the
+ * type scale reaches the sizes of the 适老化 rules.
  */
 export const ElderTokens: TokenValues = {
   ...Tokens,
@@ -18,6 +19,7 @@ export const ElderTokens: TokenValues = {
   grey: '#666666',
   faint: '#6B6B6B',
   price: '#C62828',
+  error: '#C62828',
   statusWaiting: '#1F6FD1',
   statusAccepted: elderTeal,
   statusContacted: '#9C3FCC',
@@ -25,6 +27,20 @@ export const ElderTokens: TokenValues = {
   statusInService: '#A65300',
   statusClosed: '#707070',
   statusUnpaid: '#C62828',
+  // The root is 1.3 times the standard size here (src/styles/global.css), 20.8 px at the
+  // system's standard text size: main text from 18 px (0.875rem), notes from 16 px, the title of
+  // a screen 30 px.
+  typeNote: '0.78125rem',
+  typeMini: '0.875rem',
+  typeSmall: '0.875rem',
+  typeCaption: '0.90625rem',
+  typeBody: '0.9375rem',
+  typeLead: '1rem',
+  typeSubtitle: '1.0625rem',
+  typeHeading: '1.125rem',
+  typeTitle: '1.1875rem',
+  typeScreenTitle: '1.45rem',
+  typeHeadline: '1.25rem',
 };
 
 const STYLE_ID = 'vt-elder-tokens';

@@ -1,6 +1,6 @@
 /**
- * The look of the app in one place: every colour (and the face) that a style sheet, a screen or
- * the UI kit uses, by its role. The style sheets read them as CSS custom properties (`titleBar`
+ * The look of the app in one place: every colour, the face and the type scale that a style
+ * sheet, a screen or the UI kit uses, by its role. The style sheets read them as CSS custom properties (`titleBar`
  * is `var(--vt-title-bar)`), which `installTokens` writes once at start; code hands a colour to
  * a style as `Colors.titleBar`, the same reference. A mode such as 长辈版 (large text, high
  * contrast) is then another set of values under an attribute of the document root: the
@@ -33,6 +33,8 @@ export const Tokens = {
   /** Dividers and borders. */
   line: '#EEEEEE',
   price: '#FC4C4C',
+  /** A field's message of what is wrong with it, and its outline: 4.5:1 on white. */
+  error: '#D32F2F',
   statusWaiting: '#60A9FF',
   statusAccepted: '#02C7B7',
   statusContacted: '#DD9EFF',
@@ -40,9 +42,33 @@ export const Tokens = {
   statusInService: '#F79C37',
   statusClosed: '#C4C4C4',
   statusUnpaid: '#FC4C4C',
+  /** The keyboard's focus ring: 3:1 or more against every fill and background it meets. */
+  focusRing: '#111111',
+  /** The ring's inner edge, which parts it from a dark fill (a main button, the title bar). */
+  focusHalo: '#FFFFFF',
   fontFamily:
     "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', " +
     "'Helvetica Neue', Arial, sans-serif",
+  // The type scale, in rem over the root size (src/styles/global.css), smallest first. 长辈版
+  // lifts every step of main text to 18 px or more and the notes to 16 (src/utils/elder_look.ts).
+  /** Secondary notes: the agreement lines, step times, captions under pictures. */
+  typeNote: '0.75rem',
+  /** Tab labels and tags. */
+  typeMini: '0.6875rem',
+  typeSmall: '0.75rem',
+  typeCaption: '0.8125rem',
+  typeBody: '0.875rem',
+  typeLead: '0.9375rem',
+  typeSubtitle: '1rem',
+  typeHeading: '1.0625rem',
+  /** Titles of cards, dialogs and sheets. */
+  typeTitle: '1.125rem',
+  /** The title of a screen, in its title bar or its head: its largest text. */
+  typeScreenTitle: '1.125rem',
+  typeHeadline: '1.25rem',
+  /** An amount to pay, standing alone. */
+  typeAmount: '2.125rem',
+  typeDisplay: '3rem',
 } as const;
 
 export type Token = keyof typeof Tokens;
@@ -91,4 +117,11 @@ export function installTokens(doc: Document = document): void {
   style.id = STYLE_ID;
   style.textContent = tokenCss(Tokens);
   doc.head.prepend(style);
+}
+
+/** The type scale as the style sheets read it, in the look of the moment: `var(--vt-type-…)`. */
+export function typeSizes(): string[] {
+  return (Object.keys(Tokens) as Token[])
+    .filter((token) => token.startsWith('type'))
+    .map((token) => `var(${tokenProperty(token)})`);
 }

@@ -57,17 +57,17 @@ export function fetchAhead(load: OnDemand<unknown>): void {
 /**
  * Fetches all code loaded on demand, one piece at a time with a pause between, so that no single
  * task grows long; code registered by a piece just loaded (a screen's own picker) follows too.
- * Then the screens' type is laid out once, hidden (`warmUpType`). Nothing is drawn and no
- * backend call is made. Runs once.
+ * Then the screens' type, in these sizes, is laid out once, hidden (`warmUpType`). Nothing is
+ * drawn and no backend call is made. Runs once.
  */
-export function prefetchOnDemand(): Promise<void> {
+export function prefetchOnDemand(typeSizes: readonly string[] = []): Promise<void> {
   prefetching ??= (async () => {
     for (let index = 0; index < everyLoad.length; index++) {
       await idle();
       // A piece that fails now is simply loaded when it is used.
       await everyLoad[index]().catch(() => undefined);
     }
-    await warmUpType();
+    await warmUpType(typeSizes);
   })();
   return prefetching;
 }

@@ -10,7 +10,7 @@ describe('warmUpType', () => {
       }
     });
     observer.observe(document.body, { childList: true });
-    await warmUpType();
+    await warmUpType(['1rem', '1.25rem']);
     await Promise.resolve();
     observer.disconnect();
 

@@ -1,29 +1,18 @@
 import { idle } from './idle';
 
-/** The type sizes of the style sheets, and the weights they use. */
-const TYPE_SIZES = [
-  '0.6875rem',
-  '0.75rem',
-  '0.8125rem',
-  '0.875rem',
-  '0.9375rem',
-  '1rem',
-  '1.0625rem',
-  '1.125rem',
-  '1.25rem',
-];
+/** The weights the style sheets use. */
 const WEIGHTS = ['400', '600', '700'];
 /** Characters of the app's own: the fonts they fall back to are the ones every screen needs. */
 const SAMPLE = '服务预约订单0123456789.￥';
 
 /**
- * Lays out, hidden and one size at a time in idle moments, a line of each type size and weight
- * the screens use, in the text face and in the figures' face. The first text of a size costs the
+ * Lays out, hidden and one size at a time in idle moments, a line of each type size (the look's
+ * type scale, as CSS values) and weight the screens use, in the text face and in the figures' face. The first text of a size costs the
  * browser its font look-ups (some 20 to 30 ms of a tap on a slow phone), paid here instead of
  * on the first tap of a screen that uses it.
  */
-export async function warmUpType(): Promise<void> {
-  for (const size of TYPE_SIZES) {
+export async function warmUpType(sizes: readonly string[]): Promise<void> {
+  for (const size of sizes) {
     await idle();
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');

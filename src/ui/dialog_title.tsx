@@ -24,7 +24,7 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   }, []);
   return (
     // It takes the focus for a screen reader only: no ring around a title.
-    <span id={id} ref={ref} style={{ outline: 'none' }}>
+    <span id={id} ref={ref} style={{ outline: 'none', boxShadow: 'none' }}>
       {children}
     </span>
   );

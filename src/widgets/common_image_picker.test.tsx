@@ -65,7 +65,7 @@ const sentText = (call: number) => (uploadSpy.mock.calls[call][0].get('file') as
 function setup() {
   const user = userEvent.setup();
   renderScreen(<CommonImagePicker onChanged={onChanged} onStatusChanged={onStatusChanged} />);
-  const tap = () => user.click(screen.getByRole('button', { name: '添加图片' }));
+  const tap = () => user.click(screen.getByRole('button', { name: '上传图片' }));
   /** Adds photos one after another, each time until no upload runs. */
   const add = async (times = 1) => {
     for (let i = 0; i < times; i += 1) {
@@ -150,7 +150,7 @@ describe('CommonImagePicker uploads', () => {
       [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `https://img.example/u${n}.jpg`),
     );
     // The add tile stays after the eighth photo.
-    expect(screen.getByRole('button', { name: '添加图片' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '上传图片' })).toBeInTheDocument();
 
     await add();
     expect(toastSpy).toHaveBeenCalledWith({ content: '最多只能上传8张图' });

@@ -191,7 +191,7 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
       <button
         type="button"
         className="common-image-picker__tile common-image-picker__add"
-        aria-label="添加图片"
+        aria-label="上传图片"
         onClick={() => void _getImage()}
       >
         <img src={asset('static/icons/ic_upload.png')} alt="" />

@@ -1,6 +1,13 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { Navigator, useRoute } from '../routes/navigator';
 import { idle, onDemand } from '../timing/on_demand';
+import { Look } from '../look/look';
 import type { CarouselProps } from './common_swiper_carousel';
 
 export interface CommonSwiperProps {
@@ -46,10 +53,16 @@ function useOnTopWhenIdle(): boolean {
   return onTop;
 }
 
+const elderNow = () => Look.elder;
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * The banner carousel of the catalogue and the booking form ("Common": a control several screens
- * share): 180 high, it moves on every 3 seconds and can be swiped, with a dot per
- * image. Tapping an image does nothing. The images first stand still at the first one; the
+ * share): 180 high, it moves on every 3 seconds and can be swiped, with a dot per image. Tapping
+ * an image does nothing. It moves by itself only where a user can stop it: a button before the
+ * images pauses it (and sets it going again); in 长辈版, or with the system's reduced motion, it
+ * never moves by itself (it can still be swiped). The images first stand still at the first one; the
  * carousel, the costly part, follows as a transition that the screen's own content (the rest of
  * the home page arriving, say) goes ahead of, once its code is there (it is fetched during the
  * splash's wait). It moves only while its screen is on top: a covered screen's carousel would
@@ -64,7 +77,11 @@ export function CommonSwiper({
 }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
-  const moving = useOnTopWhenIdle();
+  const onTop = useOnTopWhenIdle();
+  const elder = useSyncExternalStore(Look.subscribe, elderNow);
+  const [paused, setPaused] = useState(false);
+  const stands = elder || reducedMotion();
+  const moving = onTop && !stands && !paused;
 
   useEffect(() => {
     if (Carousel || still || images.length === 0) return;
@@ -82,6 +99,14 @@ export function CommonSwiper({
   if (images.length === 0) return <div className="common-swiper" style={style} />;
   return (
     <div className="common-swiper" style={style}>
+      {Carousel && images.length > 1 && !stands ? (
+        <button
+          type="button"
+          className={`common-swiper__pause${paused ? ' common-swiper__pause--paused' : ''}`}
+          aria-label={paused ? '继续播放轮播图' : '暂停播放轮播图'}
+          onClick={() => setPaused((was) => !was)}
+        />
+      ) : null}
       {Carousel ? (
         <Carousel images={images} texts={texts} moving={moving} />
       ) : (

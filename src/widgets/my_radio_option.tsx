@@ -1,5 +1,6 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { Colors } from '../look/tokens';
+import { radioTabIndex } from './radio_keys';
 
 export interface MyRadioOptionProps<T> {
   /** The value this option stands for. */
@@ -13,7 +14,7 @@ export interface MyRadioOptionProps<T> {
 
 /**
  * One option of a radio group (the app's own control, hence "My"); the owner keeps the chosen
- * value and draws the group again.
+ * value and draws the group again, and gives the group `onRadioGroupKeyDown` (./radio_keys).
  */
 export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadioOptionProps<T>) {
   const selected = value === groupValue;
@@ -23,6 +24,7 @@ export function MyRadioOption<T>({ value, groupValue, label, onChanged }: MyRadi
       className="my-radio-option"
       role="radio"
       aria-checked={selected}
+      tabIndex={radioTabIndex(selected)}
       onClick={() => onChanged(value)}
     >
       <span className={`my-radio-option__mark${selected ? ' my-radio-option__mark--on' : ''}`}>

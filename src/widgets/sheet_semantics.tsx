@@ -70,26 +70,10 @@ export function SheetTitle({ className, children }: { className: string; childre
       id={id}
       ref={ref as RefObject<HTMLDivElement>}
       // It takes the focus for a screen reader only: no ring around a title.
-      style={{ outline: 'none' }}
+      style={{ outline: 'none', boxShadow: 'none' }}
     >
       {children}
     </div>
-  );
-}
-
-export interface PopupNameProps {
-  children: string;
-  /** Whether the picker is showing (it stays drawn, hidden, once closed). */
-  open: boolean;
-}
-
-/** The name of a picker that shows no title: given to its popup, not drawn. */
-export function PopupName({ children, open }: PopupNameProps) {
-  const { id, ref } = usePopupLabel(open);
-  return (
-    <UnseenText id={id} ref={ref as RefObject<HTMLSpanElement>}>
-      {children}
-    </UnseenText>
   );
 }
 

@@ -1,8 +1,11 @@
 import { Globals } from '@react-spring/web';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { AppBar } from './app_bar';
 import { CommonSwiper } from './common_swiper';
 import { MyRadioOption } from './my_radio_option';
+import { onRadioGroupKeyDown } from './radio_keys';
+import { Look } from '../look/look';
 import { CommonItem } from '../pages/mine/common_item';
 import { Navigator } from '../routes/navigator';
 import { renderScreen, stackNames } from '../test/render_screen';
@@ -81,6 +84,50 @@ describe('CommonSwiper', () => {
   });
 });
 
+describe('CommonSwiper, stopped by its user', () => {
+  const activeDot = () =>
+    [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) =>
+      dot.classList.contains('adm-page-indicator-dot-active'),
+    );
+  const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  beforeEach(() => {
+    Globals.assign({ skipAnimation: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    Globals.assign({ skipAnimation: false });
+    await Look.setElder(false);
+  });
+
+  it('pauses with its button, before the pictures, and goes on with it again', async () => {
+    renderScreen(<CommonSwiper images={['/a.png', '/b.png', '/c.png']} radius={0} margin={0} />);
+    const pause = await vi.waitFor(() => screen.getByRole('button', { name: '暂停播放轮播图' }));
+    expect(pause.compareDocumentPosition(document.querySelector('img') as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    fireEvent.click(pause);
+    await pass(9000);
+    expect(activeDot()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: '继续播放轮播图' }));
+    await pass(3000);
+    expect(activeDot()).toBe(1);
+  });
+
+  it('stands in 长辈版, without a button, and moves again once 长辈版 is off', async () => {
+    await Look.setElder(true);
+    renderScreen(<CommonSwiper images={['/a.png', '/b.png']} radius={0} margin={0} />);
+    await vi.waitFor(() => expect(activeDot()).toBe(0));
+    await pass(9000);
+    expect(activeDot()).toBe(0);
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(() => Look.setElder(false));
+    await pass(3000);
+    expect(activeDot()).toBe(1);
+  });
+});
+
 describe('AppBar', () => {
   it.each([
     [true, ['返回']],
@@ -98,6 +145,54 @@ describe('AppBar', () => {
     act(() => void Navigator.push(<AppBar title="设置" />));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(Navigator.depth).toBe(1);
+  });
+});
+
+function ReasonGroup() {
+  const [chosen, setChosen] = useState('1');
+  return (
+    <div role="radiogroup" aria-label="原因" onKeyDown={onRadioGroupKeyDown}>
+      {['1', '2', '3'].map((value) => (
+        <MyRadioOption
+          key={value}
+          value={value}
+          groupValue={chosen}
+          label={`原因${value}`}
+          onChanged={setChosen}
+        />
+      ))}
+      <input aria-label="说明" />
+    </div>
+  );
+}
+
+describe('a radio group by keyboard', () => {
+  it.each([
+    [['ArrowDown'], '原因2'],
+    [['ArrowRight', 'ArrowRight'], '原因3'],
+    [['ArrowUp'], '原因3'],
+    [['ArrowDown', 'ArrowDown', 'ArrowDown'], '原因1'],
+    [['End', 'ArrowLeft'], '原因2'],
+    [['End', 'Home'], '原因1'],
+  ])('%j chooses %s and takes the focus there, the group one stop of Tab', (keys, chosen) => {
+    render(<ReasonGroup />);
+    screen.getByRole('radio', { name: '原因1' }).focus();
+    for (const key of keys) fireEvent.keyDown(document.activeElement as Element, { key });
+    const radio = screen.getByRole('radio', { name: chosen });
+    expect(radio).toHaveFocus();
+    expect(radio).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getAllByRole('radio').map((r) => r.tabIndex)).toEqual(
+      ['原因1', '原因2', '原因3'].map((name) => (name === chosen ? 0 : -1)),
+    );
+  });
+
+  it('leaves the keys typed into a field of the group alone', () => {
+    render(<ReasonGroup />);
+    const field = screen.getByRole('textbox', { name: '说明' });
+    field.focus();
+    fireEvent.keyDown(field, { key: 'ArrowDown' });
+    expect(field).toHaveFocus();
+    expect(screen.getByRole('radio', { name: '原因1' })).toHaveAttribute('aria-checked', 'true');
   });
 });
 

@@ -83,7 +83,7 @@ describe('IndexPage loading', () => {
     expect(backend.callsTo(Api.categoryQuery)).toHaveLength(0);
 
     answerAds();
-    expect(await screen.findByText('分类1')).toBeInTheDocument();
+    expect((await screen.findAllByText('分类1')).length).toBeGreaterThan(0);
     expect(backend.callsTo(Api.adsQuery)[0].body).toEqual({ page: 0, size: 10, type: 1 });
     expect(backend.callsTo(Api.categoryQuery).map((call) => call.body)).toEqual([{ homeShow: 1 }]);
     // Only the category call's own indicator was open.
@@ -205,7 +205,7 @@ describe('IndexPage location', () => {
     const toast = vi.spyOn(Toast, 'show');
     backend.on(Api.categoryQuery, ok([category(1)]));
     renderScreen(<IndexPage />);
-    expect(await screen.findByText('分类1')).toBeInTheDocument();
+    expect((await screen.findAllByText('分类1')).length).toBeGreaterThan(0);
     await settled();
     expect(location).toHaveBeenCalledTimes(1);
     expect(Utils.city).toBe('北京市');
@@ -215,12 +215,10 @@ describe('IndexPage location', () => {
 });
 
 describe('IndexPage view', () => {
-  it('lays nine category icons out in rows of four, the ninth on "ic_round_1.png" again', async () => {
+  it('lays nine category icons out in order, the ninth on "ic_round_1.png" again', async () => {
     backend.on(Api.categoryQuery, ok(Array.from({ length: 9 }, (_, i) => category(i + 1))));
     renderScreen(<IndexPage />);
     await waitFor(() => expect(document.querySelectorAll('.index-icon')).toHaveLength(9));
-    const rows = [...document.querySelectorAll('.index-icons__row')];
-    expect(rows.map((row) => row.querySelectorAll('.index-icon').length)).toEqual([4, 4, 1]);
     const backgrounds = [...document.querySelectorAll('.index-icon__background')].map((img) =>
       img.getAttribute('src')?.replace(/^.*\//, ''),
     );
@@ -231,6 +229,14 @@ describe('IndexPage view', () => {
       'src',
       'https://cdn.test/icon.png',
     );
+  });
+
+  it('heads each category section with its name, which opens the category', async () => {
+    backend.on(Api.categoryQuery, ok([category(1), category(2)]));
+    renderScreen(<IndexPage />);
+    const headings = await screen.findAllByRole('heading', { level: 2 });
+    expect(headings.map((heading) => heading.textContent)).toEqual(['分类1', '分类2']);
+    expect(within(headings[1]).getByRole('button', { name: '分类2' })).toBeInTheDocument();
   });
 
   it('draws no bundled picture that is not fetched ahead of it', async () => {
@@ -302,9 +308,9 @@ describe('IndexPage view', () => {
     expect(stackTypes()).toEqual([IndexPage]);
 
     for (const [target, id] of [
-      [screen.getByText('分类1'), 'c1'],
+      [screen.getByText('分类1', { selector: '.index-icon__name' }), 'c1'],
       [document.querySelector('.index-category__picture') as HTMLElement, 'c1'],
-      [screen.getByText('分类2'), undefined],
+      [screen.getByText('分类2', { selector: '.index-icon__name' }), undefined],
     ] as const) {
       await user.click(target);
       expect(stackTypes()).toEqual([IndexPage, MorePage]);

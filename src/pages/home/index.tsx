@@ -23,7 +23,6 @@ import { Entity } from '../../records/entity';
 import { roundIcons } from './index_pictures';
 import './index.css';
 
-const ICONS_PER_ROW = 4;
 /** The category cards list this many items; the browser shows the rest. */
 const ITEMS_PER_CARD = 3;
 /** Cards drawn with the icons, about a screenful; the others follow in the next frame. */
@@ -175,25 +174,14 @@ function LaterCards({ categories }: { categories: readonly CategoryData[] }) {
   return framed ? <CategoryCards categories={categories} /> : null;
 }
 
+/** Four icons to a row, the last row centred; three once their names are too large for four. */
 function IconCard({ categories }: { categories: readonly CategoryData[] }) {
-  const rows: CategoryData[][] = [];
-  categories.forEach((category, index) => {
-    if (index % ICONS_PER_ROW === 0) rows.push([]);
-    rows[rows.length - 1].push(category);
-  });
   return (
     <div className="index-icons">
-      {rows.map((row, rowIndex) => (
-        <div className="index-icons__row" key={rowIndex}>
-          {row.map((category, column) => {
-            const index = rowIndex * ICONS_PER_ROW + column;
-            return (
-              <FailedBuildBoundary inline key={index}>
-                <CategoryIcon category={category} round={roundIcons[index % roundIcons.length]} />
-              </FailedBuildBoundary>
-            );
-          })}
-        </div>
+      {categories.map((category, index) => (
+        <FailedBuildBoundary inline key={index}>
+          <CategoryIcon category={category} round={roundIcons[index % roundIcons.length]} />
+        </FailedBuildBoundary>
       ))}
     </div>
   );
@@ -227,19 +215,23 @@ const CategoryCard = memo(function CategoryCard({ category }: { category: Catego
   const picture = category.imageUrl;
   const items = category.tcServiceItems?.slice(0, ITEMS_PER_CARD) ?? [];
   return (
-    <div className="index-category" data-testid="category-card">
-      <button
-        type="button"
-        className="index-category__picture"
-        aria-label={category.name ?? ''}
-        onClick={() => openCategory(category)}
-      >
-        {picture ? (
-          <img src={picture} alt="" loading="lazy" />
-        ) : (
-          <span className="index-placeholder" />
-        )}
-      </button>
+    <section className="index-category" data-testid="category-card">
+      {/* The section's heading opens the category. Its picture carries the name, in letters
+          that 长辈版 draws beside it. */}
+      <h2 className="index-category__title">
+        <button
+          type="button"
+          className="index-category__picture"
+          onClick={() => openCategory(category)}
+        >
+          {picture ? (
+            <img src={picture} alt="" loading="lazy" />
+          ) : (
+            <span className="index-placeholder" />
+          )}
+          <span className="index-category__name">{category.name ?? ''}</span>
+        </button>
+      </h2>
       <div className="index-category__items">
         {items.map((item, index) => (
           <FailedBuildBoundary inline key={index}>
@@ -247,7 +239,7 @@ const CategoryCard = memo(function CategoryCard({ category }: { category: Catego
           </FailedBuildBoundary>
         ))}
       </div>
-    </div>
+    </section>
   );
 });
 

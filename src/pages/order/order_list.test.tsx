@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../../test/fake_backend';
@@ -68,6 +68,7 @@ describe('OrderListPage loading', () => {
     expect(screen.getByText('订单')).toBeInTheDocument();
     expect(document.querySelector('.adm-nav-bar-back')).toBeNull();
     expect(tab('未开始')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tablist', { name: '订单状态' })).toContainElement(tab('未开始'));
     expect(requests()).toEqual([{ page: 0, size: 10, orderStatusList: UNSTARTED }]);
     expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
   });
@@ -82,6 +83,31 @@ describe('OrderListPage loading', () => {
       expect(tab(title)).toHaveAttribute('aria-selected', 'true');
     },
   );
+
+  it.each([
+    [['ArrowRight'], '进行中'],
+    [['ArrowLeft'], '全部'],
+    [['ArrowRight', 'ArrowRight', 'ArrowLeft'], '进行中'],
+  ])('by keyboard %j chooses %s and asks for it', async (keys, title) => {
+    await openList();
+    for (const key of keys) {
+      const selected = screen.getAllByRole('tab').find((t) => t.ariaSelected === 'true');
+      fireEvent.keyDown(selected as HTMLElement, { key });
+      await settled();
+    }
+    expect(tab(title)).toHaveAttribute('aria-selected', 'true');
+    const index = ORDER_TABS.findIndex((item) => item.title === title);
+    expect(requests().at(-1)).toEqual({
+      page: 0,
+      size: 10,
+      orderStatusList: ORDER_TABS[index].orderStatusList,
+    });
+    // Enter reads the chosen tab again.
+    const before = requests().length;
+    fireEvent.keyDown(tab(title), { key: 'Enter' });
+    await settled();
+    expect(requests()).toHaveLength(before + 1);
+  });
 
   it('全部 asks for every status another tab lists, waiting orders (2, 3) among them', () => {
     const others = new Set(ORDER_TABS.slice(0, 4).flatMap((item) => item.orderStatusList));

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { useRereadWhileFailed } from '../../routes/coming_back';
@@ -39,12 +39,31 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
   { title: '全部', orderStatusList: EVERY_STATUS.map(String) },
 ];
 
+/** The kit draws the tab list without a name: a screen reader says what the tabs choose. */
+function nameTabList(frame: HTMLDivElement | null): void {
+  frame?.querySelector('[role="tablist"]')?.setAttribute('aria-label', '订单状态');
+}
+
 /** The index of the tab a tap on the tab bar landed on, if it landed on one. */
 function tappedTab(event: MouseEvent<HTMLDivElement>): number | undefined {
   const tabElement = (event.target as Element).closest('[role="tab"]');
   if (!tabElement) return undefined;
   const index = [...event.currentTarget.querySelectorAll('[role="tab"]')].indexOf(tabElement);
   return index >= 0 ? index : undefined;
+}
+
+/**
+ * The tab a key chooses on the tab bar: Enter or Space the focused one, an arrow the one beside
+ * it (round the ends). The kit moves the focus along with its choice, but makes none itself.
+ */
+function keyedTab(event: KeyboardEvent<HTMLDivElement>): number | undefined {
+  const tabs = [...event.currentTarget.querySelectorAll('[role="tab"]')];
+  const at = tabs.indexOf(event.target as Element);
+  if (at < 0) return undefined;
+  const step = { ArrowRight: 1, ArrowLeft: -1, Enter: 0, ' ': 0 }[event.key];
+  if (step === undefined) return undefined;
+  event.preventDefault();
+  return (at + step + tabs.length) % tabs.length;
 }
 
 /**
@@ -203,8 +222,13 @@ export function OrderListPage() {
         <AppBar title="订单" back={false} background={Colors.titleBar} />
         <div
           className="order-tabs"
+          ref={nameTabList}
           onClick={(event) => {
             const index = tappedTab(event);
+            if (index !== undefined) latest.current.onTabTap(index);
+          }}
+          onKeyDown={(event) => {
+            const index = keyedTab(event);
             if (index !== undefined) latest.current.onTabTap(index);
           }}
         >

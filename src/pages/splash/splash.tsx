@@ -9,6 +9,7 @@ import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator } from '../../routes/navigator';
 import { idle, prefetchOnDemand } from '../../timing/on_demand';
 import { asset, preloadAssets } from '../../look/assets';
+import { typeSizes } from '../../look/tokens';
 import { WebPages } from '../../api/endpoints';
 import { StoreKeys } from '../../session/session_store';
 import { RoutePaths } from '../../routes/route_paths';
@@ -27,7 +28,7 @@ function ConsentFrame() {
   const framed = useFirstFrameDrawn();
   // The code of the other screens comes while the user reads; it starts once the dialog stands.
   useEffect(() => {
-    if (framed) void prefetchOnDemand();
+    if (framed) void prefetchOnDemand(typeSizes());
   }, [framed]);
   if (!framed) return <div className="splash-consent__frame" />;
   return (
@@ -88,7 +89,7 @@ export function SplashPage() {
       // The home screen's pictures, then the code of the other screens, come while the picture
       // stays, once the page is idle.
       if (isLogin) void idle().then(() => preloadAssets(homePictures));
-      void prefetchOnDemand();
+      void prefetchOnDemand(typeSizes());
     });
     void launch.waited.then(({ isLogin }) => {
       if (alive.current) Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);

@@ -50,7 +50,15 @@ describe('GoodsPage loading', () => {
         .callsTo(Api.itemQuery)
         .map((call) => call.body),
     ).toEqual([{ page: 0, size: 10, id: '7' }]);
-    expect(screen.getByText('陪诊服务')).toBeInTheDocument();
+    // The item's name heads the form; "返回" comes first, the cards' headings after it.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('陪诊服务');
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(back.compareDocumentPosition(screen.getByRole('heading', { level: 1 }))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(
+      expect.arrayContaining(['陪诊信息', '服务时间', '就医证明']),
+    );
     expect(screen.getByText('￥150.0')).toBeInTheDocument();
     expect(screen.getByTestId('goods-duration')).toHaveTextContent('120分钟');
     expect(screen.getByTestId('goods-times')).toHaveTextContent('1次');
@@ -103,6 +111,8 @@ describe('GoodsPage loading', () => {
     await settled();
     expect(backend().callsTo(Api.itemQuery)).toEqual([]);
     expect(total()).toBe('暂无价格');
+    // No empty heading without a name.
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 });
 
@@ -250,7 +260,7 @@ describe('GoodsPage "立即预约"', () => {
     // In memory only.
     expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await user.click(screen.getByRole('button', { name: '上传图片' }));
     await screen.findByRole('group', { name: '第1张图片，已上传' });
     await pickEarliest(user, '2025-05-05 03:07');
     await book();
@@ -299,7 +309,7 @@ describe('GoodsPage "立即预约"', () => {
     await choose('被服务人', PatientListPage, patient);
     await choose('医院', HospitalListPage, '北京协和医院');
     await pickEarliest(user, '2025-05-05 03:07');
-    await user.click(screen.getByRole('button', { name: '添加图片' }));
+    await user.click(screen.getByRole('button', { name: '上传图片' }));
     await screen.findByRole('group', { name: '第1张图片，上传中' });
 
     clearToasts();

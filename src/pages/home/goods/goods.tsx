@@ -212,6 +212,13 @@ export function GoodsPage() {
 
   return (
     <div className="goods-page">
+      {/* First in reading order, though drawn over the carousel. */}
+      <GoodsTopBar
+        title={item?.name ?? ''}
+        bodyRef={bodyRef}
+        bannerEndRef={bannerEndRef}
+        onBack={() => pop()}
+      />
       <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper
           images={item?.bannerImgs ?? []}
@@ -264,12 +271,6 @@ export function GoodsPage() {
           <DetailImages urls={framed ? (item?.detailImgs ?? []) : []} name={item?.name ?? ''} />
         </div>
       </Page>
-      <GoodsTopBar
-        title={item?.name ?? ''}
-        bodyRef={bodyRef}
-        bannerEndRef={bannerEndRef}
-        onBack={() => pop()}
-      />
       {timePicker ? (
         <Suspense fallback={null}>
           <AppointTimePicker

@@ -3,6 +3,7 @@ import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { asset } from '../../../look/assets';
 import { priceText, yuanText } from '../../../rules/price';
+import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_keys';
 import type { GoodsItem } from './goods_item';
 import { ESCORT, OWN_PACK, PACK, Placeholders } from './goods_rules';
 
@@ -13,7 +14,7 @@ export function Card({ className, children }: { className?: string; children: Re
 function CardTitle({ children, extra }: { children: ReactNode; extra?: ReactNode }) {
   return (
     <div className="goods-card__title">
-      <span>{children}</span>
+      <h2 className="goods-card__heading">{children}</h2>
       {extra}
     </div>
   );
@@ -24,9 +25,14 @@ export function ItemCard({ item }: { item: GoodsItem | undefined }) {
   return (
     <Card className="goods-item">
       <div className="goods-item__head">
-        <span className="goods-item__name" data-testid="goods-name">
-          {item?.name ?? ''}
-        </span>
+        {/* The form's heading, once there is a name to give it. */}
+        {item?.name ? (
+          <h1 className="goods-item__name" data-testid="goods-name">
+            {item.name}
+          </h1>
+        ) : (
+          <span className="goods-item__name" data-testid="goods-name" />
+        )}
         <span className="goods-item__price figures">{item ? yuanText(item.servicePrice) : ''}</span>
       </div>
       <div className="goods-item__slogan">专业沟通,拒绝慌乱</div>
@@ -130,6 +136,7 @@ function PackOption(props: { label: string; active: boolean; onTap: () => void }
       type="button"
       role="radio"
       aria-checked={props.active}
+      tabIndex={radioTabIndex(props.active)}
       className={`goods-pack${props.active ? ' goods-pack--active' : ''}`}
       onClick={props.onTap}
     >
@@ -155,7 +162,12 @@ export function MaterialCard(props: MaterialCardProps) {
       >
         选择耗材
       </CardTitle>
-      <div className="goods-packs" role="radiogroup" aria-label="选择耗材">
+      <div
+        className="goods-packs"
+        role="radiogroup"
+        aria-label="选择耗材"
+        onKeyDown={onRadioGroupKeyDown}
+      >
         <PackOption label="耗材包" active={buying} onTap={() => props.onChoice(PACK)} />
         <PackOption
           label="自备耗材包"
@@ -222,7 +234,12 @@ export function BookingBar({ total, onBook }: { total: number | undefined; onBoo
         </span>
         {total === undefined ? null : '元'}
       </span>
-      <Button className="goods-bar__book hit-area" color="primary" size="small" onClick={onBook}>
+      <Button
+        className="goods-bar__book hit-area main-action"
+        color="primary"
+        size="small"
+        onClick={onBook}
+      >
         立即预约
       </Button>
     </div>

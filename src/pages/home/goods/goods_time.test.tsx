@@ -65,11 +65,10 @@ describe('GoodsPage time, in China time on any phone', () => {
     // 30 days from December run into the next year: the year column stays.
     let picker = await pickEarliest(user, '2025-12-05 03:07');
     expect(labels(picker, 0)).toEqual(['2025年', '2026年']);
-    expect(picker).not.toHaveClass('goods-time-picker--one-year');
     expect(timeRow()).toHaveTextContent('2025-12-05 08:30:00');
 
     picker = await pickEarliest(user, '2026-05-05 04:40');
-    expect(picker).toHaveClass('goods-time-picker--one-year');
+    expect(labels(picker, 0)).toEqual(['05月', '06月']);
     expect(timeRow()).toHaveTextContent('2026-05-05 10:00:00');
   });
 

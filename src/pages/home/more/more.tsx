@@ -96,12 +96,7 @@ export function MorePage() {
           src={asset('static/images/bg_more.png')}
           alt="全部服务 专业护理·安心陪诊·一站预约"
         />
-        <button
-          type="button"
-          className="more-head__back hit-area"
-          aria-label="返回"
-          onClick={() => pop()}
-        >
+        <button type="button" className="more-head__back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('static/icons/ic_back.png')} alt="" />
         </button>
       </div>

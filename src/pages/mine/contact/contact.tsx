@@ -15,12 +15,7 @@ export function ContactPage() {
         src={asset('static/images/bg_contact.png')}
         alt="联系客服 专业客服团队·竭诚为您服务"
       />
-      <button
-        className="contact-page__back hit-area"
-        type="button"
-        aria-label="返回"
-        onClick={() => pop()}
-      >
+      <button className="contact-page__back" type="button" aria-label="返回" onClick={() => pop()}>
         <img src={asset('static/icons/ic_back.png')} alt="" />
       </button>
       <div className="contact-panel">

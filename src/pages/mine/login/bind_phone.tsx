@@ -56,7 +56,11 @@ export function BindPhonePage() {
             {code.codeButtonLabel}
           </SendCodeButton>
         </div>
-        <button type="button" className="bind-phone-page__submit" onClick={() => void _bindPhone()}>
+        <button
+          type="button"
+          className="bind-phone-page__submit main-action"
+          onClick={() => void _bindPhone()}
+        >
           立即绑定
         </button>
       </div>

@@ -156,7 +156,7 @@ export function LoginPage() {
         </div>
         <button
           type="button"
-          className={`login-page__submit${canLogin ? ' login-page__submit--enabled' : ''}`}
+          className={`login-page__submit main-action${canLogin ? ' login-page__submit--enabled' : ''}`}
           disabled={!canLogin}
           onClick={() => void _login()}
         >

@@ -10,6 +10,7 @@ import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
+import { onRadioGroupKeyDown } from '../../../widgets/radio_keys';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../ui/dialogs';
 import { Entity } from '../../../records/entity';
@@ -102,7 +103,7 @@ export function OrderCancelPage() {
   const footer = (
     <div className="order-cancel-footer">
       <Button
-        className="order-cancel-footer__submit"
+        className="order-cancel-footer__submit main-action"
         color="primary"
         size="small"
         onClick={_submit}
@@ -127,19 +128,21 @@ export function OrderCancelPage() {
             </div>
           ))}
         </section>
-        <section className="order-cancel-reasons" role="radiogroup" aria-label="取消原因">
+        <section className="order-cancel-reasons" aria-label="取消原因">
           <div className="order-cancel-reasons__title">
             请告知您取消的原因, 我们会更努力更好的服务
           </div>
-          {CANCEL_REASONS.map((reason) => (
-            <MyRadioOption
-              key={reason.value}
-              value={reason.value}
-              groupValue={chosen}
-              label={reason.label}
-              onChanged={_valueChangedHandler}
-            />
-          ))}
+          <div role="radiogroup" aria-label="取消原因" onKeyDown={onRadioGroupKeyDown}>
+            {CANCEL_REASONS.map((reason) => (
+              <MyRadioOption
+                key={reason.value}
+                value={reason.value}
+                groupValue={chosen}
+                label={reason.label}
+                onChanged={_valueChangedHandler}
+              />
+            ))}
+          </div>
           {chosen === OTHER ? (
             <TextArea
               className="order-cancel-reasons__field"

@@ -101,7 +101,7 @@ export function OrderConfirmPage() {
         <div className="order-confirm-bar">
           <TotalText booking={booking} />
           <Button
-            className="order-confirm-bar__pay hit-area"
+            className="order-confirm-bar__pay hit-area main-action"
             color="primary"
             size="small"
             onClick={() => void holdBack(_orderCreate)}

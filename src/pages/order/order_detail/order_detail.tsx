@@ -74,7 +74,7 @@ export function OrderDetailPage() {
       <div className="order-detail-actions">
         {unpaid && items.orderStatus !== OrderStatus.cancelled ? (
           <Button
-            className="order-detail-actions__button hit-area"
+            className="order-detail-actions__button hit-area main-action"
             color="primary"
             size="small"
             onClick={() => void holdBack(_orderPay)}
@@ -84,7 +84,7 @@ export function OrderDetailPage() {
         ) : null}
         {unpaid ? <span className="order-detail-actions__gap" /> : null}
         <Button
-          className="order-detail-actions__button hit-area"
+          className="order-detail-actions__button hit-area main-action"
           color="primary"
           size="small"
           onClick={_openCancel}

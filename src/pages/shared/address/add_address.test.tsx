@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
@@ -113,6 +113,24 @@ describe('AddAddressPage checks', () => {
   });
 });
 
+describe('AddAddressPage messages at the fields', () => {
+  it('says what is wrong under the region and the detail, which are invalid till changed', async () => {
+    open(fresh);
+    const user = await fill({ name: '李强', mobile: '13900139000', id: '123456' });
+    save();
+    expect(regionRow()).toHaveAccessibleDescription('请选择省市区');
+    await pickRegion('确定');
+    await waitFor(() => expect(regionRow()).not.toHaveAccessibleDescription());
+    save();
+    const detail = field('小区、门牌号');
+    expect(detail).toHaveAttribute('aria-invalid', 'true');
+    expect(detail).toHaveAccessibleDescription('请输入详细地址');
+    expect(detail).toHaveAccessibleName('详细地址');
+    await user.type(detail, '东四十条1号');
+    expect(detail).not.toHaveAttribute('aria-invalid');
+  });
+});
+
 describe('AddAddressPage region', () => {
   it('shows the placeholder in grey until a region is confirmed', async () => {
     open(fresh);
@@ -145,33 +163,52 @@ describe('AddAddressPage region', () => {
     expect(screen.getByRole('dialog', { name: '选择所在地区' })).toBeVisible();
   });
 
-  it('a province change starts its cities and districts at their first', async () => {
+  it('a province change starts its cities and districts at their first, by keys', async () => {
+    open(fresh);
+    regionRow().focus();
+    fireEvent.click(regionRow());
+    const dialog = await screen.findByRole('dialog', { name: '选择所在地区' });
+    const wheel = (name: string) => within(dialog).getByRole('spinbutton', { name });
+    const press = (name: string, key: string) => fireEvent.keyDown(wheel(name), { key });
+    await waitFor(() => expect(wheel('省')).toHaveFocus());
+    expect(wheel('省')).toHaveAttribute('aria-valuetext', '北京市');
+    press('省', 'ArrowDown');
+    press('省', 'ArrowDown');
+    expect(wheel('省')).toHaveAttribute('aria-valuetext', '河北省');
+    expect(wheel('市')).toHaveAttribute('aria-valuetext', '石家庄市');
+    press('市', 'ArrowDown');
+    expect(wheel('市')).toHaveAttribute('aria-valuetext', '唐山市');
+    press('省', 'ArrowUp');
+    expect(wheel('市')).toHaveAttribute('aria-valuetext', '天津市');
+    expect(wheel('区')).toHaveAttribute('aria-valuetext', '和平区');
+    press('区', 'Enter');
+    await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
+    // The focus goes back to the row that opened the sheet.
+    await waitFor(() => expect(regionRow()).toHaveFocus());
+  });
+
+  it('a tap on a row of a wheel chooses it, as before', async () => {
     open(fresh);
     fireEvent.click(regionRow());
-    // Each wheel settles before the next step: a busy machine lets the kit's springs lag.
-    const settled = (name: string) =>
-      screen.findAllByRole('button', { name: `当前选择的是：${name}` }, { timeout: 5000 });
-    const step = async (name: string, then: string) => {
-      fireEvent.click(await screen.findByRole('button', { name }, { timeout: 5000 }));
-      await settled(then);
-    };
-    await step('选择下一项：天津市', '天津市');
-    await step('选择下一项：河北省', '石家庄市');
-    await step('选择下一项：唐山市', '唐山市');
-    await step('选择上一项：天津市', '和平区');
-    // The kit hands the wheels' choice to the picker on a timer of its own, after the wheels show
-    // it; a user's tap on "确定" comes later than that, a test's at once.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    fireEvent.click(screen.getByText('确定', { selector: '.adm-picker-header-button' }));
+    const dialog = await screen.findByRole('dialog', { name: '选择所在地区' });
+    fireEvent.click(
+      within(dialog).getByText('天津市', { selector: '.adm-picker-view-column-item *' }),
+    );
+    await waitFor(() =>
+      expect(within(dialog).getByRole('spinbutton', { name: '省' })).toHaveAttribute(
+        'aria-valuetext',
+        '天津市',
+      ),
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
-  }, 20000);
+  });
 
   it.each([
-    [[{ label: '浙江省' }, { label: '杭州市' }, { label: '西湖区' }], '浙江省-杭州市-西湖区'],
-    [[{ label: '浙江省' }, { label: '杭州市' }, null], undefined],
-    [[{ label: '浙江省' }, { label: '杭州市' }], undefined],
-  ])('the choice %j reads %s', (items, text) => {
-    expect(regionText(items)).toBe(text);
+    [['浙江省', '杭州市', '西湖区'], '浙江省-杭州市-西湖区'],
+    [['浙江省', '杭州市'], undefined],
+  ])('the choice %j reads %s', (labels, text) => {
+    expect(regionText(labels.map((label) => ({ label, value: label })))).toBe(text);
   });
 });
 

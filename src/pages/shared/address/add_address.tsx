@@ -1,8 +1,16 @@
-import { useState } from 'react';
-import { TextArea } from 'antd-mobile';
+import { useId, useRef, useState } from 'react';
+import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { EditorSheet, Fields, TextRow } from '../book/editor_form';
+import {
+  EditorSheet,
+  FieldError,
+  Fields,
+  TextRow,
+  useInvalidField,
+  useProblem,
+  type Problem,
+} from '../book/editor_form';
 import { useBookSave } from '../book/book_save';
 import { addressBook } from '../book/books';
 import { looksLikeResidentId, residentIdProblem } from '../book/id_card_rule';
@@ -20,20 +28,23 @@ interface Input {
   address: string;
 }
 
+type Field = keyof Input;
+
 /** The first problem of the input, in the order the user is told about them. */
-function checkInput({ name, mobile, idCardNo, city, address }: Input): string | undefined {
-  if (!name) return '请输入姓名';
-  if (!mobile) return '请输入手机号';
-  if (mobile.length <= 10) return '手机号格式不正确';
-  if (!idCardNo) return '请输入证件号码';
-  if (idCardNo.length <= 5) return '证件号码格式不正确';
+function checkInput({ name, mobile, idCardNo, city, address }: Input): Problem<Field> | undefined {
+  const at = (field: Field, message: string) => ({ field, message });
+  if (!name) return at('name', '请输入姓名');
+  if (!mobile) return at('mobile', '请输入手机号');
+  if (mobile.length <= 10) return at('mobile', '手机号格式不正确');
+  if (!idCardNo) return at('idCardNo', '请输入证件号码');
+  if (idCardNo.length <= 5) return at('idCardNo', '证件号码格式不正确');
   // An 18-digit number is a 身份证 number, held to its date of birth and check character.
   if (looksLikeResidentId(idCardNo)) {
     const problem = residentIdProblem(idCardNo);
-    if (problem) return problem;
+    if (problem) return at('idCardNo', problem);
   }
-  if (city === REGION_PLACEHOLDER) return '请选择省市区';
-  if (!address) return '请输入详细地址';
+  if (city === REGION_PLACEHOLDER) return at('city', '请选择省市区');
+  if (!address) return at('address', '请输入详细地址');
   return undefined;
 }
 
@@ -54,23 +65,55 @@ export function AddAddressPage() {
   // The editor never changes the default: isDefault 0 leaves it to the backend.
   const _addAddressDatas = () => save({ id, name, mobile, city, idCardNo, address, isDefault: 0 });
 
-  const _check = () => checkInput({ name, mobile, idCardNo, city, address });
+  const { check, errorOf, edited } = useProblem<Field>();
+  const _check = () => check(checkInput({ name, mobile, idCardNo, city, address }));
+  const detail = useRef<TextAreaRef>(null);
+  const detailLabelId = useId();
+  const detailErrorId = useId();
+  useInvalidField(detail, detailErrorId, errorOf('address'), detailLabelId);
 
   return (
     <EditorSheet title="添加地址" check={_check} onSave={_addAddressDatas}>
-      <TextRow {...Fields.name} label="患者姓名" value={name} onChange={setName} />
-      <TextRow {...Fields.phone} value={mobile} onChange={setMobile} />
-      <TextRow {...Fields.idCard} value={idCardNo} onChange={setIdCardNo} />
-      <RegionRow city={city} chosen={city !== REGION_PLACEHOLDER} onChange={setCity} />
-      <div className="address-detail__label">详细地址</div>
-      <TextArea
-        className="address-detail"
-        placeholder="小区、门牌号"
-        value={address}
-        onChange={setAddress}
-        maxLength={100}
-        rows={4}
+      <TextRow
+        {...Fields.name}
+        label="患者姓名"
+        value={name}
+        onChange={edited('name', setName)}
+        error={errorOf('name')}
       />
+      <TextRow
+        {...Fields.phone}
+        value={mobile}
+        onChange={edited('mobile', setMobile)}
+        error={errorOf('mobile')}
+      />
+      <TextRow
+        {...Fields.idCard}
+        value={idCardNo}
+        onChange={edited('idCardNo', setIdCardNo)}
+        error={errorOf('idCardNo')}
+      />
+      <RegionRow
+        city={city}
+        chosen={city !== REGION_PLACEHOLDER}
+        onChange={edited('city', setCity)}
+        error={errorOf('city')}
+      />
+      <div className="address-detail__label" id={detailLabelId}>
+        详细地址
+      </div>
+      <div className="editor-field">
+        <TextArea
+          ref={detail}
+          className={`address-detail${errorOf('address') ? ' address-detail--invalid' : ''}`}
+          placeholder="小区、门牌号"
+          value={address}
+          onChange={edited('address', setAddress)}
+          maxLength={100}
+          rows={4}
+        />
+        <FieldError id={detailErrorId}>{errorOf('address')}</FieldError>
+      </div>
     </EditorSheet>
   );
 }

@@ -1,6 +1,5 @@
-import { Picker, type CascadePickerOption } from 'antd-mobile';
-import { useBackClose } from '../../../ui/back_close';
-import { PopupName } from '../../../widgets/sheet_semantics';
+import type { CascadePickerOption } from 'antd-mobile';
+import { PickerSheet, type PickerItem, type PickerValue } from '../../../widgets/picker_sheet';
 import regionTree from './region_tree.json';
 import './region_picker.css';
 
@@ -29,7 +28,7 @@ const initial = initialValue();
  * ones. Each wheel is a list of the tree itself, the same list for the same choice, so that the
  * wheels that did not change are not drawn again.
  */
-function columnsOf(selected: (string | number | null)[]): CascadePickerOption[][] {
+function columnsOf(selected: PickerValue[]): CascadePickerOption[][] {
   const columns: CascadePickerOption[][] = [];
   let level: CascadePickerOption[] | undefined = options;
   for (let depth = 0; depth < 3; depth++) {
@@ -40,9 +39,9 @@ function columnsOf(selected: (string | number | null)[]): CascadePickerOption[][
 }
 
 /** The province, city and district names of a choice joined by "-", e.g. "浙江省-杭州市-西湖区". */
-export function regionText(items: readonly ({ label: unknown } | null)[]): string | undefined {
-  if (items.length !== 3 || items.some((item) => !item)) return undefined;
-  return items.map((item) => String(item?.label)).join('-');
+export function regionText(items: readonly PickerItem[]): string | undefined {
+  if (items.length !== 3) return undefined;
+  return items.map((item) => String(item.label)).join('-');
 }
 
 export interface RegionPickerProps {
@@ -53,19 +52,21 @@ export interface RegionPickerProps {
   onClose: () => void;
 }
 
+const columnNames = ['省', '市', '区'] as const;
+
 /** The province-city-district sheet. */
 export function RegionPicker({ visible, onConfirm, onClose }: RegionPickerProps) {
-  useBackClose(visible, onClose);
   return (
-    <Picker
+    <PickerSheet
       columns={columnsOf}
       visible={visible}
-      title={<PopupName open={visible}>选择所在地区</PopupName>}
-      value={initial}
+      title="选择所在地区"
+      columnNames={columnNames}
+      initialValue={initial}
       forceRender
       popupClassName="region-picker"
-      onConfirm={(_, extend) => {
-        const region = regionText(extend.items);
+      onConfirm={(_, items) => {
+        const region = regionText(items);
         if (region) onConfirm(region);
       }}
       onClose={onClose}

@@ -1,10 +1,11 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useId, useState, type ComponentType } from 'react';
 import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { idle, onDemand } from '../../../timing/on_demand';
 import { asset } from '../../../look/assets';
 import { FailureText } from '../../../api/failure_text';
 import { Log } from '../../../api/log';
 import { showToast } from '../../../ui/toast';
+import { FieldError } from '../book/editor_form';
 import type { RegionPickerProps } from './region_picker';
 
 /** The picker with its region data, fetched ahead with the other code loaded on demand. */
@@ -19,6 +20,8 @@ export interface RegionRowProps {
   chosen: boolean;
   /** Called with the region confirmed in the picker. */
   onChange: (city: string) => void;
+  /** What is wrong with the region, said under the row. */
+  error?: string;
 }
 
 /**
@@ -27,7 +30,13 @@ export interface RegionRowProps {
  * here, so that opening it redraws the row and the picker, not the whole editor; and typing in
  * the editor leaves both alone.
  */
-export const RegionRow = memo(function RegionRow({ city, chosen, onChange }: RegionRowProps) {
+export const RegionRow = memo(function RegionRow({
+  city,
+  chosen,
+  onChange,
+  error,
+}: RegionRowProps) {
+  const errorId = useId();
   const [Picker, setPicker] = useState<ComponentType<RegionPickerProps> | undefined>(
     () => undefined,
   );
@@ -60,19 +69,23 @@ export const RegionRow = memo(function RegionRow({ city, chosen, onChange }: Reg
 
   return (
     <>
-      <button
-        type="button"
-        className="editor-row region-row"
-        aria-label={`所在城市 ${city}`}
-        onClick={() => void _openRegionPicker()}
-      >
-        <span className="editor-row__label">所在城市</span>
-        <span className="editor-row__divider" />
-        <span className={`region-row__value${chosen ? '' : ' region-row__value--placeholder'}`}>
-          {city}
-        </span>
-        <img className="region-row__arrow" src={asset('static/icons/ic_arrow_down.png')} alt="" />
-      </button>
+      <div className="editor-field">
+        <button
+          type="button"
+          className={`editor-row region-row${error ? ' editor-row--invalid' : ''}`}
+          aria-label={`所在城市 ${city}`}
+          aria-describedby={error ? errorId : undefined}
+          onClick={() => void _openRegionPicker()}
+        >
+          <span className="editor-row__label">所在城市</span>
+          <span className="editor-row__divider" />
+          <span className={`region-row__value${chosen ? '' : ' region-row__value--placeholder'}`}>
+            {city}
+          </span>
+          <img className="region-row__arrow" src={asset('static/icons/ic_arrow_down.png')} alt="" />
+        </button>
+        <FieldError id={errorId}>{error}</FieldError>
+      </div>
       {Picker ? (
         <Picker visible={open} onConfirm={onChange} onClose={() => setOpen(false)} />
       ) : null}

@@ -78,6 +78,29 @@ describe('AddPatientPage checks', () => {
     },
   );
 
+  it.each([
+    ['', '', '', '请输入姓名'],
+    ['王芳', '1380013800', '', '请输入电话号码'],
+    ['王芳', '13800138000', '110105194912310021', '请输入证件号码'],
+  ])(
+    'name "%s", mobile "%s", ID "%s": the message stands under "%s", which is invalid till edited',
+    async (name, mobile, id, hint) => {
+      open(fresh);
+      const user = await fill(name, mobile, id);
+      save();
+      const [{ content }] = toasts() as { content: string }[];
+      const invalid = field(hint);
+      expect(invalid).toHaveAttribute('aria-invalid', 'true');
+      expect(invalid).toHaveAccessibleDescription(content);
+      expect(screen.getByText(content)).toBeVisible();
+      // Only the field at fault.
+      expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(1);
+      await user.type(invalid, '1{Backspace}');
+      expect(invalid).not.toHaveAttribute('aria-invalid');
+      expect(screen.queryByText(content)).toBeNull();
+    },
+  );
+
   // 身份证 numbers follow the national standard: a real date of birth and the check character.
   it.each([
     ['11010519491231002X', undefined],

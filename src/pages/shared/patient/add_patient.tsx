@@ -3,7 +3,14 @@ import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths, type BookedPerson } from '../../../routes/route_paths';
 import { useBookSave } from '../book/book_save';
 import { patientBook } from '../book/books';
-import { EditorSheet, Fields, OptionRow, TextRow } from '../book/editor_form';
+import {
+  EditorSheet,
+  Fields,
+  OptionRow,
+  TextRow,
+  useProblem,
+  type Problem,
+} from '../book/editor_form';
 import { PASSPORT, RESIDENT_ID, residentIdProblem } from '../book/id_card_rule';
 
 const genders = [
@@ -16,26 +23,29 @@ const idCardTypes = [
   { value: PASSPORT, text: '护照' },
 ] as const;
 
+type Field = 'name' | 'mobile' | 'idCardNo';
+
 /** The first problem of the input, in the order the user is told about them. */
 function checkInput(
   { name, mobile, idCardType, idCardNo }: BookedPerson & { mobile: string },
   others: readonly BookedPerson[],
-): string | undefined {
-  if (!name) return '请输入患者姓名';
-  if (!mobile) return '请输入患者手机号';
-  if (mobile.length < 11) return '手机号格式不正确';
-  if (!idCardNo) return '请输入患者证件号码';
+): Problem<Field> | undefined {
+  const at = (field: Field, message: string) => ({ field, message });
+  if (!name) return at('name', '请输入患者姓名');
+  if (!mobile) return at('mobile', '请输入患者手机号');
+  if (mobile.length < 11) return at('mobile', '手机号格式不正确');
+  if (!idCardNo) return at('idCardNo', '请输入患者证件号码');
   if (idCardType === RESIDENT_ID) {
     const problem = residentIdProblem(idCardNo);
-    if (problem) return problem;
+    if (problem) return at('idCardNo', problem);
   } else if (idCardNo.length < 6) {
-    return '证件号码格式不正确';
+    return at('idCardNo', '证件号码格式不正确');
   }
   const holder = others.find(
     (other) =>
       other.idCardType === idCardType && other.idCardNo.toUpperCase() === idCardNo.toUpperCase(),
   );
-  if (holder) return `该证件号码已属于被服务人“${holder.name}”`;
+  if (holder) return at('idCardNo', `该证件号码已属于被服务人“${holder.name}”`);
   return undefined;
 }
 
@@ -65,20 +75,39 @@ export function AddPatientPage() {
       idCardNo,
     });
 
-  const _check = () => checkInput({ name, mobile, idCardType, idCardNo }, editing.others ?? []);
+  const { check, errorOf, edited } = useProblem<Field>();
+  const _check = () =>
+    check(checkInput({ name, mobile, idCardType, idCardNo }, editing.others ?? []));
 
   return (
     <EditorSheet title="被服务人信息" check={_check} onSave={_addPatientDatas}>
-      <TextRow {...Fields.name} label="姓名" value={name} onChange={setName} />
+      <TextRow
+        {...Fields.name}
+        label="姓名"
+        value={name}
+        onChange={edited('name', setName)}
+        error={errorOf('name')}
+      />
       <OptionRow label="性别" options={genders} value={gender} onChange={setGender} />
-      <TextRow {...Fields.phone} value={mobile} onChange={setMobile} />
+      <TextRow
+        {...Fields.phone}
+        value={mobile}
+        onChange={edited('mobile', setMobile)}
+        error={errorOf('mobile')}
+      />
+      {/* Another type may make the number right: its message goes with the change. */}
       <OptionRow
         label="证件类型"
         options={idCardTypes}
         value={idCardType}
-        onChange={setIdCardType}
+        onChange={edited('idCardNo', setIdCardType)}
       />
-      <TextRow {...Fields.idCard} value={idCardNo} onChange={setIdCardNo} />
+      <TextRow
+        {...Fields.idCard}
+        value={idCardNo}
+        onChange={edited('idCardNo', setIdCardNo)}
+        error={errorOf('idCardNo')}
+      />
     </EditorSheet>
   );
 }
