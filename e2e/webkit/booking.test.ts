@@ -121,7 +121,7 @@ describe('booking a hospital escort in WebKit', () => {
   it('sends a camera picture as the app sizes it, and the stand-in keeps it', async () => {
     const picture = await cameraPicture('IMG_0420.JPG');
     await phone.pickPicture(async () => {
-      await phone.tap({ css: 'button[aria-label="添加图片"]' });
+      await phone.tap({ css: 'button[aria-label="上传图片"]' });
       await phone.waitFor({ css: '[role="dialog"]', text: '只有为您服务的护士', scope: 'page' });
       await phone.shot('booking', '07-photo-notice');
       await phone.tapDialogButton('知道了');

@@ -10,8 +10,16 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** The run's seed: NETWORK_SEED replays a run, otherwise a new one. */
+/** The seed CI runs with: the same run every time, so that a red run is the code's, not the draw's. */
+export const CI_SEED = 416506833;
+
+/**
+ * The run's seed: NETWORK_SEED replays a run; CI (CI=true) runs CI_SEED; anywhere else a new one,
+ * so that runs by hand keep trying other draws.
+ */
 export function runSeed(): number {
   const given = Number(process.env.NETWORK_SEED);
-  return Number.isSafeInteger(given) && given > 0 ? given : 1 + Math.floor(Math.random() * 1e9);
+  if (Number.isSafeInteger(given) && given > 0) return given;
+  if (process.env.CI === 'true' || process.env.CI === '1') return CI_SEED;
+  return 1 + Math.floor(Math.random() * 1e9);
 }

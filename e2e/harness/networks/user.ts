@@ -143,7 +143,15 @@ export class PatientUser {
     while (Date.now() < deadline) {
       if (await this.onOrderTab()) return;
       if (await sheet.isVisible()) {
-        await this.tap(this.page.getByText('确认支付', { exact: true }));
+        // A sheet that is sliding away (its payment answered meanwhile) takes no tap: look again.
+        const tapped = await this.page
+          .getByText('确认支付', { exact: true })
+          .tap({ timeout: this.tryMs })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (tapped) this.tally.taps += 1;
         await this.settled(async () => (await this.onOrderTab()) || !(await sheet.isVisible()));
         continue;
       }
@@ -179,19 +187,22 @@ export class PatientUser {
   async addPhoto(file: string): Promise<void> {
     const form = this.top;
     const chooser = this.page.waitForEvent('filechooser');
-    await this.tap(form.getByRole('button', { name: '添加图片' }));
+    await this.tap(form.getByRole('button', { name: '上传图片' }));
     await tapDialogButton(this.page, '知道了');
     this.tally.taps += 1;
     await (await chooser).setFiles(file);
     const uploaded = form.getByRole('group', { name: '第1张图片，已上传' });
     const failed = form.getByRole('group', { name: '第1张图片，上传失败' });
-    await uploaded.or(failed).waitFor({ timeout: 4 * this.tryMs });
-    if (await failed.isVisible()) {
-      await this.until(
-        'the photo',
-        () => this.tap(failed.getByText('重试')),
-        () => uploaded.isVisible(),
-      );
+    // A retried upload shows no indicator while it runs: each round waits for the tile to settle
+    // (uploaded or failed again) before it taps "重试" once more.
+    for (let attempt = 0; ; attempt += 1) {
+      await uploaded.or(failed).waitFor({ timeout: 4 * this.tryMs });
+      if (await uploaded.isVisible()) return;
+      if (attempt >= 10) throw new Error('the photo: not uploaded after 10 tries');
+      if (attempt > 0) this.reTap('the photo');
+      await this.toastGone();
+      await this.tap(failed.getByText('重试'));
+      await failed.waitFor({ state: 'hidden', timeout: this.tryMs }).catch(() => undefined);
     }
   }
 }
