@@ -76,7 +76,8 @@ function requiredString(json: JsonObject, key: string): string {
 }
 
 function decodeDraft(json: JsonObject): BookingDraft {
-  if (optInt(json, 'format') !== FORMAT) throw new JsonTypeError('format', `${FORMAT}`, json.format);
+  if (optInt(json, 'format') !== FORMAT)
+    throw new JsonTypeError('format', `${FORMAT}`, json.format);
   const hospital = optObject(json, 'hospital');
   const photos = json.photoUrls;
   if (!Array.isArray(photos) || photos.some((url) => typeof url !== 'string' || url === '')) {
@@ -236,9 +237,9 @@ export function restoreDraft(draft: BookingDraft, lookups: Lookups, now: number)
     notices.push(Notices.timePassed);
   }
   const loads = lookups.photosLoad;
-  const photoUrls = loads ? draft.photoUrls.filter((_, index) => loads[index] !== false) : [
-    ...draft.photoUrls,
-  ];
+  const photoUrls = loads
+    ? draft.photoUrls.filter((_, index) => loads[index] !== false)
+    : [...draft.photoUrls];
   const dropped = draft.photoUrls.length - photoUrls.length;
   if (dropped > 0) notices.push(Notices.photosGone(dropped));
   if (draft.picking) notices.push(Notices.pickLost);
