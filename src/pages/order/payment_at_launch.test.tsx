@@ -119,6 +119,15 @@ describe('the order list after a payment that did not go through', () => {
     expect(screen.getByText(UNPAID_NOTICE)).toBeInTheDocument();
   });
 
+  it('answers only the payments it started: one paid on another screen is not its own', async () => {
+    await openAfterLaunch();
+    act(() => emitPayResult({ errCode: 0 }));
+    act(() => emitPayResult({ errCode: -2 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasted()).toEqual([]);
+    expect(Navigator.stack[0].argument).toMatchObject({ unpaidOrderId: expect.any(String) });
+  });
+
   it('the other tabs say nothing of it', async () => {
     await openAfterLaunch();
     fireEvent.click(screen.getByRole('tab', { name: '进行中' }));
