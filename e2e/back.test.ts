@@ -13,11 +13,18 @@ let page: Page;
 /** The system back button: the browser's back, which the app takes as Android's. */
 const back = () => pressBack(page);
 
-/** Opens the first service's booking form and chooses the stored person. */
-async function openForm() {
+/** The offer of the form that an earlier test left filled in. */
+const offer = () => page.getByRole('dialog', { name: '继续填写上次的预约？' });
+
+/**
+ * Opens the first service's booking form and chooses the stored person. A form left with
+ * something in it offers it again: `fresh` answers "放弃".
+ */
+async function openForm({ fresh = false } = {}) {
   await topScreen(page).getByTestId('service-item').first().tap();
   const form = topScreen(page);
   await form.getByTestId('goods-name').filter({ hasText: /\S/ }).waitFor();
+  if (fresh) await offer().getByRole('button', { name: '放弃' }).tap();
   await form.getByRole('button', { name: /被服务人/ }).tap();
   await topScreen(page).getByText('李强', { exact: true }).tap();
   await form.getByRole('button', { name: /李强/ }).waitFor();
@@ -58,8 +65,19 @@ describe('back with a popup open', () => {
     await expect.poll(() => screens(page).count()).toBe(1);
   });
 
+  it('answers neither on the offer of a form left filled in: the form closes, the draft stays', async () => {
+    await topScreen(page).getByTestId('service-item').first().tap();
+    await offer().waitFor();
+    await back();
+    await expect.poll(() => screens(page).count()).toBe(1);
+    await offer().waitFor({ state: 'hidden' });
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.bookingDraft')),
+    ).toContain('"remark":"腿脚不便，需要轮椅接送"');
+  });
+
   it('closes the city selector and then the hospital list, one screen a back', async () => {
-    const form = await openForm();
+    const form = await openForm({ fresh: true });
     await form.getByRole('button', { name: /^医院/ }).tap();
     const hospitals = topScreen(page);
     await hospitals.getByTestId('hospital-card').first().waitFor();
@@ -102,7 +120,7 @@ describe('back with a popup open', () => {
 
 describe('back with the payment sheet open', () => {
   it('cancels the payment and keeps the confirmation; paying then ends on the order tab', async () => {
-    const form = await openForm();
+    const form = await openForm({ fresh: true });
     await form.getByRole('button', { name: /^医院/ }).tap();
     await topScreen(page).getByTestId('hospital-card').first().tap();
     await form.getByText('请选择时间').tap();

@@ -10,6 +10,8 @@ export interface KeyValueStore {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Forgets the value of `key`, which then reads as absent. */
+  remove(key: string): Promise<void>;
   /**
    * Removes `keys` from another plugin's preferences (a group of the platform's preferences:
    * Android's file of that name, iOS's keys under "<group>."). A device only: a browser keeps none.
@@ -21,6 +23,7 @@ export interface KeyValueStore {
 interface StringStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** The plugin's own group, where the app's values live. */
@@ -44,6 +47,7 @@ const deviceStrings: StringStore = {
       return value ?? undefined;
     }),
   set: (key, value) => serial(() => Preferences.set({ key, value })),
+  remove: (key) => serial(() => Preferences.remove({ key })),
 };
 
 function removeFromDeviceGroup(group: string, keys: string[]): Promise<void> {
@@ -70,6 +74,9 @@ const webStrings: StringStore = {
   async set(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
 };
 
 const strings = isNativePlatform ? deviceStrings : webStrings;
@@ -84,6 +91,7 @@ export const keyValueStore: KeyValueStore = {
     return undefined;
   },
   setBool: (key, value) => strings.set(key, value ? 'true' : 'false'),
+  remove: (key) => strings.remove(key),
   removeFromGroup: (group, keys) =>
     isNativePlatform ? removeFromDeviceGroup(group, keys) : Promise.resolve(),
 };

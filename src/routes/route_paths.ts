@@ -53,6 +53,11 @@ export type HomeTab = 0 | 1 | 2;
 /** What a payment or a cancellation opens the home shell with: the order tab. */
 export interface HomeArgument {
   initialTab: HomeTab;
+  /**
+   * An order whose payment was started before the app was ended and did not go through: the
+   * order tab says so over its list, with "去支付".
+   */
+  unpaidOrderId?: string;
 }
 
 /** What the catalogue opens the category browser with. */

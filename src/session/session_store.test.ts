@@ -1,5 +1,5 @@
 import { keyValueStore } from '../platform/store';
-import { Utils } from './session_store';
+import { KeptBooking, Utils } from './session_store';
 
 beforeEach(() => {
   Utils.session = '';
@@ -26,5 +26,25 @@ describe('the setters', () => {
     await Utils.setPhoneNum('');
     expect(Utils.phoneNum).toBe('13800000000');
     set.mockRestore();
+  });
+});
+
+describe('the booking kept on the phone', () => {
+  const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+  it('is forgotten with the session, and a write still on its way is dropped until a login', async () => {
+    await KeptBooking.saveDraft('{"itemId":"7"}');
+    await KeptBooking.notePayingOrder('42');
+    // Logout, account deletion, a refused session and 撤回同意 all clear the session.
+    const cleared = Utils.setSession('');
+    // A form closing behind the login screen writes once more.
+    const late = KeptBooking.saveDraft('{"itemId":"7","remark":"late"}');
+    await Promise.all([cleared, late]);
+    expect(stored('bookingDraft')).toBeNull();
+    expect(stored('payingOrderId')).toBeNull();
+
+    await Utils.setSession('s-2');
+    await KeptBooking.saveDraft('{"itemId":"8"}');
+    expect(await KeptBooking.readDraft()).toBe('{"itemId":"8"}');
   });
 });

@@ -10,6 +10,10 @@ export const StoreKeys = {
   lastPhone: 'lastPhone',
   /** "true" once the user logged out with 退出登录, until the next login. */
   signedOut: 'signedOut',
+  /** The booking form being filled in, as JSON (its format is the booking form's). */
+  bookingDraft: 'bookingDraft',
+  /** The id of the order whose payment was started and whose outcome the app has not seen. */
+  payingOrderId: 'payingOrderId',
 } as const;
 
 /**
@@ -27,10 +31,16 @@ export class Utils {
   /** The current city name, e.g. "北京市"; "" until a location is known. */
   static city = '';
 
+  /**
+   * Clearing the session (logout, account deletion, a refused session, 撤回同意) also forgets the
+   * booking in progress: its draft and the note of a payment under way.
+   */
   static setSession(value: string): Promise<void> {
-    return store(StoreKeys.session, value, () => {
+    const kept = value ? KeptBooking.open() : KeptBooking.forget();
+    const current = store(StoreKeys.session, value, () => {
       Utils.session = value;
     });
+    return Promise.all([kept, current]).then(() => undefined);
   }
 
   /**
@@ -81,6 +91,55 @@ export class Utils {
       Utils.city = value;
     });
   }
+}
+
+let keptBookingOpen = true;
+
+/**
+ * What a booking in progress leaves on the phone, so that it outlives the app being ended: the
+ * booking form's draft and the id of the order being paid. Both belong to the login: once the
+ * session is cleared they are gone, and a write still on its way from a screen is dropped until
+ * the next login. Every call resolves: a store that fails only loses what it would have kept.
+ */
+export const KeptBooking = {
+  readDraft: () => readKept(StoreKeys.bookingDraft),
+  saveDraft: (text: string) => writeKept(StoreKeys.bookingDraft, text),
+  clearDraft: () => removeKept(StoreKeys.bookingDraft),
+  readPayingOrder: () => readKept(StoreKeys.payingOrderId),
+  notePayingOrder: (id: string) => writeKept(StoreKeys.payingOrderId, id),
+  clearPayingOrder: () => removeKept(StoreKeys.payingOrderId),
+
+  /** After a login: the booking may be kept again. */
+  open(): Promise<void> {
+    keptBookingOpen = true;
+    return Promise.resolve();
+  },
+
+  /** The session is cleared: both are removed, and nothing is written until the next login. */
+  forget(): Promise<void> {
+    keptBookingOpen = false;
+    return Promise.all([
+      removeKept(StoreKeys.bookingDraft),
+      removeKept(StoreKeys.payingOrderId),
+    ]).then(() => undefined);
+  },
+};
+
+async function readKept(key: string): Promise<string | undefined> {
+  try {
+    return (await keyValueStore.getString(key)) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function writeKept(key: string, value: string): Promise<void> {
+  if (!keptBookingOpen) return;
+  await keyValueStore.setString(key, value).catch(() => undefined);
+}
+
+function removeKept(key: string): Promise<void> {
+  return keyValueStore.remove(key).catch(() => undefined);
 }
 
 /** Resolves in every case: a failed write is not reported and leaves the copy unchanged. */

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { showConfirmDialog } from './dialogs';
+import { closeTopBackLayer } from './back_layers';
 
 describe('showConfirmDialog for a screen reader', () => {
   it('is a modal dialog named by its title, which takes the focus', async () => {
@@ -16,5 +17,34 @@ describe('showConfirmDialog for a screen reader', () => {
     const dialog = await screen.findByRole('dialog', { name: '删除地址' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(screen.getByText('删除地址')).toHaveFocus();
+  });
+});
+
+describe('showConfirmDialog answers', () => {
+  it('back as "取消" unless told otherwise, and a notice has one button', async () => {
+    const cancelled = vi.fn();
+    const backed = vi.fn();
+    showConfirmDialog({ title: '删除地址', onConfirm: () => {}, onCancel: cancelled });
+    await screen.findByRole('dialog', { name: '删除地址' });
+    closeTopBackLayer();
+    expect(cancelled).toHaveBeenCalledOnce();
+
+    showConfirmDialog({
+      title: '继续吗？',
+      onConfirm: () => {},
+      onCancel: cancelled,
+      onBack: backed,
+    });
+    await screen.findByRole('dialog', { name: '继续吗？' });
+    closeTopBackLayer();
+    expect([cancelled.mock.calls.length, backed.mock.calls.length]).toEqual([1, 1]);
+
+    showConfirmDialog({ title: '提示', confirmText: '知道了', single: true, onConfirm: () => {} });
+    const notice = await screen.findByRole('dialog', { name: '提示' });
+    expect(
+      within(notice)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['知道了']);
   });
 });

@@ -26,8 +26,12 @@ export interface ConfirmDialogOptions {
    */
   onConfirm: (close: () => void) => void | Promise<void>;
   onCancel?: () => void;
+  /** What back does: by default the same as "取消". The dialog closes either way. */
+  onBack?: () => void;
   cancelText?: string;
   confirmText?: string;
+  /** A notice to acknowledge: "确定" (or `confirmText`) alone, without "取消". */
+  single?: boolean;
 }
 
 /** How to forget each confirm dialog now open, so a replaced stack takes them all along. */
@@ -45,8 +49,11 @@ export function clearDialogs(): void {
  * confirmation in the app needs an explicit answer.
  */
 export function showConfirmDialog(options: ConfirmDialogOptions): void {
-  // Back answers the newest dialog with "取消".
-  const forgetLayer = openBackLayer(() => cancel());
+  // Back answers the newest dialog with "取消", unless it says otherwise.
+  const forgetLayer = openBackLayer(() => {
+    close();
+    (options.onBack ?? options.onCancel)?.();
+  });
   const forget = () => {
     forgetLayer();
     openDialogs.delete(forget);
@@ -71,11 +78,9 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
       closeOnAction: false,
       actions: [
         [
-          {
-            key: 'cancel',
-            text: options.cancelText ?? '取消',
-            onClick: cancel,
-          },
+          ...(options.single
+            ? []
+            : [{ key: 'cancel', text: options.cancelText ?? '取消', onClick: cancel }]),
           {
             key: 'confirm',
             text: options.confirmText ?? '确定',

@@ -8,7 +8,11 @@ import { renderScreen } from '../test/render_screen';
 import { AppHttp } from '../api/app_http';
 import { Api } from '../api/endpoints';
 import { LoadingIndicator } from '../ui/loading';
-import { CommonImagePicker, type PhotosStatus } from './common_image_picker';
+import {
+  CommonImagePicker,
+  type ImagePickerControls,
+  type PhotosStatus,
+} from './common_image_picker';
 import { PHOTO_NOTICE_KEY, PHOTO_NOTICE_TEXT } from './common_image_picker_notice';
 
 let backend: FakeBackend;
@@ -289,5 +293,39 @@ describe('CommonImagePicker notice before the first photo', () => {
     await add();
     expect(dialogs).toHaveBeenCalledTimes(2);
     expect(pickSpy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CommonImagePicker for a form filled in again', () => {
+  it('starts with photos uploaded before, which delete like any other', async () => {
+    const user = userEvent.setup();
+    const urls = ['https://img.example/a.jpg', 'https://img.example/b.jpg'];
+    renderScreen(<CommonImagePicker onChanged={onChanged} startUrls={urls} />);
+    expect(states()).toEqual(['第1张图片，已上传', '第2张图片，已上传']);
+    expect(shown()).toEqual(urls);
+    await user.click(screen.getAllByRole('button', { name: '删除图片' })[0]);
+    expect(lastList()).toEqual(['https://img.example/b.jpg']);
+  });
+
+  it('says a picture is on its way from the gallery opening until its upload has answered', async () => {
+    const arriving = vi.fn<(on: boolean) => void>();
+    const upload = held();
+    backend.on(Api.fileUpload, () => upload.promise);
+    const controls: { current: ImagePickerControls | undefined } = { current: undefined };
+    renderScreen(
+      <CommonImagePicker onChanged={onChanged} onArriving={arriving} controls={controls} />,
+    );
+    // The owner opens the gallery itself, as after a pick lost with the app.
+    act(() => controls.current?.pick());
+    await waitFor(() => expect(states()).toEqual(['第1张图片，上传中']));
+    expect(arriving.mock.calls).toEqual([[true]]);
+    act(() => upload.answer(ok({ url: 'https://img.example/u1.jpg' })));
+    await waitFor(() => expect(arriving.mock.calls).toEqual([[true], [false]]));
+    expect(lastList()).toEqual(['https://img.example/u1.jpg']);
+
+    // A pick cancelled in the gallery ends its arrival too.
+    pickSpy.mockResolvedValueOnce(undefined);
+    act(() => controls.current?.pick());
+    await waitFor(() => expect(arriving.mock.calls).toEqual([[true], [false], [true], [false]]));
   });
 });

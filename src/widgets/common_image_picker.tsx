@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
@@ -27,11 +27,26 @@ export const photosNotReadyToast: Record<PhotosStatus, string | undefined> = {
   failed: '有图片上传失败，请点“重试”或删除',
 };
 
+/** What an owner may do with the picker from outside it. */
+export interface ImagePickerControls {
+  /** Opens the gallery, as a tap on the add tile does. */
+  pick(): void;
+}
+
 export interface CommonImagePickerProps {
   /** Gets the URLs of all uploaded photos, in order, after every upload and every deletion. */
   onChanged: (urls: string[]) => void;
   /** Gets the photos' status whenever it changes; it starts as "uploaded" (none picked). */
   onStatusChanged?: (status: PhotosStatus) => void;
+  /** Photos uploaded before, shown as uploaded; read as the picker mounts. */
+  startUrls?: readonly string[];
+  /**
+   * Told whether a picture is on its way: true as the gallery opens, false once every picture
+   * picked has been uploaded, refused or given up (a pick cancelled too).
+   */
+  onArriving?: (arriving: boolean) => void;
+  /** Set to the picker's controls while it is mounted. */
+  controls?: MutableRefObject<ImagePickerControls | undefined>;
 }
 
 /** One tile: shown at once, drawn and sent once sized, with its URL once the upload answered. */
@@ -55,8 +70,12 @@ function statusOf(photos: readonly Photo[]): PhotosStatus {
 }
 
 function release(previewUrl: string | undefined): void {
-  if (previewUrl) URL.revokeObjectURL?.(previewUrl);
+  if (previewUrl?.startsWith('blob:')) URL.revokeObjectURL?.(previewUrl);
 }
+
+/** Photos uploaded before: each is shown from its stored address. */
+const uploadedPhotos = (urls: readonly string[]): Photo[] =>
+  urls.map((url, index) => ({ key: -(index + 1), previewUrl: url, state: 'done', url }));
 
 /** The stored photo's address from an upload reply. */
 function urlOf(reply: unknown): string {
@@ -72,14 +91,21 @@ function urlOf(reply: unknown): string {
  * as thumbnails that tell whether their upload runs, is done or failed (with "重试"), each with
  * a delete badge, and an add tile after them. Uploads leave the screen free.
  */
-export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePickerProps) {
+export function CommonImagePicker({
+  onChanged,
+  onStatusChanged,
+  startUrls = [],
+  onArriving,
+  controls,
+}: CommonImagePickerProps) {
   const context = useScreenContext();
-  const [photos, setPhotos] = useState<readonly Photo[]>([]);
+  const [photos, setPhotos] = useState<readonly Photo[]>(() => uploadedPhotos(startUrls));
   // The list as of the last change, for the handlers that run between renders.
-  const current = useRef<readonly Photo[]>([]);
+  const current = useRef<readonly Photo[]>(photos);
   const reported = useRef<PhotosStatus>('uploaded');
   const nextKey = useRef(1);
   const picking = useRef(false);
+  const arriving = useRef(0);
 
   const update = (next: readonly Photo[]) => {
     current.current = next;
@@ -122,17 +148,22 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
     }
   };
 
-  const _getImage = async () => {
-    if (current.current.length >= MAX_IMAGES) {
-      showToast({ content: '最多只能上传8张图' });
-      return;
+  /** Tells the owner whether a picture is on its way, around each pick with its upload. */
+  const _arriving = async (work: () => Promise<void>) => {
+    arriving.current += 1;
+    if (arriving.current === 1) onArriving?.(true);
+    try {
+      await work();
+    } finally {
+      arriving.current -= 1;
+      if (arriving.current === 0) onArriving?.(false);
     }
-    // One gallery at a time: a second tap while it opens is not a second pick.
-    if (picking.current) return;
-    picking.current = true;
+  };
+
+  /** One pick from the gallery, sized and uploaded. */
+  const _bringImage = async () => {
     let picked;
     try {
-      if (!(await photoNoticeRead())) return;
       picked = await gallery.pickImage('proof');
     } finally {
       picking.current = false;
@@ -160,6 +191,31 @@ export function CommonImagePicker({ onChanged, onStatusChanged }: CommonImagePic
     }
     await _upload(key, picture);
   };
+
+  const _getImage = async () => {
+    if (current.current.length >= MAX_IMAGES) {
+      showToast({ content: '最多只能上传8张图' });
+      return;
+    }
+    // One gallery at a time: a second tap while it opens is not a second pick.
+    if (picking.current) return;
+    picking.current = true;
+    let read = false;
+    try {
+      read = await photoNoticeRead();
+    } finally {
+      if (!read) picking.current = false;
+    }
+    if (read) await _arriving(_bringImage);
+  };
+
+  useEffect(() => {
+    if (!controls) return undefined;
+    controls.current = { pick: () => void _getImage() };
+    return () => {
+      controls.current = undefined;
+    };
+  });
 
   const _retry = (key: number) => {
     const photo = current.current.find((entry) => entry.key === key);

@@ -2,7 +2,12 @@ import { useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseE
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { useRereadWhileFailed } from '../../routes/coming_back';
-import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
+import {
+  Navigator,
+  useRouteArgument,
+  useScreenContext,
+  useScreenStart,
+} from '../../routes/navigator';
 import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
 import { AppHttp, type CallOptions } from '../../api/app_http';
 import { Colors } from '../../look/tokens';
@@ -27,6 +32,7 @@ import {
   type Received,
 } from './order_list_rows';
 import { orderQueryBody } from './order_query';
+import { UnpaidNotice } from './unpaid_notice';
 import './order_list.css';
 
 /** The status tabs and the codes each one asks for (as strings, as the backend wants them). */
@@ -74,6 +80,8 @@ function keyedTab(event: KeyboardEvent<HTMLDivElement>): number | undefined {
 export function OrderListPage() {
   const context = useScreenContext();
   const [tab, setTab] = useState(0);
+  // A payment the app was ended during did not go through: 未开始 says so over its list.
+  const unpaidOrderId = useRouteArgument(RoutePaths.home)?.unpaidOrderId;
   const [chunks, setChunks] = useState<readonly OrderChunk[]>([]);
   const [firstPage, setFirstPage] = useState<FirstPage>('loading');
   const page = useRef(0);
@@ -238,9 +246,10 @@ export function OrderListPage() {
             ))}
           </Tabs>
         </div>
+        {unpaidOrderId !== undefined && tab === 0 ? <UnpaidNotice orderId={unpaidOrderId} /> : null}
       </>
     ),
-    [tab],
+    [tab, unpaidOrderId],
   );
   const body = useMemo(
     () => (

@@ -7,6 +7,7 @@ import { Log } from '../../api/log';
 import { freshWrite, readBackLost, sendWrite, type ReadBackWrite } from '../../api/read_back';
 import { Entity } from '../../records/entity';
 import { runStep } from '../../api/step';
+import { KeptBooking } from '../../session/session_store';
 import { showToast } from '../../ui/toast';
 import { readOrder } from './order_read';
 import { openWxPay, paymentSucceeded } from './wx_pay';
@@ -40,6 +41,15 @@ export interface OrderPayment {
 export function useOrderPayment(context: ScreenContext): OrderPayment {
   const memory = useRef(freshWrite()).current;
   const paying = useRef<PaidOrder>(undefined);
+  // Only the screen that started a payment answers its result.
+  const started = useRef(false);
+
+  /** WeChat opens: the order is noted, so a launch after the app was ended can read it back. */
+  const _start = (content: unknown, order: PaidOrder | undefined) => {
+    started.current = true;
+    if (order) void KeptBooking.notePayingOrder(order.id);
+    openWxPay(content);
+  };
 
   const _isPaid = async (): Promise<Outcome | undefined> => {
     const order = paying.current;
@@ -55,18 +65,21 @@ export function useOrderPayment(context: ScreenContext): OrderPayment {
     async send(options) {
       const reply = await AppHttp.of(context, options).post(Api.orderPay, { id });
       Log.d(reply.text);
-      openWxPay(Entity.fromJson(reply.data).content);
+      _start(Entity.fromJson(reply.data).content, paying.current);
       return 'started';
     },
   });
 
   const _onResult = async (result: WxPayResult) => {
+    if (!started.current) return;
     if (result.errCode === 0) return paymentSucceeded();
     // WeChat's word is not the last one: a payment that went through may come back failed.
     if (result.errCode !== USER_CANCELLED && paying.current) {
       const found = await readBackLost({ memory, readBack: _isPaid });
       if (found === 'paid') return paymentSucceeded();
     }
+    // The outcome is known and told: a later launch has nothing to read back.
+    void KeptBooking.clearPayingOrder();
     showToast({ content: result.errStr || '您已取消支付' });
   };
   const onResult = useRef(_onResult);
@@ -89,10 +102,12 @@ export function useOrderPayment(context: ScreenContext): OrderPayment {
     },
     open(content, order) {
       paying.current = order;
-      openWxPay(content);
+      _start(content, order);
     },
     track(order) {
-      paying.current ??= order;
+      if (paying.current) return;
+      paying.current = order;
+      void KeptBooking.notePayingOrder(order.id);
     },
   };
 }

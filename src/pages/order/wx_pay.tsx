@@ -2,6 +2,7 @@ import { wechatSdk } from '../../platform/wechat';
 import { Navigator } from '../../routes/navigator';
 import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
 import { RoutePaths } from '../../routes/route_paths';
+import { KeptBooking } from '../../session/session_store';
 import { showToast } from '../../ui/toast';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
@@ -32,6 +33,7 @@ export function openWxPay(content: unknown): void {
 
 /** What a payment that went through does: the toast, then the order tab. */
 export function paymentSucceeded(): void {
+  void KeptBooking.clearPayingOrder();
   showToast({ content: '微信支付成功' });
   Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
 }

@@ -19,6 +19,7 @@ import { CONSENT_ASK } from './consent_ask';
 import { ConsentDialog } from './consent_dialog';
 import { ConsentRefused } from './consent_refused';
 import { takeLaunch } from './launch';
+import { landingOfLaunch } from './launch_resume';
 import './splash.css';
 
 const privacyPage = AppConfig.webBaseUrl + WebPages.privacyPolicyUser;
@@ -80,19 +81,26 @@ export function SplashPage() {
 
   useLayoutEffect(() => {
     alive.current = true;
+    let landing: ReturnType<typeof landingOfLaunch> | undefined;
     void launch.decided.then(({ asks, isLogin }) => {
       if (!alive.current) return;
       if (asks) {
         setAsking(true);
         return;
       }
+      // What the app was doing when it last ended is read during the wait.
+      if (isLogin) landing = landingOfLaunch();
       // The home screen's pictures, then the code of the other screens, come while the picture
       // stays, once the page is idle.
       if (isLogin) void idle().then(() => preloadAssets(homePictures));
       void prefetchOnDemand(typeSizes());
     });
-    void launch.waited.then(({ isLogin }) => {
-      if (alive.current) Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
+    void launch.waited.then(async ({ isLogin }) => {
+      if (!alive.current) return;
+      if (!isLogin) return Navigator.replaceAllNamed(RoutePaths.login);
+      const land = await (landing ?? landingOfLaunch()).land();
+      // A refused session has opened the login screen meanwhile.
+      if (alive.current) land();
     });
     return () => {
       alive.current = false;

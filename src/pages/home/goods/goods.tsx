@@ -27,6 +27,8 @@ import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } fr
 import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsItem } from './goods_item';
 import { GoodsTopBar } from './goods_top_bar';
+import { useBookingDraft } from './draft_keeper';
+import type { RestoredForm } from './booking_draft';
 import {
   ESCORT,
   MAX_PACKS,
@@ -74,6 +76,7 @@ export function GoodsPage() {
   const [hospital, setHospital] = useState({ name: Placeholders.hospital as string, city: '' });
   const hospitalName = hospital.name;
   const [address, setAddress] = useState<string>(Placeholders.address);
+  const [addressId, setAddressId] = useState<string>();
   const [district, setDistrict] = useState('');
   const [city, setCity] = useState('');
   const [remark, setRemark] = useState('');
@@ -134,11 +137,14 @@ export function GoodsPage() {
     }
   };
 
-  const _choosePatient = async () => {
-    const chosen = await _open(RoutePaths.patientList);
-    if (!(chosen instanceof PatientItemsModel)) return;
+  const _setPatient = (chosen: PatientItemsModel) => {
     setPatientInfo(chosen);
     setPatientLabel(chosen.name);
+  };
+
+  const _choosePatient = async () => {
+    const chosen = await _open(RoutePaths.patientList);
+    if (chosen instanceof PatientItemsModel) _setPatient(chosen);
   };
 
   const _chooseHospital = async () => {
@@ -148,7 +154,11 @@ export function GoodsPage() {
 
   const _chooseAddress = async () => {
     const chosen = await _open(RoutePaths.addressList);
-    if (!(chosen instanceof AddressItemsModel)) return;
+    if (chosen instanceof AddressItemsModel) _setAddress(chosen);
+  };
+
+  const _setAddress = (chosen: AddressItemsModel) => {
+    setAddressId(chosen.id || undefined);
     setAddress(addressLineOf(chosen.city, chosen.address));
     if (chosen.district !== undefined) setDistrict(chosen.district);
     const chosenCity = cityOfRegion(chosen.city);
@@ -157,6 +167,34 @@ export function GoodsPage() {
     // In memory only: order creation reads it; the stored city stays the located one.
     Utils.city = chosenCity;
   };
+
+  /** "继续" on the offer of a draft: what of it still holds. */
+  const _fillFromDraft = (form: RestoredForm) => {
+    if (form.patient) _setPatient(form.patient);
+    if (form.hospital) setHospital(form.hospital);
+    if (form.address) _setAddress(form.address);
+    if (form.appointTime) setAppointTime(form.appointTime);
+    setRemark(form.remark);
+    setChoice(form.choice);
+    setQuantity(form.quantity);
+    setAttachFileUrls([...form.photoUrls]);
+  };
+  const draft = useBookingDraft({
+    itemId,
+    itemName: item?.name ?? '',
+    fields: {
+      patientId: (patientLabel !== Placeholders.patient && patientInfo?.id) || undefined,
+      hospital: hospitalName === Placeholders.hospital ? undefined : hospital,
+      addressId: address === Placeholders.address ? undefined : addressId,
+      appointTime: appointTime === Placeholders.time ? undefined : appointTime,
+      remark,
+      choice,
+      quantity,
+      photoUrls: attachFileUrls,
+    },
+    fill: _fillFromDraft,
+    leave: () => pop(),
+  });
 
   const _openTimePicker = () =>
     setTimePicker((last) => ({ key: (last?.key ?? 0) + 1, openedAt: new Date(), visible: true }));
@@ -203,6 +241,7 @@ export function GoodsPage() {
       booking.materialPrice = item.materialPrice;
       booking.materialNum = quantity;
     }
+    draft.flush();
     void Navigator.pushNamed(RoutePaths.orderConfirm, booking);
   };
 
@@ -260,6 +299,10 @@ export function GoodsPage() {
           <ProofCard>
             {framed ? (
               <CommonImagePicker
+                key={draft.pickerKey}
+                startUrls={attachFileUrls}
+                onArriving={draft.onArriving}
+                controls={draft.pickerControls}
                 onChanged={setAttachFileUrls}
                 onStatusChanged={(status) => setPhotosNotReady(photosNotReadyToast[status])}
               />

@@ -8,7 +8,7 @@ import { Colors } from '../../../look/tokens';
 import { Api } from '../../../api/endpoints';
 import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
-import { Utils } from '../../../session/session_store';
+import { KeptBooking, Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { Entity } from '../../../records/entity';
@@ -75,6 +75,8 @@ export function OrderConfirmPage() {
         },
       });
       orderId.current = created.id;
+      // The booking is an order now: the form's draft has served.
+      void KeptBooking.clearDraft();
       if (created.found && created.id !== undefined) {
         // Found after a lost reply: the order is there, unpaid; it is paid as any other.
         return payment.pay({ id: created.id });
