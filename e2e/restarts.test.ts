@@ -101,7 +101,7 @@ describe('a booking form across a restart', () => {
     });
     const chooser = page.waitForEvent('filechooser');
     const uploaded = nextUpload(page);
-    await form.getByRole('button', { name: '添加图片' }).tap();
+    await form.getByRole('button', { name: '上传图片' }).tap();
     await tapDialogButton(page, '知道了');
     await (await chooser).setFiles(proof);
     await uploaded;
