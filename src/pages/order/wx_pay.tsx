@@ -3,6 +3,7 @@ import { Navigator } from '../../routes/navigator';
 import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/json';
 import { RoutePaths } from '../../routes/route_paths';
 import { showToast } from '../../ui/toast';
+import { offerRemindersOnce } from './reminder_offer';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
 function readWxPayInfo(content: unknown) {
@@ -30,8 +31,12 @@ export function openWxPay(content: unknown): void {
   wechatSdk.pay(readWxPayInfo(content));
 }
 
-/** What a payment that went through does: the toast, then the order tab. */
+/**
+ * What a payment that went through does: the toast, then the order tab; after the first one,
+ * the offer of reminders before the visit.
+ */
 export function paymentSucceeded(): void {
   showToast({ content: '微信支付成功' });
   Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
+  void offerRemindersOnce();
 }
