@@ -10,9 +10,11 @@ const UPCOMING: readonly (readonly number[])[] = [NOT_STARTED, [OrderStatus.inSe
 /**
  * Reads the orders whose visits are still to come, quietly (no indicator, no toast), and brings
  * the reminders in line with them: once at each launch with a session, and when reminders are
- * turned on. A failed read changes nothing.
+ * turned on. Without reminders to keep it asks nothing; a failed read changes nothing.
  */
 export async function readUpcomingOrders(): Promise<void> {
+  // Nothing to schedule, so nothing to ask the backend (always so in a browser).
+  if (!(await Reminders.wanted())) return;
   const read: ReadOrder[] = [];
   for (const codes of UPCOMING) {
     try {

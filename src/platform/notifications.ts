@@ -118,4 +118,37 @@ const onWeb: LocalNotifications = {
   onTap: () => () => undefined,
 };
 
-export const localNotifications: LocalNotifications = isNativePlatform ? onDevice : onWeb;
+let current: LocalNotifications = isNativePlatform ? onDevice : onWeb;
+
+// The app listens for taps once, at start; the listeners follow whichever side is in place.
+const tapListeners = new Set<(orderId: string) => void>();
+const dispatchTap = (orderId: string) => tapListeners.forEach((listener) => listener(orderId));
+let stopTaps: (() => void) | undefined;
+
+/** The journeys' build stands a phone's notifications in for the browser's none. */
+export function standInNotifications(stand: LocalNotifications): void {
+  stopTaps?.();
+  current = stand;
+  stopTaps = tapListeners.size > 0 ? current.onTap(dispatchTap) : undefined;
+}
+
+export const localNotifications: LocalNotifications = {
+  get available() {
+    return current.available;
+  },
+  permission: () => current.permission(),
+  requestPermission: () => current.requestPermission(),
+  pending: () => current.pending(),
+  schedule: (notices) => current.schedule(notices),
+  cancel: (ids) => current.cancel(ids),
+  onTap(listener) {
+    tapListeners.add(listener);
+    stopTaps ??= current.onTap(dispatchTap);
+    return () => {
+      tapListeners.delete(listener);
+      if (tapListeners.size > 0) return;
+      stopTaps?.();
+      stopTaps = undefined;
+    };
+  },
+};

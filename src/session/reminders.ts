@@ -67,6 +67,12 @@ export const Reminders = {
     }
   },
 
+  /** Whether reminders would be scheduled now: a phone, the user's wish, the system's leave. */
+  async wanted(): Promise<boolean> {
+    const { available, enabled, permission } = await Reminders.state();
+    return available && enabled && permission === 'granted';
+  },
+
   /**
    * Turns reminders on (asking the system first where it has not been asked) or off (which takes
    * back every reminder scheduled). Resolves whether they are on now.

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/store';
+import { Reminders } from './reminders';
 
 /** Keys of the persistent store. */
 export const StoreKeys = {
@@ -27,7 +28,9 @@ export class Utils {
   /** The current city name, e.g. "北京市"; "" until a location is known. */
   static city = '';
 
+  /** Clearing it (a logout, a deletion, a refused session) also takes back every reminder. */
   static setSession(value: string): Promise<void> {
+    if (value === '') void Reminders.cancelAll();
     return store(StoreKeys.session, value, () => {
       Utils.session = value;
     });

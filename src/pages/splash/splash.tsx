@@ -10,6 +10,7 @@ import { Navigator } from '../../routes/navigator';
 import { idle, prefetchOnDemand } from '../../timing/on_demand';
 import { asset, preloadAssets } from '../../look/assets';
 import { WebPages } from '../../api/endpoints';
+import { readUpcomingOrders } from '../../api/upcoming_orders';
 import { StoreKeys } from '../../session/session_store';
 import { RoutePaths } from '../../routes/route_paths';
 import { homePictures } from '../shell/home';
@@ -91,7 +92,10 @@ export function SplashPage() {
       void prefetchOnDemand();
     });
     void launch.waited.then(({ isLogin }) => {
-      if (alive.current) Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
+      if (!alive.current) return;
+      Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
+      // The visits booked since the last launch (or moved meanwhile) get their reminders.
+      if (isLogin) void idle().then(readUpcomingOrders);
     });
     return () => {
       alive.current = false;
