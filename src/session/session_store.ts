@@ -1,5 +1,4 @@
 import { keyValueStore } from '../platform/store';
-import { Reminders } from './reminders';
 
 /** Keys of the persistent store. */
 export const StoreKeys = {
@@ -30,7 +29,8 @@ export class Utils {
 
   /** Clearing it (a logout, a deletion, a refused session) also takes back every reminder. */
   static setSession(value: string): Promise<void> {
-    if (value === '') void Reminders.cancelAll();
+    // Loaded only then: the reminders' code is no part of the first screen.
+    if (value === '') void import('./reminders').then(({ Reminders }) => Reminders.cancelAll());
     return store(StoreKeys.session, value, () => {
       Utils.session = value;
     });

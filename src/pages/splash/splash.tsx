@@ -10,7 +10,6 @@ import { Navigator } from '../../routes/navigator';
 import { idle, prefetchOnDemand } from '../../timing/on_demand';
 import { asset, preloadAssets } from '../../look/assets';
 import { WebPages } from '../../api/endpoints';
-import { readUpcomingOrders } from '../../api/upcoming_orders';
 import { StoreKeys } from '../../session/session_store';
 import { RoutePaths } from '../../routes/route_paths';
 import { homePictures } from '../shell/home';
@@ -95,7 +94,11 @@ export function SplashPage() {
       if (!alive.current) return;
       Navigator.replaceAllNamed(isLogin ? RoutePaths.home : RoutePaths.login);
       // The visits booked since the last launch (or moved meanwhile) get their reminders.
-      if (isLogin) void idle().then(readUpcomingOrders);
+      if (isLogin) {
+        void idle()
+          .then(() => import('../../api/upcoming_orders'))
+          .then((orders) => orders.readUpcomingOrders());
+      }
     });
     return () => {
       alive.current = false;
