@@ -275,6 +275,14 @@ rowIcon(
     `<path d="M12 15 H18" ${stroke('url(#tone)', 1.8)}/>`,
 );
 
+// 预约提醒: a bell.
+rowIcon(
+  'ic_reminder',
+  'indigo',
+  `<path d="M15 6.6 C11.4 6.6 9.4 9.2 9.4 12.6 V16.8 L7.6 19.8 H22.4 L20.6 16.8 V12.6 C20.6 9.2 18.6 6.6 15 6.6 Z" fill="${C.white}"/>` +
+    `<path d="M12.6 21.6 C12.9 23 13.8 23.8 15 23.8 C16.2 23.8 17.1 23 17.4 21.6 Z" fill="${C.white}"/>`,
+);
+
 // ---------------------------------------------------------------------------
 // Default avatar: a teal person on a pale disc with a white rim.
 add(

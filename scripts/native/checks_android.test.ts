@@ -117,6 +117,20 @@ const faults: Fault[] = [
     '',
   ],
   [
+    'exact alarms kept for the reminders',
+    'Android 预约提醒 may notify',
+    MANIFEST,
+    /<uses-permission\s+android:name="android.permission.SCHEDULE_EXACT_ALARM"[\s\S]*?\/>/,
+    '',
+  ],
+  [
+    'exact alarms asked for by the app itself',
+    'Android 预约提醒 may notify',
+    MANIFEST,
+    '<uses-permission android:name="android.permission.INTERNET" />',
+    '<uses-permission android:name="android.permission.INTERNET" /><uses-permission android:name="android.permission.USE_EXACT_ALARM" />',
+  ],
+  [
     "the file provider sharing the phone's storage",
     'Android file provider',
     `${RES}/xml/file_paths.xml`,

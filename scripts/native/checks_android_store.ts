@@ -66,6 +66,32 @@ export const androidStoreChecks: NativeCheck[] = [
     },
   },
   {
+    name: 'Android 预约提醒 may notify (POST_NOTIFICATIONS) and takes no exact alarms',
+    run(w) {
+      const plugin = readText(
+        join(packageDir('@capacitor/local-notifications'), 'android/src/main/AndroidManifest.xml'),
+      );
+      const manifest = readText(main(w, 'AndroidManifest.xml'));
+      const permission = (name: string) =>
+        tags(manifest, 'uses-permission').find(
+          (tag) => tag.attrs['android:name'] === `android.permission.${name}`,
+        );
+      return [
+        ...(/android\.permission\.POST_NOTIFICATIONS/.test(plugin) ||
+        permission('POST_NOTIFICATIONS')
+          ? []
+          : ['neither the local-notifications plugin nor the app declares POST_NOTIFICATIONS']),
+        ...(permission('SCHEDULE_EXACT_ALARM')?.attrs['tools:node'] === 'remove'
+          ? []
+          : ['SCHEDULE_EXACT_ALARM (the plugin\'s) is not removed with tools:node="remove"']),
+        ...(permission('USE_EXACT_ALARM') ? ['USE_EXACT_ALARM is declared'] : []),
+        ...(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest)
+          ? []
+          : ['the manifest does not declare the tools namespace of tools:node']),
+      ];
+    },
+  },
+  {
     name: "Android file provider shares only the app's own folders",
     run(w) {
       const xml = readText(main(w, 'res/xml/file_paths.xml'));

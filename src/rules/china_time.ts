@@ -91,3 +91,21 @@ export function clockShownBy(date: Date): ChinaClock {
     second: date.getSeconds(),
   };
 }
+
+/**
+ * The China clock a backend time text reads ("YYYY-MM-DD HH:MM:SS", seconds optional), or
+ * undefined for any other text or a date that does not exist.
+ */
+export function parseChinaDateTime(text: string): ChinaClock | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second = 0] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const clock = { year, month, day, hour, minute, second };
+  const round = chinaClock(chinaInstant(clock));
+  const same = (Object.keys(clock) as (keyof ChinaClock)[]).every(
+    (key) => round[key] === clock[key],
+  );
+  return same ? clock : undefined;
+}

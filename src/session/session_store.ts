@@ -33,10 +33,13 @@ export class Utils {
 
   /**
    * Clearing the session (logout, account deletion, a refused session, 撤回同意) also forgets the
-   * booking in progress: its draft and the note of a payment under way.
+   * booking in progress (its draft and the note of a payment under way) and takes back every
+   * reminder.
    */
   static setSession(value: string): Promise<void> {
     const kept = value ? KeptBooking.open() : KeptBooking.forget();
+    // Loaded only then: the reminders' code is no part of the first screen.
+    if (value === '') void import('./reminders').then(({ Reminders }) => Reminders.cancelAll());
     const current = store(StoreKeys.session, value, () => {
       Utils.session = value;
     });

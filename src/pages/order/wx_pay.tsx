@@ -4,6 +4,7 @@ import { asObject, isJsonObject, JsonTypeError, optString } from '../../records/
 import { RoutePaths } from '../../routes/route_paths';
 import { KeptBooking } from '../../session/session_store';
 import { showToast } from '../../ui/toast';
+import { offerRemindersOnce } from './reminder_offer';
 
 /** The seven strings of `content.wxPayInfo`, as order creation and order payment return them. */
 function readWxPayInfo(content: unknown) {
@@ -31,9 +32,13 @@ export function openWxPay(content: unknown): void {
   wechatSdk.pay(readWxPayInfo(content));
 }
 
-/** What a payment that went through does: the toast, then the order tab. */
+/**
+ * What a payment that went through does: the toast, then the order tab; after the first one,
+ * the offer of reminders before the visit.
+ */
 export function paymentSucceeded(): void {
   void KeptBooking.clearPayingOrder();
   showToast({ content: '微信支付成功' });
   Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
+  void offerRemindersOnce();
 }

@@ -98,6 +98,10 @@ export function SplashPage() {
     void launch.waited.then(async ({ isLogin }) => {
       if (!alive.current) return;
       if (!isLogin) return Navigator.replaceAllNamed(RoutePaths.login);
+      // The visits booked since the last launch (or moved meanwhile) get their reminders.
+      void idle()
+        .then(() => import('../../api/upcoming_orders'))
+        .then((orders) => orders.readUpcomingOrders());
       const land = await (landing ?? landingOfLaunch()).land();
       // A refused session has opened the login screen meanwhile.
       if (alive.current) land();

@@ -12,6 +12,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import { showLogoutDialog, showUnregisterDialog } from '../unregister/account_actions';
 import { pressable } from '../../../widgets/pressable';
+import { ReminderRow } from './reminder_row';
 import { showWithdrawDialog } from './withdraw_consent';
 import './settings.css';
 
@@ -60,7 +61,7 @@ function openPolicyPage(title: string, page: string): void {
 }
 
 /**
- * Settings: 长辈版; the two lists of personal information and 撤回同意; account deletion and
+ * Settings: 长辈版 and, on a phone, 预约提醒; the two lists of personal information and 撤回同意; account deletion and
  * logout. The opener's argument ({"from": "mine"}) is not read.
  */
 export function SettingsPage() {
@@ -69,6 +70,7 @@ export function SettingsPage() {
     <Page header={<AppBar title="设置" background={Colors.titleBar} />}>
       <div className="settings-page__card">
         <ElderRow />
+        <ReminderRow />
       </div>
       <div className="settings-page__card">
         <SettingsRow

@@ -13,6 +13,7 @@ import type { OrderDetailData } from '../../../records/orders';
 import { useOrderPayment } from '../order_payment';
 import { useLiveOrder, UnsteadyLine } from './live_order';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
+import { ShareWithFamily } from './share_with_family';
 import './order_detail.css';
 
 /** The fields without which the screen cannot be drawn. */
@@ -122,6 +123,7 @@ export function OrderDetailPage() {
         <ServiceCard order={items} />
         <ProofCard urls={attachFileUrls} />
         <OrderInfoCard order={items} />
+        <ShareWithFamily order={items} />
       </div>
     </Page>
   );
