@@ -17,6 +17,8 @@ export interface CommonSwiperProps {
    * that matters more (the rest of its first content).
    */
   still?: boolean;
+  /** Drawn softened while there are no images yet: a picture of the same thing the opener showed. */
+  placeholder?: string;
 }
 
 const noTexts: readonly string[] = [];
@@ -61,6 +63,7 @@ export function CommonSwiper({
   radius,
   margin,
   still = false,
+  placeholder,
 }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
@@ -79,7 +82,15 @@ export function CommonSwiper({
     };
   }, [Carousel, still, images.length]);
 
-  if (images.length === 0) return <div className="common-swiper" style={style} />;
+  if (images.length === 0) {
+    return (
+      <div className="common-swiper" style={style}>
+        {placeholder ? (
+          <img className="common-swiper__placeholder" src={placeholder} alt="" aria-hidden />
+        ) : null}
+      </div>
+    );
+  }
   return (
     <div className="common-swiper" style={style}>
       {Carousel ? (
