@@ -228,11 +228,9 @@ export async function timeTap(page, locator, target, { content, reply, settleMs 
         ({ start, duration }) => start + duration > tapAt && start < last + settleMs,
       );
       const call = reply
-        ? performance
-            .getEntriesByType('resource')
-            .find(
-              (entry) => entry.startTime >= touchAt && new URL(entry.name).pathname.endsWith(reply),
-            )
+        ? window.__probe.calls.find(
+            ({ path, start, end }) => start >= touchAt && end !== undefined && path.endsWith(reply),
+          )
         : undefined;
       return {
         ms: drawnAt - tapAt,

@@ -37,8 +37,9 @@ const noListener = () => () => undefined;
 /**
  * One record of the store for a screen: what the store has, at once, then read as `policy`
  * says. A first read with nothing to show is an ordinary call (indicator, toast on failure);
- * every other read is quiet, and a failed one keeps the record shown. While nothing could be
- * shown, it is read again quietly as the network or the app comes back, and on a backoff.
+ * every other read is quiet, and a failed one keeps the record shown. After a failed call it is
+ * read again quietly as the network or the app comes back, and on a backoff (a live record on
+ * its own rhythm, unless nothing could be shown).
  */
 export function useServerData<T>(
   resource: Resource<T> | undefined,
@@ -70,9 +71,13 @@ export function useServerData<T>(
   }, [key, refresh]);
 
   // A call that failed may go through later; a reply that could not be read is left as it is.
-  const nothingShown =
-    entry.failed && entry.data === undefined && entry.error instanceof HttpFailure;
-  useRereadWhileFailed(nothingShown, () => refresh({ quiet: true }));
+  const callFailed = entry.failed && entry.error instanceof HttpFailure;
+  const nothingShown = callFailed && entry.data === undefined;
+  // A record shown that could not be read again is read again as well, quietly, unless its own
+  // live re-reads keep their rhythm.
+  useRereadWhileFailed(nothingShown || (callFailed && !policy.live), () =>
+    refresh({ quiet: true }),
+  );
 
   const live = useLiveScreen(() => {
     const { policy: now, resource: current } = latest.current;
