@@ -20,6 +20,11 @@ export interface ReadPolicy<T> {
    * a quiet read every `everyMs`, timed from the end of the last so slow replies never pile up.
    */
   live?: { everyMs: number; while: (data: T | undefined) => boolean };
+  /**
+   * The first read, with nothing of the record to show, covers the screen with the loading
+   * indicator (default true); without it, the screen draws what its opener handed over meanwhile.
+   */
+  indicator?: boolean;
 }
 
 export interface ServerData<T> extends Entry<T> {
@@ -67,7 +72,8 @@ export function useServerData<T>(
     if (key === undefined) return;
     const shown = serverStore.get(key).data !== undefined;
     if (shown && latest.current.policy.onStart === 'whenMissing') return;
-    void refresh(shown ? { quiet: true } : undefined);
+    const { indicator = true } = latest.current.policy;
+    void refresh(shown ? { quiet: true } : { showLoading: indicator });
   }, [key, refresh]);
 
   // A call that failed may go through later; a reply that could not be read is left as it is.

@@ -17,7 +17,7 @@ export interface CommonSwiperProps {
    * that matters more (the rest of its first content).
    */
   still?: boolean;
-  /** Drawn softened while there are no images yet: a picture of the same thing the opener showed. */
+  /** Drawn small in the middle while there are no images yet: the picture the opener showed. */
   placeholder?: string;
 }
 

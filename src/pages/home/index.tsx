@@ -19,6 +19,7 @@ import { Page } from '../../widgets/page';
 import { UnseenText } from '../../widgets/unseen_text';
 import type { CategoryData, ServiceItemsData } from '../../records/catalogue';
 import { roundIcons } from './index_pictures';
+import { openItem } from './open_item';
 import './index.css';
 
 const ICONS_PER_ROW = 4;
@@ -223,21 +224,7 @@ function ItemRow({ item }: { item: ServiceItemsData }) {
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={
-        id === undefined
-          ? undefined
-          : () =>
-              void Navigator.pushNamed(RoutePaths.goods, {
-                itemId: id,
-                // What the row shows is drawn at once, before the item has been read.
-                shown: {
-                  name: item.name,
-                  servicePrice: item.servicePrice,
-                  picture: thumbnail,
-                  serviceType: item.serviceType,
-                },
-              })
-      }
+      onClick={id === undefined ? undefined : () => openItem(id, item)}
     >
       {thumbnail ? (
         <img className="index-item__thumb" src={thumbnail} alt="" loading="lazy" />

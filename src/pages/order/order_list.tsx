@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
 import { Navigator } from '../../routes/navigator';
@@ -8,7 +8,7 @@ import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../rules/order_status
 import { runStep } from '../../api/step';
 import { AppBar } from '../../widgets/app_bar';
 import { Page } from '../../widgets/page';
-import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
+import { useLoadMoreGesture, useTopOnNewStart } from '../../widgets/load_more_gesture';
 import { isOrderListBusy, loadMoreOrders, orderList, type OrderChunk } from '../../store/orders';
 import { useServerData } from '../../store/use_server_data';
 import {
@@ -73,15 +73,7 @@ export function OrderListPage() {
   const pages = list.data;
   const firstPage: FirstPage = pages ? 'shown' : list.failed ? 'failed' : 'loading';
 
-  // A list started again shows its top, and a further page waits for the user's next move.
-  const start = pages?.start;
-  const lastStart = useRef(start);
-  useEffect(() => {
-    if (start === lastStart.current) return;
-    lastStart.current = start;
-    more.disarm();
-    if (bodyRef.current) bodyRef.current.scrollTop = 0;
-  }, [start, more]);
+  useTopOnNewStart(pages?.start, bodyRef, more);
 
   /** Reads page 0 again and starts the list there, with the indicator, the rows kept meanwhile. */
   const _restart = () => {

@@ -59,7 +59,8 @@ export function GoodsPage() {
   const pop = usePop();
   // The bare route has no item: the form stays empty.
   const resource = useMemo(() => (itemId === undefined ? undefined : itemById(itemId)), [itemId]);
-  const itemRead = useServerData(resource);
+  // With what the row showed on screen, the form is usable while the item is read: no indicator.
+  const itemRead = useServerData(resource, { indicator: shown === undefined });
   const item = itemRead.data?.item;
   // The item could not be read: the form says so and offers "重试" instead of a dead form.
   const itemFailed = itemRead.loadFailed;

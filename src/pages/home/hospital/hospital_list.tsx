@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
 import { lazyScreen } from '../../../routes/lazy_screen';
 import { Navigator, useRoute } from '../../../routes/navigator';
@@ -16,7 +16,7 @@ import type { HospitalListData } from '../../../records/hospitals';
 import './hospital_list.css';
 import { requestCity } from '../../../rules/city';
 import { LoadMoreFooter } from '../../../widgets/load_more_footer';
-import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
+import { useLoadMoreGesture, useTopOnNewStart } from '../../../widgets/load_more_gesture';
 import {
   hospitalList,
   isHospitalListBusy,
@@ -61,15 +61,7 @@ export function HospitalListPage() {
   // list it asked for (its search included).
   const { loadFailed } = list;
 
-  // A list started again shows its top, and a further page waits for the user's next move.
-  const start = pages?.start;
-  const lastStart = useRef(start);
-  useEffect(() => {
-    if (start === lastStart.current) return;
-    lastStart.current = start;
-    more.disarm();
-    if (bodyRef.current) bodyRef.current.scrollTop = 0;
-  }, [start, more]);
+  useTopOnNewStart(pages?.start, bodyRef, more);
 
   /** Lists the hospitals of the current city by `name`; the same list is read again. */
   const _reload = (name: string) => {

@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import {
-  Navigator,
   usePop,
   useRouteArgument,
   useScreenContext,
@@ -13,6 +12,7 @@ import { yuanText } from '../../../rules/price';
 import { runStep } from '../../../api/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import type { ServiceItemsData } from '../../../records/catalogue';
+import { openItem } from '../open_item';
 import './more.css';
 
 /** "No category chosen yet". */
@@ -137,20 +137,7 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={
-        id === undefined
-          ? undefined
-          : () =>
-              void Navigator.pushNamed(RoutePaths.goods, {
-                itemId: id,
-                shown: {
-                  name: item.name,
-                  servicePrice: item.servicePrice,
-                  picture: thumbnail,
-                  serviceType: item.serviceType,
-                },
-              })
-      }
+      onClick={id === undefined ? undefined : () => openItem(id, item)}
     >
       {thumbnail ? (
         <img className="more-item__thumb" src={thumbnail} alt="" loading="lazy" />
