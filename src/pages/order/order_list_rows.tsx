@@ -109,10 +109,13 @@ export function OrderListContent() {
   }
   if (firstPage === 'shown') {
     return (
-      <div className="order-empty">
-        <img src={asset('static/images/img_no_order.png')} alt="" />
-        <span className="order-empty__text">暂无订单</span>
-      </div>
+      <>
+        <StaleLine shown={view.stale} />
+        <div className="order-empty">
+          <img src={asset('static/images/img_no_order.png')} alt="" />
+          <span className="order-empty__text">暂无订单</span>
+        </div>
+      </>
     );
   }
   return null;
