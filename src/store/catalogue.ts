@@ -80,7 +80,7 @@ const loadingMore = new Set<string>();
 
 export const isHospitalListBusy = (city: string, name: string) => {
   const key = hospitalsKey(city, name);
-  return loadingMore.has(key) || serverStore.get(key).reading;
+  return loadingMore.has(key) || serverStore.isReading(key);
 };
 
 /**

@@ -99,7 +99,7 @@ const loadingMore = new Set<string>();
 /** Whether the list of `codes` is being read (its first page or a further one). */
 export const isOrderListBusy = (codes: readonly string[]) => {
   const key = orderListKey(codes);
-  return loadingMore.has(key) || serverStore.get(key).reading;
+  return loadingMore.has(key) || serverStore.isReading(key);
 };
 
 /**

@@ -9,8 +9,6 @@ export interface Entry<T> {
   readonly failed: boolean;
   /** Reads in a row that have failed. */
   readonly failures: number;
-  /** A read is under way. */
-  readonly reading: boolean;
   /** Why the last read failed, while it has. */
   readonly error?: unknown;
 }
@@ -23,7 +21,7 @@ export interface Resource<T> {
   readonly read: (options: CallOptions) => Promise<T>;
 }
 
-const EMPTY: Entry<never> = { data: undefined, failed: false, failures: 0, reading: false };
+const EMPTY: Entry<never> = { data: undefined, failed: false, failures: 0 };
 
 type Listener = () => void;
 
@@ -44,6 +42,15 @@ export class ServerStore {
   get<T>(key: string): Entry<T> {
     this.checkOwner();
     return (this.entries.get(key) as Entry<T> | undefined) ?? EMPTY;
+  }
+
+  /**
+   * Whether a read of `key` is under way. Not part of the entry: a read's start draws nothing
+   * again (a screen starts its reads before its first frame, which would draw it twice).
+   */
+  isReading(key: string): boolean {
+    this.checkOwner();
+    return this.reads.has(key);
   }
 
   /** The record under `key`, if any. */
@@ -72,21 +79,24 @@ export class ServerStore {
     const running = this.reads.get(key) as Promise<T> | undefined;
     if (running) return running;
     const generation = this.generation;
-    this.change(key, { ...this.get(key), reading: true });
     const done = () => {
       this.reads.delete(key);
       return generation === this.generation;
     };
     const reading = resource.read(options).then(
       (data) => {
-        if (done()) this.change(key, { data, failed: false, failures: 0, reading: false });
+        if (!done()) return data;
+        const last = this.get<T>(key);
+        // The same record again (a list whose first page is as shown) draws nothing again.
+        if (last.data !== data || last.failed)
+          this.change(key, { data, failed: false, failures: 0 });
         return data;
       },
       (error: unknown) => {
         if (done()) {
           const last = this.get(key);
           const failures = last.failures + 1;
-          this.change(key, { ...last, failed: true, failures, reading: false, error });
+          this.change(key, { ...last, failed: true, failures, error });
         }
         throw error;
       },

@@ -36,7 +36,7 @@ export interface ServerData<T> extends Entry<T> {
   live: boolean;
 }
 
-const NONE: Entry<never> = { data: undefined, failed: false, failures: 0, reading: false };
+const NONE: Entry<never> = { data: undefined, failed: false, failures: 0 };
 const noListener = () => () => undefined;
 
 /**

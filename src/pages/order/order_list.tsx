@@ -9,7 +9,14 @@ import { runStep } from '../../api/step';
 import { AppBar } from '../../widgets/app_bar';
 import { Page } from '../../widgets/page';
 import { useLoadMoreGesture, useTopOnNewStart } from '../../widgets/load_more_gesture';
-import { isOrderListBusy, loadMoreOrders, orderList, type OrderChunk } from '../../store/orders';
+import {
+  isOrderListBusy,
+  loadMoreOrders,
+  orderList,
+  orderListKey,
+  type OrderChunk,
+} from '../../store/orders';
+import { serverStore } from '../../store/server_store';
 import { useServerData } from '../../store/use_server_data';
 import {
   ListViewContext,
@@ -61,6 +68,8 @@ export function OrderListPage() {
   // The tab bar is drawn in the frame of the tap; the pull-to-refresh, with its springs and
   // gestures, follows (its rows are the store's, drawn with it).
   const framed = useFirstFrameDrawn();
+  // Rows the store has are the tap's answer: they come in its frame, with the pull-to-refresh.
+  const shownAtOnce = useRef(serverStore.data(orderListKey(codes)) !== undefined);
 
   const list = useServerData(
     orderList(codes, () => {
@@ -167,7 +176,9 @@ export function OrderListPage() {
   };
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>
-      <ListViewContext.Provider value={view}>{framed ? body : null}</ListViewContext.Provider>
+      <ListViewContext.Provider value={view}>
+        {framed || shownAtOnce.current ? body : null}
+      </ListViewContext.Provider>
     </Page>
   );
 }

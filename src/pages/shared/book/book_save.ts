@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import type { CallOptions } from '../../../api/app_http';
-import { saveBookRecord } from '../../../api/books';
+import { queryBook, saveBookRecord } from '../../../api/books';
 import { holdBack } from '../../../ui/back_layers';
 import type { JsonObject } from '../../../records/json';
 import { freshWrite, sendWrite } from '../../../api/read_back';
@@ -31,8 +31,11 @@ export function useBookSave<T extends { readonly id: string }>(
 
   // Read through the store: the list under the editor shows what the read found.
   const _readBook = (options?: CallOptions) => serverStore.read(bookResource(kind.api), options);
+  // Only the ids: read past the store, so the list under the editor is not drawn again meanwhile.
   const _readBefore = async (options?: CallOptions) => {
-    before.current ??= new Set((await _readBook(options)).map((record) => record.id));
+    before.current ??= new Set(
+      (await queryBook(kind.api, options, context)).map((record) => record.id),
+    );
     return before.current;
   };
 
