@@ -68,7 +68,8 @@ export function OrderListPage() {
   // The tab bar is drawn in the frame of the tap; the pull-to-refresh, with its springs and
   // gestures, follows (its rows are the store's, drawn with it).
   const framed = useFirstFrameDrawn();
-  // Rows the store has are the tap's answer: they come in its frame, with the pull-to-refresh.
+  // Rows the store has are the tap's answer: they come in its frame, the pull-to-refresh around
+  // them in the next.
   const shownAtOnce = useRef(serverStore.data(orderListKey(codes)) !== undefined);
 
   const list = useServerData(
@@ -177,7 +178,7 @@ export function OrderListPage() {
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>
       <ListViewContext.Provider value={view}>
-        {framed || shownAtOnce.current ? body : null}
+        {framed ? body : shownAtOnce.current ? <OrderListContent /> : null}
       </ListViewContext.Provider>
     </Page>
   );
