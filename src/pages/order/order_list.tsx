@@ -19,6 +19,7 @@ import {
 import { serverStore } from '../../store/server_store';
 import { useServerData } from '../../store/use_server_data';
 import {
+  FirstScreenRows,
   ListViewContext,
   OrderListContent,
   type FirstPage,
@@ -68,8 +69,8 @@ export function OrderListPage() {
   // The tab bar is drawn in the frame of the tap; the pull-to-refresh, with its springs and
   // gestures, follows (its rows are the store's, drawn with it).
   const framed = useFirstFrameDrawn();
-  // Rows the store has are the tap's answer: they come in its frame, the pull-to-refresh around
-  // them in the next.
+  // Rows the store has are the tap's answer: a screenful comes in its frame, the rest and the
+  // pull-to-refresh around them in the next.
   const shownAtOnce = useRef(serverStore.data(orderListKey(codes)) !== undefined);
 
   const list = useServerData(
@@ -178,7 +179,7 @@ export function OrderListPage() {
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>
       <ListViewContext.Provider value={view}>
-        {framed ? body : shownAtOnce.current ? <OrderListContent /> : null}
+        {framed ? body : shownAtOnce.current ? <FirstScreenRows onTap={_openOrder} /> : null}
       </ListViewContext.Provider>
     </Page>
   );

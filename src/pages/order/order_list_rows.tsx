@@ -69,6 +69,33 @@ export const ListViewContext = createContext<ListView | undefined>(undefined);
 
 const NO_CHUNKS: readonly OrderChunk[] = [];
 
+/** Rows that fill a screen: what the tap's frame draws of a tab the store has rows of. */
+const SCREEN_ROWS = 4;
+
+/**
+ * The tap's frame of a tab shown before: its first screenful of rows from the store, without
+ * the list's machinery (the pull-to-refresh, the pages kept in view), which follow next frame.
+ */
+export function FirstScreenRows({ onTap }: { onTap: (key: string) => void }) {
+  const view = useContext(ListViewContext);
+  const rows = view?.chunks[0]?.rows.slice(0, SCREEN_ROWS);
+  if (!rows?.length) return <OrderListContent />;
+  return (
+    <>
+      <StaleLine shown={view?.stale ?? false} />
+      <div className="order-list">
+        <div className="order-list__page">
+          {rows.map((row) => (
+            <FailedBuildBoundary inline key={row.key}>
+              <StoredOrderRow row={row} onTap={onTap} />
+            </FailedBuildBoundary>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
+
 /** The rows, the empty view or the failed first page. */
 export function OrderListContent() {
   const view = useContext(ListViewContext);
