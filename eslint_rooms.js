@@ -10,6 +10,7 @@ export const floors = [
   ['pages/home', 'pages/order', 'pages/mine'],
   ['pages/shared'],
   ['widgets'],
+  ['store'],
   ['routes'],
   ['api'],
   ['session'],

@@ -7,7 +7,13 @@
 //
 // FCP comes from the paint timing and TBT from the long tasks after it (Lighthouse itself would
 // need a browser download): both as Lighthouse reads them, over the first six seconds. "Drawn"
-// is the first painted frame that shows the screen; a tap is timed from the finger's lift.
+// is the first painted frame that shows the screen; a tap is timed from the finger's lift to
+// three frames: the first that holds the new screen's box ("box drawn", which for a pushed screen
+// may still be off-screen, as its slide starts outside), the first that shows at least half of
+// it ("first visible frame"), and the first that shows its own data with at least half of it on
+// screen ("content painted": the item's name and price, the order rows, the hospitals). Where that
+// data must be read, the stand-in's reply time is reported beside it. The input delay is the
+// touch to the first click listener of the page.
 //
 //   node bench/speed.mjs [--rounds 5] [--app <project folder>]... [--json <file>]
 //
@@ -28,6 +34,7 @@ import {
   CPU_SLOWDOWN,
   bareLaunch,
   firstLaunch,
+  hospitalLoadMore,
   orderLoadMore,
   storedLaunchAndTaps,
 } from './speed_journeys.mjs';
@@ -44,6 +51,7 @@ const appRoots = process.argv
 const rounds = Number(option('rounds', 5));
 const jsonOut = option('json');
 const LOAD_MORE_AT = [200, 1000];
+const HOSPITALS_AT = [100, 1000];
 
 const work = mkdtempSync(join(tmpdir(), 'vantiro-speed-'));
 const bareDir = join(work, 'bare');
@@ -96,6 +104,7 @@ try {
       const sample = { app: await firstLaunch(browser, url) };
       Object.assign(sample, await storedLaunchAndTaps(browser, url, app.store));
       sample.loadMore = await orderLoadMore(browser, url, app.store, LOAD_MORE_AT);
+      sample.hospitalMore = await hospitalLoadMore(browser, url, app.store, HOSPITALS_AT);
       appSamples.set(app, sample);
     }
     for (const [app, sample] of appSamples) app.samples.push({ ...sample, bare: bareSample });
@@ -117,7 +126,7 @@ const results = apps.map(({ appRoot, dir, samples }) => {
       ...samples.map((s) => s.app.loaded.reduce((sum, path) => sum + gzipOf(dir, path), 0)),
     ),
   };
-  return { appRoot, ...figureTable(bytes, samples, LOAD_MORE_AT), samples };
+  return { appRoot, ...figureTable(bytes, samples, LOAD_MORE_AT, HOSPITALS_AT), samples };
 });
 rmSync(work, { recursive: true, force: true });
 for (const { appRoot, table } of results) {

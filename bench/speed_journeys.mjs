@@ -95,40 +95,85 @@ export async function bareLaunch(browser, origin) {
   }
 }
 
+const screenTop = '.navigator > .screen:last-child';
+
 /**
  * A launch with a stored login: the home categories drawn, less the splash's wait; then the taps
- * of a booking (booking form, hospital list, city selector), the order tab and the region picker.
+ * of a booking (booking form, hospital list, city selector, a city chosen), the order tab (first
+ * shown, then shown again after the catalogue) and the region picker. The order list is answered
+ * by the journey itself (the bench's account has no orders), with one page of rows.
  */
 export async function storedLaunchAndTaps(browser, origin, store) {
   const { context, page } = await newPhone(browser, {
     store,
     watch: { selector: '.index-category' },
   });
+  await page.route('**/app-api/api/biz/order/query', (route) =>
+    route.fulfill({ json: { respCode: 0, respMsg: '成功', content: orderPage(0) } }),
+  );
   try {
     await launch(page, origin, 4500);
     const home = (await watched(page)) - SPLASH_WAIT_MS;
     const taps = {};
     const screen = page.locator('.navigator > .screen').last();
+    const pushed = (selector) => ({ selector: top(selector), screen: screenTop });
 
-    taps.bookingForm = await timeTap(page, page.locator('.index-item').first(), {
-      selector: top('.goods-page'),
-    });
+    taps.bookingForm = await timeTap(
+      page,
+      page.locator('.index-item').first(),
+      pushed('.goods-page'),
+      {
+        content: {
+          selector: top('.goods-item__head'),
+          filled: ['.goods-item__name', '.goods-item__price'],
+        },
+      },
+    );
     await screen.locator('.goods-item__name').filter({ hasText: /\S/ }).waitFor();
     taps.hospitalList = await timeTap(
       page,
       screen.locator('.goods-row').filter({ hasText: '医院' }),
-      {
-        selector: top('.hospital-page'),
-      },
+      pushed('.hospital-page'),
+      { content: { selector: top('.hospital-card') }, reply: '/api/biz/hospital/query' },
     );
     await screen.locator('.hospital-card').first().waitFor();
-    taps.citySelector = await timeTap(page, screen.locator('.hospital-search__city'), {
-      selector: top('.city-page'),
-    });
-    for (let depth = 0; depth < 3; depth++) await backToPrevious(page);
+    taps.citySelector = await timeTap(
+      page,
+      screen.locator('.hospital-search__city'),
+      pushed('.city-page'),
+      { content: { selector: top('.city-hot__chip') } },
+    );
+    // A city of other hospitals: the list must read them.
+    taps.cityChosen = await timeTap(
+      page,
+      screen.locator('.city-hot__chip').filter({ hasText: '广州市' }),
+      { selector: top('.hospital-page') },
+      {
+        content: { selector: top('.hospital-card'), text: '广州' },
+        reply: '/api/biz/hospital/query',
+      },
+    );
+    for (let depth = 0; depth < 2; depth++) await backToPrevious(page);
 
     const tab = (name) => screen.locator('.adm-tab-bar-item').filter({ hasText: name });
-    taps.orderTab = await timeTap(page, tab('订单'), { selector: top('.order-list-page') });
+    const orderRows = {
+      content: { selector: top('.order-item'), text: rowName(1) },
+      reply: '/api/biz/order/query',
+    };
+    taps.orderTab = await timeTap(
+      page,
+      tab('订单'),
+      { selector: top('.order-list-page') },
+      orderRows,
+    );
+    await tab('首页').tap();
+    await screen.locator('.index-category').first().waitFor();
+    taps.orderTabAgain = await timeTap(
+      page,
+      tab('订单'),
+      { selector: top('.order-list-page') },
+      orderRows,
+    );
     await tab('我的').tap();
     await screen.getByText('常用地址管理').tap();
     await screen.getByText('添加新地址').tap();
@@ -136,6 +181,7 @@ export async function storedLaunchAndTaps(browser, origin, store) {
     // its popup is shown.
     taps.regionPicker = await timeTap(page, screen.locator('.region-row'), {
       selector: '.adm-popup:not([style*="display: none"]) .adm-picker-view-column-item',
+      screen: '.adm-popup-body',
     });
     return { home, taps };
   } finally {
@@ -187,24 +233,70 @@ function orderPage(pageNumber) {
   });
 }
 
+/** A page of the hospital list, numbered as the order rows are. */
+function hospitalPage(pageNumber) {
+  return Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const n = pageNumber * PAGE_SIZE + i + 1;
+    return {
+      name: hospitalName(n),
+      grade: '三级甲等',
+      category: n % 3 ? '综合医院' : '专科医院',
+      phone: `010-${60000000 + n},010-66666666`,
+      address: `北京市东城区测试路${n}号;北京市西城区`,
+    };
+  });
+}
+const hospitalName = (n) => `第${n}家医院`;
+
+/** The lists whose load-more is timed: where they scroll, their rows and their footer. */
+const LISTS = {
+  orders: {
+    body: '.order-list-page .page__body',
+    row: '[data-testid="order-row"], .order-item',
+    more: '.order-more',
+    name: rowName,
+  },
+  hospitals: {
+    body: '.hospital-page .page__body',
+    row: '.hospital-card',
+    more: '.hospital-more',
+    name: hospitalName,
+  },
+};
+
 /** Asks for the next page and resolves with the time until its last row is drawn. */
-const loadMore = (page, lastRow) =>
-  page.evaluate(async (text) => {
-    const body = document.querySelector('.order-list-page .page__body');
-    if (body) body.scrollTop = body.scrollHeight;
-    // The new rows come last: the probe reads the last row only, not the whole list. Its one
-    // search of the document, as it starts watching, comes before the timed part.
-    const drawn = window.__probe.whenDrawn({
-      selector: '[data-testid="order-row"], .order-item',
-      text,
-      lastOnly: true,
-    });
-    const started = performance.now();
-    const more = document.querySelector('.order-more');
-    if (more) more.click();
-    else body?.dispatchEvent(new Event('scroll'));
-    return (await drawn) - started;
-  }, rowName(lastRow));
+const loadMore = (page, list, lastRow) =>
+  page.evaluate(
+    async ({ list, text }) => {
+      const body = document.querySelector(list.body);
+      if (body) body.scrollTop = body.scrollHeight;
+      // The new rows come last: the probe reads the last row only, not the whole list. Its one
+      // search of the document, as it starts watching, comes before the timed part.
+      const drawn = window.__probe.whenDrawn({ selector: list.row, text, lastOnly: true });
+      const started = performance.now();
+      const more = document.querySelector(list.more);
+      if (more) more.click();
+      else body?.dispatchEvent(new Event('scroll'));
+      return (await drawn) - started;
+    },
+    { list: { body: list.body, row: list.row, more: list.more }, text: list.name(lastRow) },
+  );
+
+/** Load-mores of ten rows, timed once the list holds each of `sizes` rows. */
+async function timeLoadMores(page, throttle, list, sizes, samples) {
+  let rows = PAGE_SIZE;
+  await page.getByText(list.name(rows), { exact: true }).waitFor();
+  const result = {};
+  for (const size of sizes) {
+    while (rows < size) await loadMore(page, list, (rows += PAGE_SIZE));
+    await throttle(CPU_SLOWDOWN);
+    const times = [];
+    for (let i = 0; i < samples; i++) times.push(await loadMore(page, list, (rows += PAGE_SIZE)));
+    await throttle(1);
+    result[size] = times;
+  }
+  return result;
+}
 
 /** The order list's load-more of ten rows, timed once the list holds each of `sizes` rows. */
 export async function orderLoadMore(browser, origin, store, sizes, samples = 3) {
@@ -218,18 +310,27 @@ export async function orderLoadMore(browser, origin, store, sizes, samples = 3) 
     await page.goto(origin);
     const screen = page.locator('.navigator > .screen').last();
     await screen.locator('.adm-tab-bar-item').filter({ hasText: '订单' }).tap();
-    let rows = PAGE_SIZE;
-    await page.getByText(rowName(rows), { exact: true }).waitFor();
-    const result = {};
-    for (const size of sizes) {
-      while (rows < size) await loadMore(page, (rows += PAGE_SIZE));
-      await throttle(CPU_SLOWDOWN);
-      const times = [];
-      for (let i = 0; i < samples; i++) times.push(await loadMore(page, (rows += PAGE_SIZE)));
-      await throttle(1);
-      result[size] = times;
-    }
-    return result;
+    return await timeLoadMores(page, throttle, LISTS.orders, sizes, samples);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The hospital list's load-more of ten rows, opened from the booking form of the first item. */
+export async function hospitalLoadMore(browser, origin, store, sizes, samples = 3) {
+  const { context, page, throttle } = await newPhone(browser, { store });
+  await page.route('**/app-api/api/biz/hospital/query', (route) => {
+    const { page: number } = JSON.parse(route.request().postData() ?? '{}');
+    return route.fulfill({ json: { respCode: 0, respMsg: '成功', content: hospitalPage(number) } });
+  });
+  try {
+    await throttle(1);
+    await page.goto(origin);
+    const screen = page.locator('.navigator > .screen').last();
+    await page.locator('.index-item').first().tap();
+    await screen.locator('.goods-item__name').filter({ hasText: /\S/ }).waitFor();
+    await screen.locator('.goods-row').filter({ hasText: '医院' }).tap();
+    return await timeLoadMores(page, throttle, LISTS.hospitals, sizes, samples);
   } finally {
     await context.close();
   }

@@ -2,17 +2,62 @@
 // long tasks and the moment each tap's finger lifts (where a tap becomes a click), and tells when
 // an element is first drawn (the frame after it appears has been painted). The same probe runs in
 // the app and in the bare page.
-/* global document, window, addEventListener, MutationObserver, Node, requestAnimationFrame -- the probe runs in the page */
+/* global document, location, window, addEventListener, innerWidth, innerHeight, MutationObserver, Node, requestAnimationFrame -- the probe runs in the page */
 
 /** Runs in the page. `watch` (optional) is a target whose first drawing is timed from the start. */
 export function installProbe(watch) {
-  const probe = { longTasks: [], tapAt: undefined, watchedAt: undefined };
+  const probe = {
+    longTasks: [],
+    touchAt: undefined,
+    tapAt: undefined,
+    clickAt: undefined,
+    watchedAt: undefined,
+  };
   window.__probe = probe;
+  // Every backend call's start and end, by path: a reply answered by the driver (a routed
+  // request) leaves no resource timing entry.
+  probe.calls = [];
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const path = new URL(input instanceof Request ? input.url : String(input), location.href)
+      .pathname;
+    const call = { path, start: performance.now(), end: undefined };
+    probe.calls.push(call);
+    return send(input, init).then(
+      async (response) => {
+        await response
+          .clone()
+          .arrayBuffer()
+          .catch(() => undefined);
+        call.end = performance.now();
+        return response;
+      },
+      (error) => {
+        call.end = performance.now();
+        throw error;
+      },
+    );
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
+  addEventListener(
+    'touchstart',
+    (event) => {
+      probe.touchAt ??= event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+  // The first listener of a click: where the page's own click handlers start.
+  addEventListener(
+    'click',
+    () => {
+      probe.clickAt ??= performance.now();
+    },
+    { capture: true },
+  );
   addEventListener(
     'touchend',
     (event) => {
@@ -21,8 +66,23 @@ export function installProbe(watch) {
     { capture: true, passive: true },
   );
 
-  const holds = (element, { selector, text }) =>
-    element.matches(selector) && (!text || element.textContent.includes(text));
+  const holds = (element, { selector, text, filled }) =>
+    element.matches(selector) &&
+    (!text || element.textContent.includes(text)) &&
+    (!filled ||
+      filled.every((inner) =>
+        [...element.querySelectorAll(inner)].some((found) => found.textContent.trim() !== ''),
+      ));
+
+  /** The part of an element's box inside the viewport, 0 to 1. */
+  const shownPart = (element) => {
+    const box = element.getBoundingClientRect();
+    const area = box.width * box.height;
+    if (area <= 0) return 0;
+    const width = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+    const height = Math.min(box.bottom, innerHeight) - Math.max(box.top, 0);
+    return (Math.max(0, width) * Math.max(0, height)) / area;
+  };
 
   /**
    * Resolves with the time of the first painted frame that shows the target: the newest element
@@ -55,7 +115,19 @@ export function installProbe(watch) {
         asking = false;
         const ordered = inOrder();
         const looked = target.lastOnly ? ordered.slice(0, 1) : ordered;
-        if (!looked.some((element) => element.getClientRects().length > 0)) return;
+        const shown = looked.filter((element) => element.getClientRects().length > 0);
+        if (shown.length === 0) return;
+        if (target.visibleOf) {
+          const half = shown.some((element) => {
+            const holder = element.closest(target.visibleOf) ?? element;
+            return shownPart(holder) >= 0.5;
+          });
+          if (!half) {
+            asking = true;
+            requestAnimationFrame(ask);
+            return;
+          }
+        }
         observer.disconnect();
         // The first task after this frame's paint reads the clock. A plain message would wait
         // behind every task the page queued before it (work it put off until after its frame),
@@ -79,10 +151,11 @@ export function installProbe(watch) {
           if (record.type === 'childList') record.addedNodes.forEach(considerTree);
           // An attribute may bring a whole subtree into the selector (a popup shown, say).
           else if (record.type === 'attributes') considerTree(record.target);
-          else if (record.target.parentElement) {
-            const holder = record.target.parentElement.closest(target.selector);
-            if (holder) consider(holder);
-          }
+          // A text set or added may complete an element around it (a name filled in).
+          const element =
+            record.target.nodeType === 1 ? record.target : record.target.parentElement;
+          const holder = element?.closest(target.selector);
+          if (holder) consider(holder);
         }
         schedule();
       });
@@ -114,18 +187,33 @@ export function paintAndBlocking(until) {
 }
 
 /**
- * Taps `locator` and resolves with the time from the finger's lift to the first frame that shows
- * `target`, and the long tasks from the tap until `settleMs` after that frame.
+ * Taps `locator` and times, from the finger's lift: the first frame that holds `target`'s box
+ * (`ms`), the first frame that shows at least half of it (`visible`), and the first frame that
+ * shows `content` with at least half of `target` on screen (`content`, when given: the screen's
+ * own data). Also the input delay (the touch to the first click listener), the long tasks from
+ * the tap until `settleMs` after the last of those frames, and, with `reply`, the time the
+ * backend took over the first call after the tap whose path ends so.
  */
-export async function timeTap(page, locator, target, settleMs = 400) {
+export async function timeTap(page, locator, target, { content, reply, settleMs = 400 } = {}) {
   await locator.waitFor();
-  await page.evaluate((t) => {
-    window.__probe.tapAt = undefined;
-    window.__probe.pending = window.__probe.whenDrawn(t);
-  }, target);
+  const visibleOf = target.screen ?? target.selector;
+  await page.evaluate(
+    ({ target, content, visibleOf }) => {
+      const probe = window.__probe;
+      probe.touchAt = undefined;
+      probe.tapAt = undefined;
+      probe.clickAt = undefined;
+      probe.pending = Promise.all([
+        probe.whenDrawn(target),
+        probe.whenDrawn({ ...target, visibleOf }),
+        content ? probe.whenDrawn({ ...content, visibleOf }) : undefined,
+      ]);
+    },
+    { target, content, visibleOf },
+  );
   await locator.tap();
   // A target that never shows fails the run rather than stopping it.
-  const drawnAt = await page.evaluate(() =>
+  const [drawnAt, visibleAt, contentAt] = await page.evaluate(() =>
     Promise.race([
       window.__probe.pending,
       new Promise((_, reject) => setTimeout(() => reject(new Error('not drawn in 10 s')), 10000)),
@@ -133,17 +221,27 @@ export async function timeTap(page, locator, target, settleMs = 400) {
   );
   await page.waitForTimeout(settleMs);
   return page.evaluate(
-    ({ drawnAt, settleMs }) => {
-      const { tapAt, longTasks } = window.__probe;
+    ({ drawnAt, visibleAt, contentAt, settleMs, reply }) => {
+      const { touchAt, tapAt, clickAt, longTasks } = window.__probe;
+      const last = Math.max(drawnAt, visibleAt, contentAt ?? 0);
       const tasks = longTasks.filter(
-        ({ start, duration }) => start + duration > tapAt && start < drawnAt + settleMs,
+        ({ start, duration }) => start + duration > tapAt && start < last + settleMs,
       );
+      const call = reply
+        ? window.__probe.calls.find(
+            ({ path, start, end }) => start >= touchAt && end !== undefined && path.endsWith(reply),
+          )
+        : undefined;
       return {
         ms: drawnAt - tapAt,
+        visible: visibleAt - tapAt,
+        content: (contentAt ?? visibleAt) - tapAt,
+        inputDelay: clickAt === undefined ? NaN : clickAt - touchAt,
+        reply: call ? call.end - call.start : undefined,
         longTasks: tasks.length,
         longest: Math.max(0, ...tasks.map(({ duration }) => duration)),
       };
     },
-    { drawnAt, settleMs },
+    { drawnAt, visibleAt, contentAt, settleMs, reply },
   );
 }

@@ -13,12 +13,18 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * The taps, and whether the data the new screen paints is known when it is tapped ('known': the
+ * app has it, or has shown it before) or must be read ('read': it waits for the backend).
+ */
 const TAPS = [
-  ['bookingForm', 'booking form'],
-  ['orderTab', 'order tab'],
-  ['citySelector', 'city selector'],
-  ['hospitalList', 'hospital list'],
-  ['regionPicker', 'region picker'],
+  ['bookingForm', 'booking form', 'known'],
+  ['hospitalList', 'hospital list', 'read'],
+  ['citySelector', 'city selector', 'known'],
+  ['cityChosen', 'hospital list of a new city', 'read'],
+  ['orderTab', 'order tab, first shown', 'read'],
+  ['orderTabAgain', 'order tab, shown again', 'known'],
+  ['regionPicker', 'region picker', 'known'],
 ];
 
 /**
@@ -52,11 +58,12 @@ function row(figure, app, reference, goal, format, note = '') {
 }
 
 /** The table of the run (markdown) and its figures. */
-export function figureTable(bytes, samples, loadMoreAt) {
+export function figureTable(bytes, samples, loadMoreAt, hospitalsAt) {
   const pick = (read) => median(samples.map(read));
   const ms = (value) => number(value, 'ms');
   const bareFcp = { value: pick((s) => s.bare.fcp), what: 'bare page FCP' };
   const bareTap = { value: pick((s) => s.bare.tabTap.ms), what: 'bare tab tap' };
+  const bareDelay = { value: pick((s) => s.bare.tabTap.inputDelay), what: 'bare tab tap' };
   const scaled = (value) =>
     `${ms((value * GOAL_MACHINE_BARE_TAP_MS) / bareTap.value)} where a bare tap takes ${GOAL_MACHINE_BARE_TAP_MS} ms`;
   const rows = [
@@ -103,16 +110,53 @@ export function figureTable(bytes, samples, loadMoreAt) {
       '≤ 500 ms',
       ms,
     ),
-    ...TAPS.map(([key, name]) =>
-      row(
-        `Tap → ${name} drawn`,
-        pick((s) => s.taps[key].ms),
-        bareTap,
-        '≤ 100 ms (2.7× a 37 ms bare tap)',
-        ms,
-        `${scaled(pick((s) => s.taps[key].ms))}; long tasks ${pick((s) => s.taps[key].longTasks)}, longest ${ms(pick((s) => s.taps[key].longest))}`,
-      ),
-    ),
+    ...TAPS.flatMap(([key, name, data]) => {
+      const tap = (read) => pick((s) => read(s.taps[key]));
+      const reply = tap((t) => t.reply);
+      const afterReply = {
+        value: bareTap.value + reply,
+        what: `bare tab tap + reply ${ms(reply)}`,
+      };
+      return [
+        row(
+          `Tap → ${name}: box drawn`,
+          tap((t) => t.ms),
+          bareTap,
+          '≤ 100 ms (2.7× a 37 ms bare tap)',
+          ms,
+          `${scaled(tap((t) => t.ms))}; long tasks ${tap((t) => t.longTasks)}, longest ${ms(tap((t) => t.longest))}`,
+        ),
+        row(
+          `Tap → ${name}: first visible frame`,
+          tap((t) => t.visible),
+          bareTap,
+          '≤ 1.5×',
+          ms,
+        ),
+        data === 'known'
+          ? row(
+              `Tap → ${name}: content painted`,
+              tap((t) => t.content),
+              bareTap,
+              '≤ 2×',
+              ms,
+            )
+          : row(
+              `Tap → ${name}: content painted`,
+              tap((t) => t.content),
+              afterReply,
+              '≤ 1×',
+              ms,
+            ),
+        row(
+          `Tap → ${name}: input delay`,
+          tap((t) => t.inputDelay),
+          bareDelay,
+          '≤ 1.2×',
+          ms,
+        ),
+      ];
+    }),
     ...loadMoreAt.map((size) =>
       row(
         `Order list load-more at ${size} rows`,
@@ -123,6 +167,19 @@ export function figureTable(bytes, samples, loadMoreAt) {
         scaled(median(samples.flatMap((s) => s.loadMore[size]))),
       ),
     ),
+    ...hospitalsAt.map((size) => {
+      const at = (rows) => median(samples.flatMap((s) => s.hospitalMore[rows]));
+      const first = hospitalsAt[0];
+      return size === first
+        ? row(`Hospital list load-more at ${size} rows`, at(size), bareTap, '—', ms)
+        : row(
+            `Hospital list load-more at ${size} rows`,
+            at(size),
+            { value: at(first), what: `its time at ${first} rows` },
+            '≤ 1.1×',
+            ms,
+          );
+    }),
   ];
   const head = ['Figure', 'App', 'Reference', 'Ratio', 'Goal', 'Note'];
   const lines = [head, head.map(() => '---'), ...rows.map((r) => r.text)];

@@ -93,7 +93,8 @@ describe('a failed first load', () => {
 
   it('in the booking form, which comes back by itself once the backend answers', async () => {
     const restore = await failing('/api/biz/item/query');
-    await topScreen(page).getByTestId('service-item').filter({ hasText: '陪诊' }).first().tap();
+    // An item not opened before: one opened before is drawn from the store at once.
+    await topScreen(page).getByTestId('service-item').filter({ hasText: '检查陪同' }).tap();
     const form = topScreen(page);
     await form.getByText('服务项目加载失败').waitFor();
     // No dead form: no price-less total and no "立即预约".

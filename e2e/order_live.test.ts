@@ -185,9 +185,21 @@ describe('the care around an order', () => {
     await firstRow().getByText('已取消', { exact: true }).waitFor();
   });
 
-  it('says a failed first page of the list failed, and 重试 loads it', async () => {
+  it('keeps the rows it showed when they cannot be read again, and says so quietly', async () => {
     await page.route(ORDER_QUERY, (route) => route.abort('internetdisconnected'));
     await homeTab(page, '首页').tap();
+    await homeTab(page, '订单').tap();
+    await top().getByRole('status').getByText('网络不稳定，内容可能不是最新').waitFor();
+    expect(await top().getByText('订单加载失败，请检查网络后重试').count()).toBe(0);
+    await shot(page, 'order_live', '12-list-stale');
+    await page.unroute(ORDER_QUERY);
+  });
+
+  it('says a failed first page of the list failed, and 重试 loads it', async () => {
+    await page.route(ORDER_QUERY, (route) => route.abort('internetdisconnected'));
+    // A new start of the app: the list has never been shown.
+    await page.reload();
+    await waitForHomeShell(page);
     await homeTab(page, '订单').tap();
     await top().getByText('订单加载失败，请检查网络后重试').waitFor();
     expect(await top().getByText('暂无订单').count()).toBe(0);
@@ -199,10 +211,17 @@ describe('the care around an order', () => {
   });
 
   it('an order the screen cannot draw opens blank, with its back arrow', async () => {
-    await openRoute(page, '/orderDetail', { items: { orderStatus: 10 }, orderId: 'x' });
+    const undrawable = {
+      respCode: 0,
+      respMsg: '成功',
+      content: [{ id: 'x', tcOrder: { orderStatus: 10 } }],
+    };
+    await page.route(ORDER_QUERY, (route) => route.fulfill({ json: undrawable }));
+    await openRoute(page, '/orderDetail', { orderId: 'x' });
     const blank = top().locator('.failed-build-view');
     await blank.waitFor();
     await shot(page, 'order_live', '13-blank-with-back');
+    await page.unroute(ORDER_QUERY);
     await blank.locator('.adm-nav-bar-back').tap();
     await top().getByText('暂无订单').waitFor();
   });

@@ -5,7 +5,7 @@ import { Log } from './log';
 /**
  * Runs one step of a screen (a loader or an action). A step is named with a leading "_" for what
  * it fetches or does; "…Datas" in such a name reads "the data of", whatever their number
- * (`_getGoodsDatas` loads one item). A failed backend call has already been shown to the user by
+ * (`_getCategoryDatas` loads the categories). A failed backend call has already been shown to the user by
  * the request pipeline, and a reply that cannot be decoded changes nothing: either simply ends
  * the step. Anything else is a fault of the app and is reported.
  */

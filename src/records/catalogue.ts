@@ -9,6 +9,8 @@ export class ServiceItemsData extends recordOf({
   /** URL-list text. */
   thumbnailUrls: optString,
   id: optString,
+  /** 1 = escort at a hospital, else a service at an address: the booking form draws it at once. */
+  serviceType: optInt,
 }) {
   static fromJson(json: JsonObject): ServiceItemsData {
     return new ServiceItemsData(json);

@@ -17,7 +17,7 @@ const wrongValues: [string, (json: JsonObject) => unknown, JsonObject][] = [
   [
     'ServiceItemsData',
     ServiceItemsData.fromJson,
-    { name: text, servicePrice: integer, thumbnailUrls: text, id: text },
+    { name: text, servicePrice: integer, thumbnailUrls: text, id: text, serviceType: integer },
   ],
   [
     'CategoryData',
@@ -79,7 +79,7 @@ describe('records read by a field table', () => {
     [
       'ServiceItemsData',
       ServiceItemsData.fromJson,
-      ['name', 'servicePrice', 'thumbnailUrls', 'id'],
+      ['name', 'servicePrice', 'thumbnailUrls', 'id', 'serviceType'],
     ],
     [
       'ProgressDatas',

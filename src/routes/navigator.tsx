@@ -109,6 +109,19 @@ export class NavigationStack {
     return true;
   }
 
+  /**
+   * Closes every screen above the bottom one, dialogs included, as back would one by one; the
+   * screens that waited for a result from them get none.
+   */
+  popToBottom(): void {
+    if (this.entries.length <= 1) return;
+    const removed = this.entries.slice(1);
+    clearDialogs();
+    releaseBackHolds();
+    this.update(this.entries.slice(0, 1));
+    for (const entry of removed.reverse()) entry.settle(undefined);
+  }
+
   /** Closes the given screen if it is on top (a screen closing itself). */
   popEntry(key: number, result?: unknown): boolean {
     const top = this.entries[this.entries.length - 1];

@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 import { act, screen } from '@testing-library/react';
 import { Navigator, useRouteArgument } from './navigator';
 import { Router } from './router';
-import { RoutePaths, type OrderCancelArgument } from './route_paths';
+import { RoutePaths, type OrderArgument } from './route_paths';
 import { renderScreen } from '../test/render_screen';
 import { WebViewConfigs } from '../records/web_view_configs';
 
 /** Shows the order id it was opened with; the read is typed by the path. */
 function CancelProbe() {
-  const argument: OrderCancelArgument | undefined = useRouteArgument(RoutePaths.orderCancel);
+  const argument: OrderArgument | undefined = useRouteArgument(RoutePaths.orderCancel);
   return <p>order:{argument?.orderId ?? 'none'}</p>;
 }
 

@@ -1,4 +1,3 @@
-import type { OrderDetailData } from '../records/orders';
 import type { PatientItemsModel } from '../records/patients';
 import type { WebViewConfigs } from '../records/web_view_configs';
 
@@ -66,9 +65,22 @@ export interface MoreArgument {
   categoryId?: string;
 }
 
+/** What the opener of a booking form already shows of its item, drawn before the item is read. */
+export interface ItemShown {
+  name?: string;
+  /** In fen. */
+  servicePrice?: number;
+  /** The item's picture (its thumbnail's URL). */
+  picture?: string;
+  /** 1 = escort at a hospital; any other value = service at an address. */
+  serviceType?: number;
+}
+
 /** What the catalogue and the category browser open the booking form with. */
 export interface GoodsArgument {
   itemId: string;
+  /** What the tapped row showed of the item. */
+  shown?: ItemShown;
 }
 
 /** What the address book opens its editor with: the address to change, or a new one's. */
@@ -136,17 +148,12 @@ export interface BookingMap {
   materialNum?: number;
 }
 
-/** What the order list opens the order detail with. */
-export interface OrderDetailArgument {
-  items: OrderDetailData;
+/**
+ * What the order screens are opened with: the order's id in the list (the id that pay and
+ * cancel send). Each reads the order itself from the store, so all of them show one record.
+ */
+export interface OrderArgument {
   orderId: string;
-}
-
-/** What the order detail opens the cancellation with. */
-export interface OrderCancelArgument {
-  orderId: string;
-  /** The order as last shown, for the fee rule its confirmation names (absent: all the rules). */
-  order?: OrderDetailData;
 }
 
 /** Every path once, and no other key. */
@@ -172,16 +179,15 @@ export type RouteArguments = EveryPath<{
   '/addAddress': AddressEditorArgument | undefined;
   '/patientList': FromMine | undefined;
   '/addPatient': PatientEditorArgument | undefined;
-  '/orderDetail': OrderDetailArgument;
+  '/orderDetail': OrderArgument;
   /** None only on the bare route, which draws an empty form. */
   '/goods': GoodsArgument | undefined;
   '/hospitalList': undefined;
   '/orderConfirm': BookingMap;
-  '/orderCancel': OrderCancelArgument;
+  '/orderCancel': OrderArgument;
   '/bindPhone': undefined;
   '/webview': WebViewConfigs;
-  /** The very order record the detail screen shows, not a map. */
-  '/orderDetailStatus': OrderDetailData;
+  '/orderDetailStatus': OrderArgument;
   '/unregister': undefined;
   '/contact': undefined;
 }>;

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { gallery } from '../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../platform/picture_sizing';
 import { useScreenContext } from '../routes/navigator';
-import { Entity } from '../records/entity';
-import { AppHttp } from '../api/app_http';
+import { uploadPicture } from '../api/user';
 import { asset } from '../look/assets';
 import { HttpFailure } from '../api/http_failure';
-import { JsonTypeError, asObject, optString } from '../records/json';
+import { JsonTypeError } from '../records/json';
 import { Log } from '../api/log';
 import { photoNoticeRead } from './common_image_picker_notice';
 import { PhotoTile, type UploadState } from './common_image_picker_tile';
@@ -78,13 +77,6 @@ const uploadedPhotos = (urls: readonly string[]): Photo[] =>
   urls.map((url, index) => ({ key: -(index + 1), previewUrl: url, state: 'done', url }));
 
 /** The stored photo's address from an upload reply. */
-function urlOf(reply: unknown): string {
-  const content = asObject(Entity.fromJson(reply).content, 'content');
-  const url = optString(content, 'url');
-  if (!url) throw new JsonTypeError('content.url', 'string', url);
-  return url;
-}
-
 /**
  * The photo picker with its uploads ("Common": a control several screens may share): up to eight
  * photos from the gallery, each sized and uploaded as soon as it is picked, shown
@@ -133,9 +125,8 @@ export function CommonImagePicker({
       const form = new FormData();
       form.append('file', new File([picture], 'vtr.jpg', { type: 'application/octet-stream' }));
       // The tile shows the upload: the screen stays free for the rest of the form.
-      const reply = await AppHttp.of(context, { showLoading: false }).upload(form);
-      Log.d(reply.text);
-      url = urlOf(reply.data);
+      url = await uploadPicture(form, { showLoading: false }, context);
+      if (url === undefined) Log.d('unreadable reply', 'content.url: expected string');
     } catch (error) {
       // A refused upload has been told by the pipeline; an unreadable reply is only logged.
       if (error instanceof JsonTypeError) Log.d('unreadable reply', error.message);

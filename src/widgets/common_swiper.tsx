@@ -24,6 +24,8 @@ export interface CommonSwiperProps {
    * that matters more (the rest of its first content).
    */
   still?: boolean;
+  /** Drawn small in the middle while there are no images yet: the picture the opener showed. */
+  placeholder?: string;
 }
 
 const noTexts: readonly string[] = [];
@@ -74,6 +76,7 @@ export function CommonSwiper({
   radius,
   margin,
   still = false,
+  placeholder,
 }: CommonSwiperProps) {
   const [Carousel, setCarousel] = useState<ComponentType<CarouselProps>>();
   const style = { margin, borderRadius: radius };
@@ -96,7 +99,15 @@ export function CommonSwiper({
     };
   }, [Carousel, still, images.length]);
 
-  if (images.length === 0) return <div className="common-swiper" style={style} />;
+  if (images.length === 0) {
+    return (
+      <div className="common-swiper" style={style}>
+        {placeholder ? (
+          <img className="common-swiper__placeholder" src={placeholder} alt="" aria-hidden />
+        ) : null}
+      </div>
+    );
+  }
   return (
     <div className="common-swiper" style={style}>
       {Carousel && images.length > 1 && !stands ? (

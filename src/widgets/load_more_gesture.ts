@@ -87,3 +87,21 @@ export function useLoadMoreGesture(
 
   return { armed, consume, disarm };
 }
+
+/**
+ * A paged list started again (a new `start`, as the store counts its starts at page 0) shows its
+ * top, and a further page waits for the user's next move towards the end.
+ */
+export function useTopOnNewStart(
+  start: number | undefined,
+  bodyRef: RefObject<HTMLElement | null>,
+  more: { disarm: () => void },
+): void {
+  const lastStart = useRef(start);
+  useEffect(() => {
+    if (start === lastStart.current) return;
+    lastStart.current = start;
+    more.disarm();
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+  }, [start, bodyRef, more]);
+}

@@ -298,7 +298,7 @@ describe('IndexPage view', () => {
 
     await user.click(screen.getByText('项目42'));
     expect(stackTypes()).toEqual([IndexPage, GoodsPage]);
-    expect(Navigator.stack[1].argument).toEqual({ itemId: '42' });
+    expect(Navigator.stack[1].argument).toMatchObject({ itemId: '42' });
     act(() => {
       Navigator.pop();
     });

@@ -1,32 +1,33 @@
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { AppConfig } from '../../config';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
-import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
+import { Navigator, useScreenStart } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
-import { AppHttp, type CallOptions } from '../../api/app_http';
 import { asset } from '../../look/assets';
-import { AmapIpLocationPath, Api } from '../../api/endpoints';
-import { JsonTypeError, isJsonObject } from '../../records/json';
+import { AmapIpLocationPath } from '../../api/endpoints';
+import { isJsonObject } from '../../records/json';
 import { Log } from '../../api/log';
 import { yuanText } from '../../rules/price';
-import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
 import { showServicePhoneDialog } from '../../ui/service_phone';
 import { LoadFailed } from '../../widgets/load_failed';
-import { useRereadWhileFailed } from '../../routes/coming_back';
+import { homeBanners, homeCategories } from '../../store/catalogue';
+import { useServerData } from '../../store/use_server_data';
 import { CommonSwiper } from '../../widgets/common_swiper';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { Page } from '../../widgets/page';
 import { UnseenText } from '../../widgets/unseen_text';
-import { CategoryEntity, type CategoryData, type ServiceItemsData } from '../../records/catalogue';
-import { Entity } from '../../records/entity';
+import type { CategoryData, ServiceItemsData } from '../../records/catalogue';
 import { roundIcons } from './index_pictures';
+import { openItem } from './open_item';
 import './index.css';
 
 /** The category cards list this many items; the browser shows the rest. */
 const ITEMS_PER_CARD = 3;
 /** Cards drawn with the icons, about a screenful; the others follow in the next frame. */
 const FIRST_CARDS = 2;
+
+const NO_CATEGORIES: readonly CategoryData[] = [];
 
 function openCategory(category: CategoryData): void {
   void Navigator.pushNamed(RoutePaths.more, { categoryId: category.id });
@@ -39,63 +40,25 @@ function openCategory(category: CategoryData): void {
  * copy for the hospital list and orders.
  */
 export function IndexPage() {
-  const context = useScreenContext();
-  const [adImages, setAdImages] = useState<readonly string[]>([]);
-  // What each banner says, where the reply gives it a title: its pictures carry text.
-  const [adTexts, setAdTexts] = useState<readonly string[]>([]);
-  const [categories, setCategories] = useState<readonly CategoryData[]>([]);
-  // Which load failed: the screen then says so and offers to load from there again.
-  const [failed, setFailed] = useState<'ads' | 'categories'>();
+  // What the store has is drawn at once (a tab shown before), then read again quietly.
+  const banners = useServerData(homeBanners);
+  // The categories are asked for once the banners have all been read.
+  const categoryRead = useServerData(banners.data?.complete ? homeCategories : undefined);
+  const categories = categoryRead.data ?? NO_CATEGORIES;
+  const adImages = useMemo(() => banners.data?.elements.map((b) => b.image) ?? [], [banners.data]);
+  const adTexts = useMemo(() => banners.data?.elements.map((b) => b.text) ?? [], [banners.data]);
+  // Which load failed with nothing to show: the screen then says so and offers to load again.
+  const failed = banners.loadFailed ? 'ads' : categoryRead.loadFailed ? 'categories' : undefined;
   // The banner's carousel starts once the first content stands (or has failed to come): its
   // mounting would hold back the categories, which are asked for after the banner.
-  const [firstShown, setFirstShown] = useState(false);
-  const failedAt = (step: 'ads' | 'categories') => (failure: unknown) => {
-    setFailed(step);
-    throw failure;
-  };
+  const firstShown =
+    banners.failed ||
+    categoryRead.failed ||
+    (banners.data !== undefined && (!banners.data.complete || categoryRead.data !== undefined));
 
-  const _getCategoryDatas = (options?: CallOptions) =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context, options)
-        .post(Api.categoryQuery, { homeShow: 1 })
-        .catch(failedAt('categories'));
-      setFailed(undefined);
-      Log.wrapped(reply.text);
-      const entity = CategoryEntity.fromJson(reply.data);
-      const received = entity.content;
-      if (received) setCategories((list) => [...list, ...received]);
-    });
+  useScreenStart(() => void _getLocationDatas());
 
-  const _getAdsDatas = (options?: CallOptions) =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context, options)
-        .post(Api.adsQuery, { page: 0, size: 10, type: 1 })
-        .catch(failedAt('ads'));
-      setFailed(undefined);
-      const content = Entity.fromJson(reply.data).content;
-      if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
-      // An element without an image ends the step: the images before it stay, and the
-      // categories are not asked for.
-      content.forEach((element: unknown, index) => {
-        const url = isJsonObject(element) ? element.mediaUrls : undefined;
-        if (typeof url !== 'string') {
-          throw new JsonTypeError(`content[${index}].mediaUrls`, 'string', url);
-        }
-        const title = isJsonObject(element) ? element.title : undefined;
-        setAdImages((images) => [...images, url]);
-        setAdTexts((texts) => [...texts, typeof title === 'string' ? title : '']);
-      });
-      await _getCategoryDatas(options);
-    });
-
-  useScreenStart(() => {
-    void _getAdsDatas().then(() => setFirstShown(true));
-    void _getLocationDatas();
-  });
-
-  const _retry = (options?: CallOptions) =>
-    failed === 'ads' ? _getAdsDatas(options) : _getCategoryDatas(options);
-  useRereadWhileFailed(failed !== undefined, () => _retry({ quiet: true }));
+  const _retry = () => void (failed === 'ads' ? banners.refresh() : categoryRead.refresh());
 
   return (
     <Page className="index-page">
@@ -119,7 +82,7 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <LoadFailed message="服务项目加载失败" onRetry={() => void _retry()} />
+          <LoadFailed message="服务项目加载失败" onRetry={_retry} />
         </div>
       ) : (
         <IconCard categories={categories} />
@@ -253,11 +216,7 @@ function ItemRow({ item }: { item: ServiceItemsData }) {
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={
-        id === undefined
-          ? undefined
-          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
-      }
+      onClick={id === undefined ? undefined : () => openItem(id, item)}
     >
       {thumbnail ? (
         <img className="index-item__thumb" src={thumbnail} alt="" loading="lazy" />

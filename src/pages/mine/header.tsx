@@ -2,18 +2,16 @@ import { useState } from 'react';
 import { gallery } from '../../platform/gallery';
 import { PictureUnreadable, pictureSizer } from '../../platform/picture_sizing';
 import { useScreenContext } from '../../routes/navigator';
-import { AppHttp } from '../../api/app_http';
 import { asset } from '../../look/assets';
-import { Api } from '../../api/endpoints';
-import { asObject, optString } from '../../records/json';
+import { updateAvatar, uploadPicture, type UserInfo } from '../../api/user';
 import { LoadingIndicator } from '../../ui/loading';
-import { Log } from '../../api/log';
 import { maskPhone } from '../../rules/masking';
 import { runStep } from '../../api/step';
 import { Utils } from '../../session/session_store';
 import { UNREADABLE_PICTURE_TOAST } from '../../widgets/common_image_picker';
 import { pressable } from '../../widgets/pressable';
-import { Entity } from '../../records/entity';
+import { serverStore } from '../../store/server_store';
+import { currentUser } from '../../store/user';
 import { showToast } from '../../ui/toast';
 
 const DEFAULT_AVATAR = 'static/icons/ic_defalut.png';
@@ -60,8 +58,9 @@ export function Header({ avatarUrl }: HeaderProps) {
 
   const _userUpdateInfos = (url: string) =>
     runStep(async () => {
-      const reply = await AppHttp.of(screen).post(Api.updateUserInfo, { avatarPath: url });
-      Log.d(reply.text);
+      await updateAvatar(url, {}, screen);
+      // Every screen of the user shows the new avatar.
+      serverStore.update<UserInfo>(currentUser.key, (user) => ({ ...user, avatarPath: url }));
     });
 
   const _getImage = () =>
@@ -70,9 +69,7 @@ export function Header({ avatarUrl }: HeaderProps) {
       if (!picked) return;
       const picture = await sizedAvatar(picked.file);
       if (!picture) return;
-      const reply = await AppHttp.of(screen).upload(avatarForm(picture));
-      Log.d(reply.text);
-      const url = optString(asObject(Entity.fromJson(reply.data).content, 'content'), 'url');
+      const url = await uploadPicture(avatarForm(picture), {}, screen);
       // Without an address there is nothing to show, and saving "" would drop the avatar.
       if (!url) return;
       setShown(url);

@@ -1,15 +1,11 @@
-import { useState } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { AppConfig } from '../../config';
-import { Navigator, useScreenContext, useScreenStart } from '../../routes/navigator';
+import { Navigator } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
-import { AppHttp } from '../../api/app_http';
 import { asset } from '../../look/assets';
-import { Api, WebPages } from '../../api/endpoints';
-import { asObject, optString } from '../../records/json';
-import { Log } from '../../api/log';
-import { runStep } from '../../api/step';
-import { Entity } from '../../records/entity';
+import { WebPages } from '../../api/endpoints';
+import { currentUser } from '../../store/user';
+import { useServerData } from '../../store/use_server_data';
 import { CommonItem } from './common_item';
 import { Header } from './header';
 import { WebViewConfigs } from '../../records/web_view_configs';
@@ -37,23 +33,13 @@ function openAgreement(title: string, page: string): void {
 
 /**
  * The account tab (我的, "mine" in its name and its folder's): the profile header and the ways to
- * the books of persons and addresses, customer service, the settings and the agreements. The tab is built afresh on every visit, so the profile is
- * read again each time.
+ * the books of persons and addresses, customer service, the settings and the agreements. The tab is
+ * built afresh on every visit: it shows the profile the store has, and reads it again.
  */
 export function MinePage() {
-  const screen = useScreenContext();
-  const [avatarPath, setAvatarPath] = useState('');
-
-  const _getUserInfos = () =>
-    runStep(async () => {
-      const reply = await AppHttp.of(screen).get(Api.getUserInfo, {});
-      Log.d(reply.text);
-      const content = asObject(Entity.fromJson(reply.data).content, 'content');
-      const path = optString(content, 'avatarPath');
-      if (path) setAvatarPath(path);
-    });
-
-  useScreenStart(() => void _getUserInfos());
+  // The store's user is drawn at once (a tab shown before), then read again.
+  const user = useServerData(currentUser);
+  const avatarPath = user.data?.avatarPath ?? '';
 
   return (
     <div className="mine-page">

@@ -5,6 +5,7 @@ import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend, type FakeReply } from '../../test/fake_backend';
 import { escortBooking, fakeOrders, wxPayInfo } from '../../test/fake_orders';
 import { renderScreen, stackNames } from '../../test/render_screen';
+import { storedOrder } from '../../test/stored_order';
 import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
 
@@ -44,7 +45,7 @@ const actions: {
   },
   {
     name: 'the start of a payment on the order detail',
-    open: () => void Navigator.pushNamed(RoutePaths.orderDetail, { items: unpaid, orderId: '7' }),
+    open: () => void Navigator.pushNamed(RoutePaths.orderDetail, storedOrder(unpaid, '7')),
     button: '去支付',
     path: Api.orderPay,
     reply: ok({ wxPayInfo }),
@@ -57,7 +58,8 @@ const actions: {
     confirm: '确定取消',
     path: Api.orderCancel,
     reply: ok(),
-    outcome: () => expect(screen.getByText('home shell')).toBeInTheDocument(),
+    // Back to the screen under it, the home shell as it was.
+    outcome: () => expect(stackNames()).toEqual([undefined]),
   },
 ];
 

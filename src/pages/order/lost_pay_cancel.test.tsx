@@ -15,6 +15,9 @@ import {
 } from '../../test/fake_backend';
 import { fakeOrders, wxPayInfo, type FakeOrder, type FakeOrders } from '../../test/fake_orders';
 import { renderScreen, stackNames, stackTypes } from '../../test/render_screen';
+import { storedOrder } from '../../test/stored_order';
+import { orderKey } from '../../store/orders';
+import { serverStore } from '../../store/server_store';
 import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
 import { OrderStatus } from '../../rules/order_status';
@@ -55,12 +58,19 @@ const onOrderTab = () => {
   expect(stackTypes()).toEqual([HomePage]);
   expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
 };
+/** A cancellation goes back to the shell it came from, which shows its order tab. */
+const backOnOrderTab = () => {
+  expect(stackNames()).toEqual([undefined]);
+  expect(serverStore.data<OrderDetailData>(orderKey(order.id))?.orderStatus).toBe(
+    OrderStatus.cancelled,
+  );
+};
 
 describe('a payment', () => {
   function openDetail() {
     renderScreen(<div>order list</div>);
     const items = OrderDetailData.fromJson({ ...order });
-    act(() => void Navigator.pushNamed(RoutePaths.orderDetail, { items, orderId: order.id }));
+    act(() => void Navigator.pushNamed(RoutePaths.orderDetail, storedOrder(items, order.id)));
   }
 
   it('that went through though WeChat reports a failure counts as paid', async () => {
@@ -121,9 +131,7 @@ describe('a cancellation', () => {
   function openCancel() {
     renderScreen(<div>order detail</div>);
     const items = OrderDetailData.fromJson({ ...order });
-    act(
-      () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId: order.id, order: items }),
-    );
+    act(() => void Navigator.pushNamed(RoutePaths.orderCancel, storedOrder(items, order.id)));
   }
 
   async function submit() {
@@ -137,7 +145,7 @@ describe('a cancellation', () => {
     openCancel();
     await submit();
     await waitFor(() => expect(toasted()).toEqual(['取消订单成功']));
-    onOrderTab();
+    backOnOrderTab();
   });
 
   it('is read back before it is sent again when the read failed too', async () => {
@@ -151,7 +159,7 @@ describe('a cancellation', () => {
     await submit();
     await waitFor(() => expect(toasted()).toContain('取消订单成功'));
     expect(backend.callsTo(Api.orderCancel)).toHaveLength(1);
-    onOrderTab();
+    backOnOrderTab();
   });
 
   it('that never reached the backend is said so, and sent again on the next tap', async () => {

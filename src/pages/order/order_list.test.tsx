@@ -183,16 +183,17 @@ describe('OrderListPage loading', () => {
     expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
   });
 
-  it('drops replies to requests sent before a tab change or refresh', async () => {
+  it('shows the tab chosen last whatever order the replies of earlier tabs come in', async () => {
     const user = userEvent.setup();
     const held = heldReplies();
     renderScreen(<OrderListPage />);
     await user.click(tab('进行中'));
     await user.click(tab('已完成'));
+    // A refresh while the tab's read is under way joins it.
     await user.click(screen.getByRole('button', { name: '下拉刷新' }));
-    await waitFor(() => expect(held).toHaveLength(4));
+    await waitFor(() => expect(held).toHaveLength(3));
     // The latest answers first, the earlier ones after it.
-    for (const index of [3, 0, 1, 2]) {
+    for (const index of [2, 0, 1]) {
       act(() => held[index]());
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

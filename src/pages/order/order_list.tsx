@@ -1,37 +1,30 @@
 import { useCallback, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { PullToRefresh, Tabs } from 'antd-mobile';
 import { useFirstFrameDrawn } from '../../timing/first_frame';
-import { useRereadWhileFailed } from '../../routes/coming_back';
-import {
-  Navigator,
-  useRouteArgument,
-  useScreenContext,
-  useScreenStart,
-} from '../../routes/navigator';
-import { RoutePaths, type OrderDetailArgument } from '../../routes/route_paths';
-import { AppHttp, type CallOptions } from '../../api/app_http';
+import { Navigator, useRouteArgument } from '../../routes/navigator';
+import { RoutePaths } from '../../routes/route_paths';
 import { Colors } from '../../look/tokens';
-import { Api } from '../../api/endpoints';
-import { Log } from '../../api/log';
 import { EVERY_STATUS, NOT_STARTED, OrderStatus } from '../../rules/order_status';
 import { runStep } from '../../api/step';
 import { AppBar } from '../../widgets/app_bar';
 import { Page } from '../../widgets/page';
-import { OrderListEntity } from '../../records/orders';
-import { useLoadMoreGesture } from '../../widgets/load_more_gesture';
-import { useLiveScreen } from './live_screen';
+import { useLoadMoreGesture, useTopOnNewStart } from '../../widgets/load_more_gesture';
 import {
+  isOrderListBusy,
+  loadMoreOrders,
+  orderList,
+  orderListKey,
+  type OrderChunk,
+} from '../../store/orders';
+import { serverStore } from '../../store/server_store';
+import { useServerData } from '../../store/use_server_data';
+import {
+  FirstScreenRows,
   ListViewContext,
   OrderListContent,
-  RowKeys,
-  sameOrders,
-  withFreshOrders,
   type FirstPage,
   type ListView,
-  type OrderChunk,
-  type Received,
 } from './order_list_rows';
-import { orderQueryBody } from './order_query';
 import { UnpaidNotice } from './unpaid_notice';
 import './order_list.css';
 
@@ -49,6 +42,8 @@ export const ORDER_TABS: readonly { title: string; orderStatusList: readonly str
 function nameTabList(frame: HTMLDivElement | null): void {
   frame?.querySelector('[role="tablist"]')?.setAttribute('aria-label', '订单状态');
 }
+
+const NO_CHUNKS: readonly OrderChunk[] = [];
 
 /** The index of the tab a tap on the tab bar landed on, if it landed on one. */
 function tappedTab(event: MouseEvent<HTMLDivElement>): number | undefined {
@@ -74,137 +69,71 @@ function keyedTab(event: KeyboardEvent<HTMLDivElement>): number | undefined {
 
 /**
  * 订单: the user's orders page by page under five status tabs, with pull-down refresh and
- * loading of further pages. A tap on an order opens its details; coming back to the list, or
- * back to the app, reads the tab again.
+ * loading of further pages. A tab shows the rows the store has for it at once, then reads them
+ * again quietly; so does the list when the user comes back to it, or back to the app. A tap on
+ * an order opens its details.
  */
 export function OrderListPage() {
-  const context = useScreenContext();
   const [tab, setTab] = useState(0);
   // A payment the app was ended during did not go through: 未开始 says so over its list.
   const unpaidOrderId = useRouteArgument(RoutePaths.home)?.unpaidOrderId;
-  const [chunks, setChunks] = useState<readonly OrderChunk[]>([]);
-  const [firstPage, setFirstPage] = useState<FirstPage>('loading');
-  const page = useRef(0);
-  const filter = useRef(ORDER_TABS[0].orderStatusList);
-  // Raised by every tab change and refresh: a reply to an earlier request would mix another
-  // filter or page into the list, so it is dropped.
-  const generation = useRef(0);
-  const pending = useRef(0);
+  const codes = ORDER_TABS[tab].orderStatusList;
   const opening = useRef(false);
-  const keys = useRef(new RowKeys()).current;
+  // The order last opened, whose page is read again with page 0 when the list comes back.
   const opened = useRef<{ id: string; page: number }>(undefined);
+  // The next read starts the list again at page 0 (a pull-down, a tap on the tab shown).
+  const resetNext = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const busy = useCallback(() => pending.current > 0, []);
+  const busy = useCallback(() => isOrderListBusy(ORDER_TABS[tabRef.current].orderStatusList), []);
+  const tabRef = useRef(tab);
+  tabRef.current = tab;
   const more = useLoadMoreGesture(bodyRef, busy);
-  const chunksRef = useRef(chunks);
-  chunksRef.current = chunks;
   // The tab bar is drawn in the frame of the tap; the pull-to-refresh, with its springs and
-  // gestures, follows (the list is empty until the first page answers anyway).
+  // gestures, follows (its rows are the store's, drawn with it).
   const framed = useFirstFrameDrawn();
+  // Rows the store has are the tap's answer: a screenful comes in its frame, the rest and the
+  // pull-to-refresh around them in the next.
+  const shownAtOnce = useRef(serverStore.data(orderListKey(codes)) !== undefined);
 
-  /** One page of the current tab; elements without their order or id can be neither shown nor opened. */
-  const _readPage = async (at: number, options?: CallOptions): Promise<Received | undefined> => {
-    const reply = await AppHttp.of(context, options).post(
-      Api.orderQuery,
-      orderQueryBody(at, filter.current),
-    );
-    Log.wrapped(reply.text);
-    const content = OrderListEntity.fromJson(reply.data).content;
-    return content?.flatMap((element) =>
-      element.tcOrder && element.id !== undefined
-        ? [{ id: element.id, order: element.tcOrder }]
-        : [],
-    );
-  };
-
-  /** Asks for page `at`; the page number moves to it only once it has come. */
-  const _getOrderListDatas = (at: number, options?: CallOptions) =>
-    runStep(async () => {
-      const sent = generation.current;
-      pending.current += 1;
-      try {
-        const received = await _readPage(at, options);
-        if (sent !== generation.current) return;
-        if (received) page.current = at;
-        // A first page without a list says nothing about the orders: it counts as failed.
-        if (at === 0) setFirstPage(received ? 'shown' : 'failed');
-        if (received?.length)
-          setChunks((list) => [...list, { page: at, rows: keys.rows(received) }]);
-      } catch (error) {
-        if (sent === generation.current && at === 0) setFirstPage('failed');
-        throw error;
-      } finally {
-        pending.current -= 1;
-      }
-    });
-
-  /** Empties the list and asks for page 0 again. */
-  const _restart = () => {
-    generation.current += 1;
-    page.current = 0;
-    keys.clear();
-    opened.current = undefined;
-    setChunks([]);
-    setFirstPage('loading');
-    more.disarm();
-    void _getOrderListDatas(0);
-  };
-
-  /**
-   * Reads the tab again without a sign: its first page, and the page of the order just opened.
-   * When they list the same orders as shown, each row takes its new record in place and the
-   * scroll position stays; otherwise the list starts again at page 0, at the top. A failed
-   * read leaves the list as it was, without a word.
-   */
-  const _refreshTab = () =>
-    runStep(async () => {
-      if (pending.current > 0) return;
-      const sent = generation.current;
-      const last = opened.current;
+  const list = useServerData(
+    orderList(codes, () => {
+      const how = { reset: resetNext.current, alsoPage: opened.current };
+      resetNext.current = false;
       opened.current = undefined;
-      pending.current += 1;
-      try {
-        const first = await _readPage(0, { quiet: true });
-        const other = last && last.page > 0 ? await _readPage(last.page, { quiet: true }) : [];
-        if (sent !== generation.current || !first || !other) return;
-        const shown = chunksRef.current;
-        const lastFound = !last || last.page === 0 || other.some((read) => read.id === last.id);
-        if (!sameOrders(shown[0]?.page === 0 ? shown[0].rows : [], first) || !lastFound) {
-          generation.current += 1;
-          page.current = 0;
-          keys.clear();
-          setChunks(first.length ? [{ page: 0, rows: keys.rows(first) }] : []);
-          setFirstPage('shown');
-          more.disarm();
-          if (bodyRef.current) bodyRef.current.scrollTop = 0;
-          return;
-        }
-        const fresh = new Map([...first, ...other].map((read) => [read.id, read.order]));
-        setChunks((list) => withFreshOrders(list, new Set([0, last?.page ?? 0]), fresh));
-        setFirstPage('shown');
-      } finally {
-        pending.current -= 1;
-      }
+      return how;
+    }),
+  );
+  const pages = list.data;
+  const firstPage: FirstPage = pages ? 'shown' : list.failed ? 'failed' : 'loading';
+
+  useTopOnNewStart(pages?.start, bodyRef, more);
+
+  /** Reads page 0 again and starts the list there, with the indicator, the rows kept meanwhile. */
+  const _restart = () => {
+    resetNext.current = true;
+    opened.current = undefined;
+    // A read already under way is joined: it reads page 0 too.
+    void list.refresh().finally(() => {
+      resetNext.current = false;
     });
-
-  useScreenStart(() => void _getOrderListDatas(0));
-  useRereadWhileFailed(firstPage === 'failed', () => _getOrderListDatas(0, { quiet: true }));
-  useLiveScreen(() => void _refreshTab());
-
-  // Every tap on a tab starts it afresh, also on the tab already shown.
-  const _onTabTap = (index: number) => {
-    setTab(index);
-    filter.current = ORDER_TABS[index].orderStatusList;
-    _restart();
   };
+
+  // A tap on another tab shows what the store has of it; a tap on the tab shown starts it afresh.
+  const _onTabTap = (index: number) => {
+    if (index === tabRef.current) _restart();
+    else setTab(index);
+  };
+
+  const _getOrderListDatas = () => runStep(() => loadMoreOrders(codes));
 
   const _loadMore = () => {
     more.consume();
-    if (pending.current > 0) return;
     // A failed page is asked for again on the next pull, not skipped.
-    void _getOrderListDatas(page.current + 1);
+    void _getOrderListDatas();
   };
 
+  const chunksRef = useRef(pages?.chunks ?? []);
+  chunksRef.current = pages?.chunks ?? [];
   const _openOrder = useCallback((key: string) => {
     const chunk = chunksRef.current.find((each) => each.rows.some((row) => row.key === key));
     const row = chunk?.rows.find((each) => each.key === key);
@@ -212,8 +141,7 @@ export function OrderListPage() {
     if (!chunk || !row || opening.current) return;
     opening.current = true;
     opened.current = { id: row.id, page: chunk.page };
-    const argument: OrderDetailArgument = { items: row.order, orderId: row.id };
-    void Navigator.pushNamed(RoutePaths.orderDetail, argument).then(() => {
+    void Navigator.pushNamed(RoutePaths.orderDetail, { orderId: row.id }).then(() => {
       opening.current = false;
     });
   }, []);
@@ -267,17 +195,20 @@ export function OrderListPage() {
   );
 
   const view: ListView = {
-    chunks,
+    chunks: pages?.chunks ?? NO_CHUNKS,
     firstPage,
+    stale: pages !== undefined && list.failed,
     armed: more.armed,
     onLoadMore: _loadMore,
     onOpen: _openOrder,
-    onRetry: _restart,
+    onRetry: () => void list.refresh(),
     scrollRef: bodyRef,
   };
   return (
     <Page className="order-list-page" header={header} bodyRef={bodyRef}>
-      <ListViewContext.Provider value={view}>{framed ? body : null}</ListViewContext.Provider>
+      <ListViewContext.Provider value={view}>
+        {framed ? body : shownAtOnce.current ? <FirstScreenRows onTap={_openOrder} /> : null}
+      </ListViewContext.Provider>
     </Page>
   );
 }

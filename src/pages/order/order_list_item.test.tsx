@@ -4,6 +4,8 @@ import { Navigator } from '../../routes/navigator';
 import { RoutePaths } from '../../routes/route_paths';
 import { fakeBackend, ok, type FakeBackend } from '../../test/fake_backend';
 import { renderScreen, stackNames } from '../../test/render_screen';
+import { orderKey } from '../../store/orders';
+import { serverStore } from '../../store/server_store';
 import { Api } from '../../api/endpoints';
 import { OrderDetailData } from '../../records/orders';
 import { HomePage } from '../shell/home';
@@ -88,7 +90,7 @@ describe('OrderListPage rows', () => {
     expect(document.querySelectorAll('.failed-build-view--inline')).toHaveLength(2);
   });
 
-  it('opens the detail with the row order and id, and keeps list, scroll, tab and page', async () => {
+  it("opens the detail with the row's order id, and keeps list, scroll, tab and page", async () => {
     const user = userEvent.setup();
     await openList();
     await user.click(tab('进行中'));
@@ -101,10 +103,11 @@ describe('OrderListPage rows', () => {
     await user.click(row('30/1-第1页订单2'));
     await user.click(row('30/1-第1页订单2'));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail]);
-    const argument = Navigator.stack[1].argument as { items: unknown; orderId: string };
-    expect(argument.orderId).toBe('30/1-第1页-2');
-    expect(argument.items).toBeInstanceOf(OrderDetailData);
-    expect((argument.items as OrderDetailData).itemName).toBe('30/1-第1页订单2');
+    // The id alone: the detail reads the row's very record from the store.
+    expect(Navigator.stack[1].argument).toEqual({ orderId: '30/1-第1页-2' });
+    const stored = serverStore.data<OrderDetailData>(orderKey('30/1-第1页-2'));
+    expect(stored).toBeInstanceOf(OrderDetailData);
+    expect(stored?.itemName).toBe('30/1-第1页订单2');
 
     act(() => void Navigator.pop());
     await settled();

@@ -1,6 +1,9 @@
 import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
 import { asset } from '../../look/assets';
 import type { OrderDetailData } from '../../records/orders';
+import { orderKey, type OrderChunk, type OrderRow } from '../../store/orders';
+import { useStored } from '../../store/use_server_data';
+import { StaleLine } from '../../widgets/stale_line';
 import { LoadFailed } from '../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../widgets/failed_build_view';
 import { LoadMoreFooter } from '../../widgets/load_more_footer';
@@ -10,58 +13,11 @@ import { OrderListItem } from './order_list_item';
 /** The first page: asked for, answered, or failed (no list to show, not an empty one). */
 export type FirstPage = 'loading' | 'shown' | 'failed';
 
-/** Orders as one reply lists them, each with its id. */
-export type Received = readonly { id: string; order: OrderDetailData }[];
-
-export interface OrderRow {
-  /** The order's id, made unique when a page shift brings the same order twice. */
-  readonly key: string;
-  readonly id: string;
-  readonly order: OrderDetailData;
-}
-
-/** The rows one reply brought, drawn together: a new page leaves the pages before untouched. */
-export interface OrderChunk {
-  readonly page: number;
-  readonly rows: readonly OrderRow[];
-}
-
-/** Gives rows their keys: the order id, with a count after it for an order met again. */
-export class RowKeys {
-  private readonly seen = new Map<string, number>();
-
-  rows(received: Received): OrderRow[] {
-    return received.map(({ id, order }) => {
-      const count = this.seen.get(id) ?? 0;
-      this.seen.set(id, count + 1);
-      return { key: count === 0 ? id : `${id}~${count}`, id, order };
-    });
-  }
-
-  clear(): void {
-    this.seen.clear();
-  }
-}
-
-/** Whether a page read again lists the same orders, in the same order, as the rows shown. */
-export function sameOrders(shown: readonly OrderRow[], read: Received): boolean {
-  return shown.length === read.length && shown.every((row, index) => row.id === read[index].id);
-}
-
-/** The chunks of `pages` with each row's record replaced by its fresh one; the keys stay. */
-export function withFreshOrders(
-  chunks: readonly OrderChunk[],
-  pages: ReadonlySet<number>,
-  fresh: ReadonlyMap<string, OrderDetailData>,
-): OrderChunk[] {
-  return chunks.map((chunk) =>
-    pages.has(chunk.page)
-      ? {
-          ...chunk,
-          rows: chunk.rows.map((row) => ({ ...row, order: fresh.get(row.id) ?? row.order })),
-        }
-      : chunk,
-  );
+/** A row as the store has it: its order's record, read by id, drawn again when it changes. */
+function StoredOrderRow({ row, onTap }: { row: OrderRow; onTap: (key: string) => void }) {
+  const order = useStored<OrderDetailData>(orderKey(row.id));
+  if (!order) return null;
+  return <OrderListItem order={order} rowKey={row.key} onTap={onTap} />;
 }
 
 /**
@@ -87,7 +43,7 @@ export const ChunkRows = memo(function ChunkRows({
     <div className="order-list__page" ref={measured}>
       {chunk.rows.map((row) => (
         <FailedBuildBoundary inline key={row.key}>
-          <OrderListItem order={row.order} rowKey={row.key} onTap={onTap} />
+          <StoredOrderRow row={row} onTap={onTap} />
         </FailedBuildBoundary>
       ))}
     </div>
@@ -103,6 +59,8 @@ export interface ListView {
   /** Called with the tapped row's key. */
   onOpen: (key: string) => void;
   onRetry: () => void;
+  /** A read of the rows shown failed: they stay, and a quiet line says they may be old. */
+  stale: boolean;
   /** The scrolling area the list lies in. */
   scrollRef?: RefObject<HTMLElement | null>;
 }
@@ -110,6 +68,33 @@ export interface ListView {
 export const ListViewContext = createContext<ListView | undefined>(undefined);
 
 const NO_CHUNKS: readonly OrderChunk[] = [];
+
+/** Rows that fill a screen: what the tap's frame draws of a tab the store has rows of. */
+const SCREEN_ROWS = 4;
+
+/**
+ * The tap's frame of a tab shown before: its first screenful of rows from the store, without
+ * the list's machinery (the pull-to-refresh, the pages kept in view), which follow next frame.
+ */
+export function FirstScreenRows({ onTap }: { onTap: (key: string) => void }) {
+  const view = useContext(ListViewContext);
+  const rows = view?.chunks[0]?.rows.slice(0, SCREEN_ROWS);
+  if (!rows?.length) return <OrderListContent />;
+  return (
+    <>
+      <StaleLine shown={view?.stale ?? false} />
+      <div className="order-list">
+        <div className="order-list__page">
+          {rows.map((row) => (
+            <FailedBuildBoundary inline key={row.key}>
+              <StoredOrderRow row={row} onTap={onTap} />
+            </FailedBuildBoundary>
+          ))}
+        </div>
+      </div>
+    </>
+  );
+}
 
 /** The rows, the empty view or the failed first page. */
 export function OrderListContent() {
@@ -122,6 +107,7 @@ export function OrderListContent() {
   if (chunks.length > 0) {
     return (
       <>
+        <StaleLine shown={view.stale} />
         <div className="order-list" ref={pages.listRef}>
           {chunks.map((chunk, at) =>
             pages.isDrawn(chunk, at) ? (
@@ -150,10 +136,13 @@ export function OrderListContent() {
   }
   if (firstPage === 'shown') {
     return (
-      <div className="order-empty">
-        <img src={asset('static/images/img_no_order.png')} alt="" />
-        <span className="order-empty__text">暂无订单</span>
-      </div>
+      <>
+        <StaleLine shown={view.stale} />
+        <div className="order-empty">
+          <img src={asset('static/images/img_no_order.png')} alt="" />
+          <span className="order-empty__text">暂无订单</span>
+        </div>
+      </>
     );
   }
   return null;

@@ -1,15 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { wechatSdk, type WxPayResult } from '../../platform/wechat';
-import { AppHttp, type ScreenContext } from '../../api/app_http';
+import type { ScreenContext } from '../../api/app_http';
 import { holdBack } from '../../ui/back_layers';
-import { Api } from '../../api/endpoints';
-import { Log } from '../../api/log';
 import { freshWrite, readBackLost, sendWrite, type ReadBackWrite } from '../../api/read_back';
-import { Entity } from '../../records/entity';
 import { runStep } from '../../api/step';
 import { KeptBooking } from '../../session/session_store';
 import { showToast } from '../../ui/toast';
-import { readOrder } from './order_read';
+import { payOrder, readOrder } from '../../api/orders';
 import { openWxPay, paymentSucceeded } from './wx_pay';
 
 /** WeChat's code for a payment the user cancelled. */
@@ -54,7 +51,7 @@ export function useOrderPayment(context: ScreenContext): OrderPayment {
   const _isPaid = async (): Promise<Outcome | undefined> => {
     const order = paying.current;
     if (!order) return undefined;
-    const found = await readOrder(context, { listId: order.id }, order.lastStatus);
+    const found = await readOrder(order.id, order.lastStatus, {}, context);
     const paid = found?.payStatus !== undefined && found.payStatus !== 0;
     return paid ? 'paid' : undefined;
   };
@@ -63,9 +60,7 @@ export function useOrderPayment(context: ScreenContext): OrderPayment {
     memory,
     readBack: _isPaid,
     async send(options) {
-      const reply = await AppHttp.of(context, options).post(Api.orderPay, { id });
-      Log.d(reply.text);
-      _start(Entity.fromJson(reply.data).content, paying.current);
+      _start(await payOrder(id, options, context), paying.current);
       return 'started';
     },
   });

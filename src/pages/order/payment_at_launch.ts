@@ -5,7 +5,7 @@ import { RoutePaths } from '../../routes/route_paths';
 import { OrderStatus } from '../../rules/order_status';
 import type { OrderDetailData } from '../../records/orders';
 import { KeptBooking } from '../../session/session_store';
-import { readOrder } from './order_read';
+import { readOrder } from '../../api/orders';
 import { paymentSucceeded } from './wx_pay';
 
 /** What came of a payment the app was ended during, as the order now stands. */
@@ -35,7 +35,7 @@ const launch: ScreenContext = { mounted: true };
 export async function paymentAtLaunch(id: string): Promise<(() => void) | undefined> {
   let order: OrderDetailData | undefined;
   try {
-    order = await readOrder(launch, { listId: id }, undefined, { quiet: true });
+    order = await readOrder(id, undefined, { quiet: true }, launch);
   } catch (error) {
     if (isLostReply(error)) return undefined;
   }

@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { SafeArea } from 'antd-mobile';
 import 'antd-mobile/es/components/tab-bar/tab-bar.css';
 import { useRouteArgument } from '../../routes/navigator';
+import { onHomeTabRequest } from '../../routes/home_tab';
 import { lazyScreen } from '../../routes/lazy_screen';
 import { RoutePaths } from '../../routes/route_paths';
 import { asset } from '../../look/assets';
@@ -55,8 +56,8 @@ export const homePictures: readonly string[] = [
 
 /**
  * The three-tab home shell, opened by "/home": on the catalogue, or on the tab its argument names.
- * Only the current tab's screen is mounted: choosing a tab starts its screen afresh, which loads
- * its data again.
+ * Only the current tab's screen is mounted: choosing a tab starts its screen afresh, which shows
+ * what the store has of its data at once and reads it again.
  */
 export function HomePage() {
   const initialTab = useRouteArgument(RoutePaths.home)?.initialTab;
@@ -65,6 +66,8 @@ export function HomePage() {
   );
 
   const _onTap = (index: number) => setCurrent(index);
+  // Another screen may ask for a tab (the order tab after a cancellation).
+  useEffect(() => onHomeTabRequest(setCurrent), []);
 
   return (
     <div className="home-page">

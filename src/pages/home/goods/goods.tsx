@@ -1,22 +1,14 @@
-import { Suspense, lazy, useRef, useState } from 'react';
+import { Suspense, lazy, useMemo, useRef, useState } from 'react';
 import { useFirstFrameDrawn } from '../../../timing/first_frame';
-import {
-  Navigator,
-  usePop,
-  useRouteArgument,
-  useScreenContext,
-  useScreenStart,
-} from '../../../routes/navigator';
+import { Navigator, usePop, useRouteArgument, useScreenStart } from '../../../routes/navigator';
 import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
-import { AppHttp, type CallOptions } from '../../../api/app_http';
-import { Api } from '../../../api/endpoints';
 import { Log } from '../../../api/log';
-import { runStep } from '../../../api/step';
 import type { ChinaClock } from '../../../rules/china_time';
 import { addressLineOf, cityOfRegion, requestCity } from '../../../rules/city';
 import { Utils } from '../../../session/session_store';
-import { useRereadWhileFailed } from '../../../routes/coming_back';
+import { itemById } from '../../../store/catalogue';
+import { useServerData } from '../../../store/use_server_data';
 import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_image_picker';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { CommonSwiper } from '../../../widgets/common_swiper';
@@ -25,7 +17,6 @@ import { AddressItemsModel } from '../../../records/addresses';
 import { PatientItemsModel } from '../../../records/patients';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
-import { GoodsItem } from './goods_item';
 import { GoodsTopBar } from './goods_top_bar';
 import { useBookingDraft } from './draft_keeper';
 import type { RestoredForm } from './booking_draft';
@@ -64,12 +55,17 @@ type ChooserPath =
  * folder's means the service item booked, not goods sold.
  */
 export function GoodsPage() {
-  const itemId = useRouteArgument(RoutePaths.goods)?.itemId;
-  const context = useScreenContext();
+  const argument = useRouteArgument(RoutePaths.goods);
+  const itemId = argument?.itemId;
+  const shown = argument?.shown;
   const pop = usePop();
-  const [item, setItem] = useState<GoodsItem>();
+  // The bare route has no item: the form stays empty.
+  const resource = useMemo(() => (itemId === undefined ? undefined : itemById(itemId)), [itemId]);
+  // With what the row showed on screen, the form is usable while the item is read: no indicator.
+  const itemRead = useServerData(resource, { indicator: shown === undefined });
+  const item = itemRead.data?.item;
   // The item could not be read: the form says so and offers "重试" instead of a dead form.
-  const [itemFailed, setItemFailed] = useState(false);
+  const itemFailed = itemRead.loadFailed;
   const [patientLabel, setPatientLabel] = useState<string>(Placeholders.patient);
   const [patientInfo, setPatientInfo] = useState<PatientItemsModel>();
   // With the city it was listed in: the order goes there, whatever the list shows later.
@@ -95,7 +91,8 @@ export function GoodsPage() {
   // pictures follow once that frame is on screen.
   const framed = useFirstFrameDrawn();
 
-  const serviceType = item?.serviceType ?? ESCORT;
+  // Until the item has been read, the form draws what the row it was opened from showed.
+  const serviceType = item?.serviceType ?? shown?.serviceType ?? ESCORT;
   const consumables = {
     servicePrice: item?.servicePrice ?? 0,
     materialPrice: item?.materialPrice ?? 0,
@@ -104,27 +101,7 @@ export function GoodsPage() {
   };
   const packOffered = consumables.materialPrice > 0;
 
-  const _getGoodsDatas = (options?: CallOptions) =>
-    runStep(async () => {
-      Log.d(`itemId=${itemId}`);
-      // The bare route has no item: the form stays empty.
-      if (itemId === undefined) return;
-      const reply = await AppHttp.of(context, options)
-        .post(Api.itemQuery, { page: 0, size: 10, id: itemId })
-        .catch((failure: unknown) => {
-          setItemFailed(true);
-          throw failure;
-        });
-      Log.wrapped(reply.text);
-      setItem(GoodsItem.firstOf(reply.data));
-      setItemFailed(false);
-    });
-  useRereadWhileFailed(itemFailed, () => _getGoodsDatas({ quiet: true }));
-
-  useScreenStart(() => {
-    void _getGoodsDatas();
-    void idle().then(loadTimePicker);
-  });
+  useScreenStart(() => void idle().then(loadTimePicker));
 
   /** Opens a chooser (for a booking: with no argument) and waits for what it hands back. */
   const _open = async (path: ChooserPath): Promise<unknown> => {
@@ -253,7 +230,7 @@ export function GoodsPage() {
     <div className="goods-page">
       {/* First in reading order, though drawn over the carousel. */}
       <GoodsTopBar
-        title={item?.name ?? ''}
+        title={item?.name ?? shown?.name ?? ''}
         bodyRef={bodyRef}
         bannerEndRef={bannerEndRef}
         onBack={() => pop()}
@@ -261,6 +238,7 @@ export function GoodsPage() {
       <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper
           images={item?.bannerImgs ?? []}
+          placeholder={item ? undefined : shown?.picture}
           texts={(item?.bannerImgs ?? []).map(() => item?.name ?? '')}
           radius={0}
           margin={0}
@@ -268,12 +246,12 @@ export function GoodsPage() {
         <div ref={bannerEndRef} />
         {itemFailed ? (
           <div className="goods-failed">
-            <LoadFailed message="服务项目加载失败" onRetry={() => void _getGoodsDatas()} />
+            <LoadFailed message="服务项目加载失败" onRetry={() => void itemRead.refresh()} />
           </div>
         ) : null}
         {/* Hidden, not dropped, while the item is missing: what was chosen or uploaded stays. */}
         <div className={itemFailed ? 'goods-form goods-form--hidden' : 'goods-form'}>
-          <ItemCard item={item} />
+          <ItemCard item={item} shown={shown} />
           <PlaceCard
             serviceType={serviceType}
             patientLabel={patientLabel}

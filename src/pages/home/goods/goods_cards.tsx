@@ -4,7 +4,8 @@ import { RightOutline } from 'antd-mobile-icons';
 import { asset } from '../../../look/assets';
 import { priceText, yuanText } from '../../../rules/price';
 import { onRadioGroupKeyDown, radioTabIndex } from '../../../widgets/radio_keys';
-import type { GoodsItem } from './goods_item';
+import type { GoodsItem } from '../../../records/goods_item';
+import type { ItemShown } from '../../../routes/route_paths';
 import { ESCORT, OWN_PACK, PACK, Placeholders } from './goods_rules';
 
 export function Card({ className, children }: { className?: string; children: ReactNode }) {
@@ -20,20 +21,27 @@ function CardTitle({ children, extra }: { children: ReactNode; extra?: ReactNode
   );
 }
 
-/** The item's name, price, duration and visits; blank until the item has loaded. */
-export function ItemCard({ item }: { item: GoodsItem | undefined }) {
+/**
+ * The item's name, price, duration and visits: the name and price the opener showed at once,
+ * the rest once the item has loaded.
+ */
+export function ItemCard({ item, shown }: { item: GoodsItem | undefined; shown?: ItemShown }) {
+  const name = item?.name ?? shown?.name ?? '';
+  const price = item?.servicePrice ?? shown?.servicePrice;
   return (
     <Card className="goods-item">
       <div className="goods-item__head">
         {/* The form's heading, once there is a name to give it. */}
-        {item?.name ? (
+        {name ? (
           <h1 className="goods-item__name" data-testid="goods-name">
-            {item.name}
+            {name}
           </h1>
         ) : (
           <span className="goods-item__name" data-testid="goods-name" />
         )}
-        <span className="goods-item__price figures">{item ? yuanText(item.servicePrice) : ''}</span>
+        <span className="goods-item__price figures">
+          {price === undefined ? '' : yuanText(price)}
+        </span>
       </div>
       <div className="goods-item__slogan">专业沟通,拒绝慌乱</div>
       <div className="goods-divider" />

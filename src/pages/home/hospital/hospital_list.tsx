@@ -1,25 +1,29 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { PullToRefresh, SearchBar, Tag } from 'antd-mobile';
-import { useRereadWhileFailed } from '../../../routes/coming_back';
 import { lazyScreen } from '../../../routes/lazy_screen';
-import { Navigator, useRoute, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp, type CallOptions } from '../../../api/app_http';
+import { Navigator, useRoute } from '../../../routes/navigator';
 import { asset } from '../../../look/assets';
 import { Colors } from '../../../look/tokens';
-import { Api } from '../../../api/endpoints';
-import type { JsonObject } from '../../../records/json';
-import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
 import { Page } from '../../../widgets/page';
-import { HospitalListEntity, type HospitalListData } from '../../../records/hospitals';
+import { usePagesInView } from '../../../widgets/pages_in_view';
+import { StaleLine } from '../../../widgets/stale_line';
+import type { HospitalListData } from '../../../records/hospitals';
 import './hospital_list.css';
 import { requestCity } from '../../../rules/city';
 import { LoadMoreFooter } from '../../../widgets/load_more_footer';
-import { useLoadMoreGesture } from '../../../widgets/load_more_gesture';
+import { useLoadMoreGesture, useTopOnNewStart } from '../../../widgets/load_more_gesture';
+import {
+  hospitalList,
+  isHospitalListBusy,
+  loadMoreHospitals,
+  type HospitalPages,
+} from '../../../store/catalogue';
+import { useServerData } from '../../../store/use_server_data';
 
 // The city list is loaded with the selector, not with the app (the splash's wait fetches it ahead);
 // once loaded, the selector is pushed and drawn in the frame of the tap.
@@ -27,7 +31,7 @@ const CitySelectorPage = lazyScreen(() =>
   import('./city_selector').then((module) => module.CitySelectorPage),
 );
 
-const PAGE_SIZE = 10;
+const NO_CHUNKS: readonly HospitalPages['chunks'][number][] = [];
 /** City names longer than this take the smaller size ("呼和浩特市" still fits the larger). */
 const LONG_CITY = 5;
 
@@ -36,70 +40,44 @@ const LONG_CITY = 5;
  * switch. Choosing a hospital closes the screen with its name.
  */
 export function HospitalListPage() {
-  const context = useScreenContext();
   const { key: routeKey } = useRoute();
-  const [hospitals, setHospitals] = useState<readonly HospitalListData[]>([]);
-  const page = useRef(0);
-  // Requests under way; no load-more is started while one is.
-  const pending = useRef(0);
+  // The list shown: the city as the query sends it, and the name it was searched by.
+  const [listed, setListed] = useState(() => ({ city: requestCity(Utils.city), name: '' }));
   const bodyRef = useRef<HTMLDivElement>(null);
+  const listedRef = useRef(listed);
+  listedRef.current = listed;
   // Load-more only on the user's move towards the end, one page per gesture.
-  const more = useLoadMoreGesture(bodyRef, () => pending.current > 0);
+  const more = useLoadMoreGesture(bodyRef, () =>
+    isHospitalListBusy(listedRef.current.city, listedRef.current.name),
+  );
   // The field shows what the list is filtered by: a reload without a name clears it.
   const [searchText, setSearchText] = useState('');
-  // The last load failed: with no hospitals to show, the screen says so and offers a retry of
-  // the list it asked for (its search included).
-  const [loadFailed, setLoadFailed] = useState(false);
-  const listedName = useRef('');
+  // The hospitals the store has for this city and name are drawn at once, then read again.
+  const resource = useMemo(() => hospitalList(listed.city, listed.name), [listed]);
+  const list = useServerData(resource, { onReturn: false });
+  const pages = list.data;
+  const chunks = pages?.chunks ?? NO_CHUNKS;
+  // The load failed with no hospitals to show: the screen says so and offers a retry of the
+  // list it asked for (its search included).
+  const { loadFailed } = list;
 
-  /** Asks for page `at`; the page number moves to it only once it has come. */
-  const _getHospitalListDatas = (name: string, at: number, options?: CallOptions) =>
-    runStep(async () => {
-      const body: JsonObject = {
-        page: at,
-        size: PAGE_SIZE,
-        city: requestCity(Utils.city),
-      };
-      if (name) body.hospitalName = name;
-      pending.current += 1;
-      try {
-        const reply = await AppHttp.of(context, options)
-          .post(Api.hospitalQuery, body)
-          .catch((failure: unknown) => {
-            setLoadFailed(true);
-            throw failure;
-          });
-        setLoadFailed(false);
-        Log.wrapped(reply.text);
-        const received = HospitalListEntity.fromJson(reply.data).content;
-        if (received) page.current = at;
-        if (received?.length) setHospitals((list) => [...list, ...received]);
-      } finally {
-        pending.current -= 1;
-      }
-    });
+  useTopOnNewStart(pages?.start, bodyRef, more);
 
-  /** Empties the list and starts again at page 0. */
+  /** Lists the hospitals of the current city by `name`; the same list is read again. */
   const _reload = (name: string) => {
     if (!name) setSearchText('');
-    listedName.current = name;
-    setHospitals([]);
-    more.disarm();
-    page.current = 0;
-    void _getHospitalListDatas(name, 0);
+    const next = { city: requestCity(Utils.city), name };
+    if (next.city === listed.city && next.name === listed.name) void list.refresh();
+    else setListed(next);
   };
+
+  const _getHospitalListDatas = () => runStep(() => loadMoreHospitals(listed.city, listed.name));
 
   const _loadMore = () => {
     more.consume();
-    if (pending.current > 0) return;
     // A failed page is asked for again on the next pull, not skipped.
-    void _getHospitalListDatas('', page.current + 1);
+    void _getHospitalListDatas();
   };
-
-  useScreenStart(() => void _getHospitalListDatas('', 0));
-  useRereadWhileFailed(loadFailed && hospitals.length === 0, () =>
-    _getHospitalListDatas(listedName.current, 0, { quiet: true }),
-  );
 
   const _chooseCity = (name: string) => {
     // In memory only: the stored city stays the located one.
@@ -154,17 +132,12 @@ export function HospitalListPage() {
           _reload('');
         }}
       >
-        {loadFailed && hospitals.length === 0 ? (
-          <LoadFailed message="医院列表加载失败" onRetry={() => _reload(listedName.current)} />
+        {loadFailed ? (
+          <LoadFailed message="医院列表加载失败" onRetry={() => void list.refresh()} />
         ) : (
           <>
-            <div className="hospital-list">
-              {hospitals.map((hospital, index) => (
-                <FailedBuildBoundary inline key={index}>
-                  <HospitalCard hospital={hospital} onPick={_pick} />
-                </FailedBuildBoundary>
-              ))}
-            </div>
+            <StaleLine shown={pages !== undefined && list.failed} />
+            <HospitalPages chunks={chunks} scrollRef={bodyRef} onPick={_pick} />
             <LoadMoreFooter armed={more.armed} onLoadMore={_loadMore} className="hospital-more" />
           </>
         )}
@@ -172,6 +145,70 @@ export function HospitalListPage() {
     </Page>
   );
 }
+
+type HospitalChunk = HospitalPages['chunks'][number];
+
+/**
+ * The hospitals, page by page. Pages far from the screen are boxes of their height, so a
+ * further page costs the same to draw at a thousand rows as at a hundred.
+ */
+function HospitalPages({
+  chunks,
+  scrollRef,
+  onPick,
+}: {
+  chunks: readonly HospitalChunk[];
+  scrollRef: RefObject<HTMLElement | null>;
+  onPick: (hospital: HospitalListData) => void;
+}) {
+  const pages = usePagesInView(scrollRef, chunks);
+  return (
+    <div className="hospital-list" ref={pages.listRef}>
+      {chunks.map((chunk, at) =>
+        pages.isDrawn(chunk, at) ? (
+          <HospitalChunkRows
+            key={chunk.page}
+            chunk={chunk}
+            onPick={onPick}
+            onMeasure={pages.measure}
+          />
+        ) : (
+          <div
+            key={chunk.page}
+            className="hospital-list__page"
+            style={{ height: pages.heightOf(chunk) }}
+            aria-hidden="true"
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The hospitals of one reply; memoised, so a further page draws only its own. */
+const HospitalChunkRows = memo(function HospitalChunkRows({
+  chunk,
+  onPick,
+  onMeasure,
+}: {
+  chunk: HospitalChunk;
+  onPick: (hospital: HospitalListData) => void;
+  onMeasure: (chunk: HospitalChunk, element: HTMLElement | null) => void;
+}) {
+  const measured = useCallback(
+    (element: HTMLElement | null) => onMeasure(chunk, element),
+    [chunk, onMeasure],
+  );
+  return (
+    <div className="hospital-list__page" ref={measured}>
+      {chunk.rows.map((hospital, index) => (
+        <FailedBuildBoundary inline key={index}>
+          <HospitalCard hospital={hospital} onPick={onPick} />
+        </FailedBuildBoundary>
+      ))}
+    </div>
+  );
+});
 
 const HospitalCard = memo(function HospitalCard({
   hospital,

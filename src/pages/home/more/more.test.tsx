@@ -155,7 +155,7 @@ describe('MorePage', () => {
     expect(stackTypes()).toEqual([GoodsPage, MorePage]);
     await user.click(screen.getByText('压疮护理'));
     expect(stackTypes()).toEqual([GoodsPage, MorePage, GoodsPage]);
-    expect(Navigator.stack[2].argument).toEqual({ itemId: '42' });
+    expect(Navigator.stack[2].argument).toMatchObject({ itemId: '42' });
 
     act(() => {
       Navigator.pop();

@@ -1,22 +1,18 @@
 import { memo, useState } from 'react';
 import {
-  Navigator,
   usePop,
   useRouteArgument,
   useScreenContext,
   useScreenStart,
 } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { AppHttp } from '../../../api/app_http';
 import { asset } from '../../../look/assets';
-import { Api } from '../../../api/endpoints';
-import { JsonTypeError, asObject, optString } from '../../../records/json';
-import { Log } from '../../../api/log';
+import { queryCategoryItems, queryCategoryNames, type CategoryName } from '../../../api/catalogue';
 import { yuanText } from '../../../rules/price';
 import { runStep } from '../../../api/step';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
-import { ServiceItemsData } from '../../../records/catalogue';
-import { Entity } from '../../../records/entity';
+import type { ServiceItemsData } from '../../../records/catalogue';
+import { openItem } from '../open_item';
 import './more.css';
 
 /** "No category chosen yet". */
@@ -25,16 +21,7 @@ const NONE = '0';
 const ITEM_PAGE_SIZE = 40;
 
 /** What the browser reads of a category. */
-interface MoreCategory {
-  id?: string;
-  name?: string;
-}
-
-function contentList(entity: Entity): unknown[] {
-  const content = entity.content;
-  if (!Array.isArray(content)) throw new JsonTypeError('content', 'array', content);
-  return content;
-}
+type MoreCategory = CategoryName;
 
 /**
  * The category browser (全部服务), which its folder's name calls "more": every category on the
@@ -52,27 +39,14 @@ export function MorePage() {
   const _getItemDatas = (id: string) =>
     runStep(async () => {
       setItems([]);
-      const reply = await AppHttp.of(context).post(Api.itemQuery, {
-        page: 0,
-        size: ITEM_PAGE_SIZE,
-        categoryId: id,
-      });
-      Log.wrapped(reply.text);
-      // Each item is added as it is read: a bad one keeps those before it.
-      contentList(Entity.fromJson(reply.data)).forEach((element, index) => {
-        const item = ServiceItemsData.fromJson(asObject(element, `content[${index}]`));
-        setItems((list) => [...list, item]);
-      });
+      // A bad item keeps those before it.
+      const read = await queryCategoryItems(id, ITEM_PAGE_SIZE, {}, context);
+      setItems(read.elements);
     });
 
   const _getCategoryDatas = () =>
     runStep(async () => {
-      const reply = await AppHttp.of(context).post(Api.categoryQuery, {});
-      Log.wrapped(reply.text);
-      const received = contentList(Entity.fromJson(reply.data)).map((element, index) => {
-        const json = asObject(element, `content[${index}]`);
-        return { id: optString(json, 'id'), name: optString(json, 'name') };
-      });
+      const received = await queryCategoryNames({}, context);
       let selected = categoryId ?? NONE;
       if (selected === NONE) selected = received[0]?.id ?? NONE;
       setSelectedId(selected);
@@ -158,11 +132,7 @@ const ItemEntry = memo(function ItemEntry({ item }: { item: ServiceItemsData }) 
       data-testid="service-item"
       // The booking screen needs an item id: an item without one does not open.
       disabled={id === undefined}
-      onClick={
-        id === undefined
-          ? undefined
-          : () => void Navigator.pushNamed(RoutePaths.goods, { itemId: id })
-      }
+      onClick={id === undefined ? undefined : () => openItem(id, item)}
     >
       {thumbnail ? (
         <img className="more-item__thumb" src={thumbnail} alt="" loading="lazy" />

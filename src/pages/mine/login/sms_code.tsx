@@ -7,8 +7,9 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { AppHttp, type HttpReply, type ScreenContext } from '../../../api/app_http';
-import { Api } from '../../../api/endpoints';
+import type { HttpReply, ScreenContext } from '../../../api/app_http';
+import type { Api } from '../../../api/endpoints';
+import { sendSmsCode, submitPhoneCode } from '../../../api/user';
 import { runStep } from '../../../api/step';
 import { showToast } from '../../../ui/toast';
 
@@ -28,15 +29,6 @@ export function phoneProblem(phone: string): string | undefined {
   return undefined;
 }
 
-/** Asks the backend to send a code; rejects (already reported) when it refuses. */
-export async function sendSmsCode(
-  screen: ScreenContext,
-  phone: string,
-  smsBizType: number,
-): Promise<void> {
-  await AppHttp.of(screen).post(Api.smsCodeSend, { mobile: phone, smsBizType });
-}
-
 /**
  * The send-code control's step: checks the number, asks for a code and, once the backend has
  * sent it, says so and starts the countdown. A refusal has been shown by the pipeline.
@@ -53,7 +45,8 @@ export function sendCodeStep(
       showToast({ content: problem });
       return;
     }
-    await sendSmsCode(screen, phone, smsBizType);
+    // Rejects (already reported) when the backend refuses.
+    await sendSmsCode(phone, smsBizType, {}, screen);
     showToast({ content: '验证码发送成功' });
     startCountdown();
   });
@@ -118,7 +111,10 @@ export interface PhoneCode {
    * Tells the first problem of the number, the code and then the screen's own condition, or
    * sends {phone, code} to `endpoint`. Resolves with the reply; undefined when nothing was sent.
    */
-  submit(endpoint: string, screenProblem?: string): Promise<HttpReply | undefined>;
+  submit(
+    endpoint: typeof Api.phoneLogin | typeof Api.phoneBind,
+    screenProblem?: string,
+  ): Promise<HttpReply | undefined>;
 }
 
 /**
@@ -151,7 +147,7 @@ export function usePhoneCode(
         showToast({ content: problem });
         return undefined;
       }
-      return AppHttp.of(screen).post(endpoint, { phone: phoneInput, code: codeInput });
+      return submitPhoneCode(endpoint, phoneInput, codeInput, screen);
     },
   };
 }

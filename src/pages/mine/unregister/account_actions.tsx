@@ -1,9 +1,8 @@
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import type { ScreenContext } from '../../../api/app_http';
-import { AppHttp } from '../../../api/app_http';
+import { unregisterAccount } from '../../../api/user';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { Api } from '../../../api/endpoints';
 import { runStep } from '../../../api/step';
 import { Utils } from '../../../session/session_store';
 
@@ -26,7 +25,7 @@ function _signOut(): void {
  */
 function _getUnregisterDatas(screen: ScreenContext): Promise<void> {
   return runStep(async () => {
-    await AppHttp.of(screen).post(Api.accountUnregister, {});
+    await unregisterAccount(screen);
     // A deleted account's number is not offered to the next login.
     await Utils.forgetLastPhoneNum();
     _signOut();

@@ -3,15 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { Navigator } from '../../../routes/navigator';
-import { RoutePaths, type OrderCancelArgument } from '../../../routes/route_paths';
+import { onHomeTabRequest } from '../../../routes/home_tab';
+import { RoutePaths, type OrderArgument } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
-import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { renderScreen, stackNames } from '../../../test/render_screen';
+import { storedOrder } from '../../../test/stored_order';
+import { orderKey } from '../../../store/orders';
+import { serverStore } from '../../../store/server_store';
 import { Api } from '../../../api/endpoints';
-import { HomePage } from '../../shell/home';
 import { OrderDetailData } from '../../../records/orders';
 import { CANCEL_REASONS } from './order_cancel';
-
-vi.mock('../../shell/home', () => ({ HomePage: () => <div>home shell</div> }));
 
 let backend: FakeBackend;
 let toast: MockInstance<typeof Toast.show>;
@@ -29,7 +30,7 @@ afterEach(() => {
 /** Opens the screen over the order's details, as the app does (or with a faulty argument). */
 function open(argument: unknown = { orderId: 'E-1' }) {
   renderScreen(<div>order detail</div>);
-  act(() => void Navigator.pushNamed(RoutePaths.orderCancel, argument as OrderCancelArgument));
+  act(() => void Navigator.pushNamed(RoutePaths.orderCancel, argument as OrderArgument));
 }
 
 const sent = () => backend.callsTo(Api.orderCancel).map((call) => call.body);
@@ -129,12 +130,18 @@ describe('OrderCancelPage', () => {
     expect(sent()[0]?.cancelReason).toBe('字'.repeat(100));
   });
 
-  it('ends on the order tab with nothing to go back to', async () => {
-    open();
+  it('ends on the order tab of the shell it came from, the order shown cancelled', async () => {
+    const asked: number[] = [];
+    const stop = onHomeTabRequest((tab) => asked.push(tab));
+    open(storedOrder(OrderDetailData.fromJson({ orderStatus: 10, payStatus: 1 }), 'E-1'));
+    const bottom = Navigator.stack[0];
     await submit();
     expect(toasted()).toEqual(['取消订单成功']);
-    expect(stackTypes()).toEqual([HomePage]);
-    expect(Navigator.stack[0].argument).toEqual({ initialTab: 1 });
+    // Nothing to go back to, and the shell under it is the one that was there.
+    expect(Navigator.stack).toEqual([bottom]);
+    expect(asked).toEqual([1]);
+    expect(serverStore.data<OrderDetailData>(orderKey('E-1'))?.orderStatus).toBe(200);
+    stop();
   });
 
   it('stays as it was when the backend refuses, and can submit again', async () => {
@@ -154,7 +161,7 @@ describe('OrderCancelPage', () => {
       { id: 'E-1', cancelType: '5', cancelReason: '' },
       { id: 'E-1', cancelType: '5', cancelReason: '' },
     ]);
-    expect(stackTypes()).toEqual([HomePage]);
+    expect(stackNames()).toEqual([undefined]);
   });
 
   it('the back arrow closes it without sending anything', async () => {
@@ -199,7 +206,7 @@ describe('OrderCancelPage confirmation', () => {
       ],
     ],
   ])('for %s names the rule that applies', async (_, shown, lines) => {
-    open({ orderId: 'E-1', order: shown });
+    open(storedOrder(shown, 'E-1'));
     await tapSubmit();
     expect(screen.getByText('确定取消订单吗？')).toBeInTheDocument();
     expect(dialogLines()).toEqual(lines);
@@ -207,7 +214,7 @@ describe('OrderCancelPage confirmation', () => {
   });
 
   it('sends nothing when the user thinks again, and keeps the choice', async () => {
-    open({ orderId: 'E-1', order: order(10) });
+    open(storedOrder(order(10), 'E-1'));
     await choose('已找到其他人为我服务');
     await tapSubmit();
     fireEvent.click(screen.getByRole('button', { name: '暂不取消' }));

@@ -2,21 +2,21 @@ import { useRef, useState } from 'react';
 import { Button, TextArea } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { AppHttp } from '../../../api/app_http';
 import { holdBack } from '../../../ui/back_layers';
 import { Colors } from '../../../look/tokens';
-import { Api } from '../../../api/endpoints';
-import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { AppBar } from '../../../widgets/app_bar';
 import { MyRadioOption } from '../../../widgets/my_radio_option';
 import { onRadioGroupKeyDown } from '../../../widgets/radio_keys';
 import { Page } from '../../../widgets/page';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { Entity } from '../../../records/entity';
+import type { OrderDetailData } from '../../../records/orders';
 import { OrderStatus } from '../../../rules/order_status';
 import { freshWrite, sendWrite } from '../../../api/read_back';
-import { readOrder } from '../order_read';
+import { cancelOrder, readOrder } from '../../../api/orders';
+import { noteCancelled, orderKey } from '../../../store/orders';
+import { useStored } from '../../../store/use_server_data';
+import { showHomeTab } from '../../../routes/home_tab';
 import { FEE_RULES, feeRuleFor } from './cancel_fee';
 import './order_cancel.css';
 import { showToast } from '../../../ui/toast';
@@ -40,8 +40,9 @@ const OTHER = '6';
  */
 export function OrderCancelPage() {
   const context = useScreenContext();
-  const argument = useRouteArgument(RoutePaths.orderCancel);
-  const orderId = argument?.orderId ?? '';
+  const orderId = useRouteArgument(RoutePaths.orderCancel)?.orderId ?? '';
+  // The order as the store has it, for the fee rule its confirmation names (none: all the rules).
+  const order = useStored<OrderDetailData>(orderKey(orderId));
   const [chosen, setChosen] = useState('1');
   // Kept while another reason is chosen, and shown again with "other": what the field shows is
   // what is sent, and only with "other".
@@ -54,8 +55,8 @@ export function OrderCancelPage() {
 
   // An order found cancelled was cancelled: by this screen's earlier try, whose reply was lost.
   const _isCancelled = async () => {
-    const order = await readOrder(context, { listId: orderId }, argument?.order?.orderStatus);
-    return order?.orderStatus === OrderStatus.cancelled ? true : undefined;
+    const found = await readOrder(orderId, order?.orderStatus, {}, context);
+    return found?.orderStatus === OrderStatus.cancelled ? true : undefined;
   };
 
   const _orderCancel = () =>
@@ -65,14 +66,16 @@ export function OrderCancelPage() {
         memory: cancellation,
         readBack: _isCancelled,
         async send(options) {
-          const reply = await AppHttp.of(context, options).post(Api.orderCancel, body);
-          Log.d(reply.text);
-          Entity.fromJson(reply.data);
+          await cancelOrder(body, options, context);
           return true;
         },
       });
       showToast({ content: '取消订单成功' });
-      Navigator.replaceAllNamed(RoutePaths.home, { initialTab: 1 });
+      // The order's record says so at once, on every screen that shows it; the order list,
+      // uncovered, reads its tab again. The home shell stays as it was, on its order tab.
+      noteCancelled(orderId);
+      Navigator.popToBottom();
+      showHomeTab(1);
     });
 
   const _submit = () => {
@@ -85,7 +88,7 @@ export function OrderCancelPage() {
       title: '确定取消订单吗？',
       content: (
         <div className="order-cancel-confirm">
-          {feeRuleFor(argument?.order).map((line) => (
+          {feeRuleFor(order).map((line) => (
             <div key={line}>{line}</div>
           ))}
         </div>

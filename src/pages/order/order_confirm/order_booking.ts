@@ -8,7 +8,7 @@ import {
 } from '../../../records/json';
 import { PatientItemsModel } from '../../../records/patients';
 import { requestCity } from '../../../rules/city';
-import type { BookedOrder } from '../order_read';
+import type { BookedOrder } from '../../../api/orders';
 
 /** The booking as the confirmation shows and orders it; amounts in fen. */
 export interface OrderBooking {

@@ -2,19 +2,16 @@ import { useRef } from 'react';
 import { Button } from 'antd-mobile';
 import { useRouteArgument, useScreenContext, useScreenStart } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
-import { AppHttp, type CallOptions } from '../../../api/app_http';
+import type { CallOptions } from '../../../api/app_http';
 import { holdBack } from '../../../ui/back_layers';
 import { Colors } from '../../../look/tokens';
-import { Api } from '../../../api/endpoints';
-import { Log } from '../../../api/log';
 import { runStep } from '../../../api/step';
 import { KeptBooking, Utils } from '../../../session/session_store';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
-import { Entity } from '../../../records/entity';
 import { freshWrite, sendWrite } from '../../../api/read_back';
 import { useOrderPayment } from '../order_payment';
-import { findPlacedOrder, ordersBefore, type OrdersBefore } from '../order_read';
+import { createOrder, findPlacedOrder, ordersBefore, type OrdersBefore } from '../../../api/orders';
 import { FeeCard, OrderCard, ProofCard, TotalText } from './order_cards';
 import { bookedOrder, createdOrderId, orderCreateBody, readBooking } from './order_booking';
 import './order_confirm.css';
@@ -64,9 +61,7 @@ export function OrderConfirmPage() {
       const created = await sendWrite<Created>({
         memory: creation,
         async send(options) {
-          const reply = await AppHttp.of(context, options).post(Api.orderCreate, body);
-          Log.d(reply.text);
-          const content = Entity.fromJson(reply.data).content;
+          const content = await createOrder(body, options, context);
           return { id: createdOrderId(content), content };
         },
         readBack: async () => {

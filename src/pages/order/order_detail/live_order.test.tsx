@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { openLoginScreen } from '../../../app';
 import { vibration } from '../../../platform/haptics';
 import { Navigator } from '../../../routes/navigator';
-import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
+import { RoutePaths } from '../../../routes/route_paths';
 import {
   fakeBackend,
   ok,
@@ -14,6 +14,7 @@ import {
 } from '../../../test/fake_backend';
 import { advance, setAppHidden, settle } from '../../../test/live_kit';
 import { renderScreen, stackNames } from '../../../test/render_screen';
+import { storedOrder } from '../../../test/stored_order';
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
 import { OrderDetailData } from '../../../records/orders';
@@ -94,10 +95,7 @@ const unsteadyLines = () => screen.queryAllByText('网络不稳定，状态可�
 /** The detail screen over the list, opened with the order as the list had it. */
 function openDetail(fields: Record<string, unknown> = {}) {
   renderScreen(<div>order list</div>);
-  const argument: OrderDetailArgument = {
-    items: OrderDetailData.fromJson(orderJson(fields)),
-    orderId: ID,
-  };
+  const argument = storedOrder(OrderDetailData.fromJson(orderJson(fields)), ID);
   act(() => void Navigator.pushNamed(RoutePaths.orderDetail, argument));
 }
 
@@ -247,7 +245,7 @@ describe('an open progress screen keeps itself up to date', () => {
       orderJson({ orderStatus: 30, tcServiceProgress: ARRIVED }),
     );
     renderScreen(<div>order detail</div>);
-    act(() => void Navigator.pushNamed(RoutePaths.orderDetailStatus, opened));
+    act(() => void Navigator.pushNamed(RoutePaths.orderDetailStatus, storedOrder(opened, ID)));
     expect(screen.getByText('门诊楼东门')).toBeInTheDocument();
     onServer = orderJson({
       orderStatus: 30,

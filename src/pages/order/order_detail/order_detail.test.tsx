@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import type { MockInstance } from 'vitest';
 import { emitPayResult, wechatSdk, type WechatSdk } from '../../../platform/wechat';
 import { Navigator } from '../../../routes/navigator';
-import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
+import { RoutePaths, type OrderArgument } from '../../../routes/route_paths';
 import {
   fakeBackend,
   ok,
@@ -14,6 +14,7 @@ import {
 } from '../../../test/fake_backend';
 import { fakeOrders } from '../../../test/fake_orders';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
+import { storedOrder } from '../../../test/stored_order';
 import { Api } from '../../../api/endpoints';
 import { LoadingIndicator } from '../../../ui/loading';
 import { OrderDetailData } from '../../../records/orders';
@@ -73,14 +74,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Opens the screen over the list, as the app does. */
+/** Opens the screen over the list, as the app does: with the order's id, its record in the store. */
 function open(argument: unknown) {
   renderScreen(<div>order list</div>);
-  act(() => void Navigator.pushNamed(RoutePaths.orderDetail, argument as OrderDetailArgument));
+  act(() => void Navigator.pushNamed(RoutePaths.orderDetail, argument as OrderArgument));
 }
 
-const openOrder = (fields: Record<string, unknown> = {}) =>
-  open({ items: order(fields), orderId: 'E-1' });
+const openOrder = (fields: Record<string, unknown> = {}) => open(storedOrder(order(fields), 'E-1'));
 const card = (name: string) => screen.getByRole('region', { name });
 const value = (label: string) => screen.getByText(label).nextSibling?.textContent;
 const buttons = () =>
@@ -185,10 +185,9 @@ describe('OrderDetailPage shows the order', () => {
     expect(within(card('护士到达')).getByText('暂无护士位置信息')).toBeInTheDocument();
   });
 
-  it.each<[string, unknown]>([
-    ['no argument', undefined],
-    ['no order', { orderId: 'E-1' }],
-    ['no order id', { items: order() }],
+  it.each<[string, () => unknown]>([
+    ['no argument', () => undefined],
+    ['no order id', () => ({})],
     ...[
       'serviceType',
       'orderStatus',
@@ -196,13 +195,13 @@ describe('OrderDetailPage shows the order', () => {
       'totalPrice',
       'servicePrice',
       'materialQuantity',
-    ].map((key): [string, unknown] => [
+    ].map((key): [string, () => unknown] => [
       `an order without "${key}"`,
-      { items: order({ [key]: null }), orderId: 'E-1' },
+      () => storedOrder(order({ [key]: null }), 'E-1'),
     ]),
   ])('with %s is blank', (_, argument) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    open(argument);
+    open(argument());
     expect(screen.queryByText('订单详情')).toBeNull();
     expect(document.querySelector('.failed-build-view')).not.toBeNull();
     // Never a dead end: its back arrow leads back to the list.
@@ -283,20 +282,27 @@ describe('OrderDetailPage actions', () => {
     expect(toasted()).toEqual([]);
   });
 
-  it('opens the progress screen with the very order', async () => {
-    const items = order({ orderStatus: 30 });
-    open({ items, orderId: 'E-1' });
+  it('opens the progress screen with the order id', async () => {
+    open(storedOrder(order({ orderStatus: 30 }), 'E-1'));
     await user().click(screen.getByRole('button', { name: '详细信息' }));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderDetailStatus]);
-    expect(Navigator.stack[2].argument).toBe(items);
+    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
   });
 
-  it('opens the cancellation with the order id and the order, and stays as it was when it comes back', async () => {
-    const items = order();
-    open({ items, orderId: 'E-1' });
+  it('shows the order the backend lists when the store has none, and no read otherwise', async () => {
+    const listed = { id: 'o-1', orderNo: 'VT202505050001', serviceType: 1, orderStatus: 10 };
+    const fields = { payStatus: 1, totalPrice: 100, servicePrice: 100, materialQuantity: 0 };
+    backend.on(Api.orderQuery, ok([{ id: 'E-1', tcOrder: { ...listed, ...fields } }]));
+    open({ orderId: 'E-1' });
+    expect(await screen.findByText('VT202505050001')).toBeInTheDocument();
+    expect(backend.callsTo(Api.orderQuery)).toHaveLength(1);
+  });
+
+  it('opens the cancellation with the order id, and stays as it was when it comes back', async () => {
+    open(storedOrder(order(), 'E-1'));
     await user().click(screen.getByRole('button', { name: '取消订单' }));
     expect(stackNames()).toEqual([undefined, RoutePaths.orderDetail, RoutePaths.orderCancel]);
-    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1', order: items });
+    expect(Navigator.stack[2].argument).toEqual({ orderId: 'E-1' });
     act(() => void Navigator.pop());
     expect(screen.getByText('VT202505050001')).toBeInTheDocument();
   });

@@ -1,16 +1,18 @@
+import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { Navigator, useRouteArgument, useScreenContext } from '../../../routes/navigator';
-import { RoutePaths, type OrderDetailArgument } from '../../../routes/route_paths';
+import { RoutePaths } from '../../../routes/route_paths';
 import { holdBack } from '../../../ui/back_layers';
 import { Colors } from '../../../look/tokens';
-import { decodeUrlList, isJsonObject } from '../../../records/json';
+import { decodeUrlList } from '../../../records/json';
 import { OrderStatus } from '../../../rules/order_status';
 import { runStep } from '../../../api/step';
 import { showServicePhoneDialog } from '../../../ui/service_phone';
 import { AppBar } from '../../../widgets/app_bar';
 import { Page } from '../../../widgets/page';
 import type { OrderDetailData } from '../../../records/orders';
-import { useOrderPayment } from '../order_payment';
+import { LoadFailed } from '../../../widgets/load_failed';
+import { useOrderPayment, type OrderPayment } from '../order_payment';
 import { useLiveOrder, UnsteadyLine } from './live_order';
 import { ArrivalCard, OrderInfoCard, ProofCard, ServiceCard } from './order_detail_cards';
 import { ShareWithFamily } from './share_with_family';
@@ -31,34 +33,62 @@ type ShownOrder = OrderDetailData & { readonly [K in (typeof REQUIRED)[number]]:
 const isDrawable = (order: OrderDetailData): order is ShownOrder =>
   REQUIRED.every((key) => typeof order[key] === 'number');
 
-/** Reads the route argument; anything it cannot show fails the screen (the stack blanks it). */
-function readArgument(argument: OrderDetailArgument | undefined): {
-  items: ShownOrder;
-  orderId: string;
-} {
-  if (!isJsonObject(argument)) throw new Error('order detail opened without its argument');
-  const { items, orderId } = argument;
-  if (typeof orderId !== 'string') throw new Error('order detail opened without "orderId"');
-  if (!isJsonObject(items)) throw new Error('order detail opened without "items"');
-  for (const key of REQUIRED) {
-    if (typeof items[key] !== 'number') throw new Error(`order without "${key}"`);
-  }
-  return { items: items as unknown as ShownOrder, orderId };
-}
-
 /**
  * 订单详情: one order, kept up to date while the user looks at it, with the nurse's arrival
  * while in service. An unpaid order can be paid here; any order not yet done can be cancelled.
+ * It is opened with the order's id and reads the order from the store.
  */
 export function OrderDetailPage() {
   const context = useScreenContext();
-  const argument = readArgument(useRouteArgument(RoutePaths.orderDetail));
-  const { orderId } = argument;
-  const live = useLiveOrder(context, { listId: orderId }, argument.items, isDrawable);
-  // Only drawable records are taken, so the latest one has every required field.
-  const items = live.order as ShownOrder;
+  const orderId = useRouteArgument(RoutePaths.orderDetail)?.orderId;
+  if (typeof orderId !== 'string') throw new Error('order detail opened without "orderId"');
+  const live = useLiveOrder(orderId, isDrawable);
   const payment = useOrderPayment(context);
+  // A record without what the screen shows cannot be drawn: the stack blanks the screen.
+  if (live.undrawable) throw new Error('order without the fields the detail shows');
+  // Only drawable records are taken, so the latest one has every required field.
+  const items = live.order as ShownOrder | undefined;
+  const header = (
+    <>
+      <AppBar
+        title="订单详情"
+        background={Colors.titleBar}
+        right={
+          <button
+            type="button"
+            className="order-detail-service"
+            onClick={() => showServicePhoneDialog()}
+          >
+            联系客服
+          </button>
+        }
+      />
+      <UnsteadyLine shown={live.unsteady} />
+    </>
+  );
+  if (!items) {
+    return (
+      <Page className="order-detail-page" header={header}>
+        {live.loadFailed ? (
+          <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={live.retry} />
+        ) : null}
+      </Page>
+    );
+  }
+  return <OrderDetailView orderId={orderId} items={items} header={header} payment={payment} />;
+}
 
+function OrderDetailView({
+  orderId,
+  items,
+  header,
+  payment,
+}: {
+  orderId: string;
+  items: ShownOrder;
+  header: ReactNode;
+  payment: OrderPayment;
+}) {
   const attachFileUrls = decodeUrlList(items.attachFileUrls);
   const location = items.tcServiceProgress?.location ?? {};
   const unpaid = items.payStatus === 0;
@@ -66,9 +96,8 @@ export function OrderDetailPage() {
   const _orderPay = () =>
     runStep(() => payment.pay({ id: orderId, lastStatus: items.orderStatus }));
 
-  const _openProgress = () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, items);
-  const _openCancel = () =>
-    void Navigator.pushNamed(RoutePaths.orderCancel, { orderId, order: items });
+  const _openProgress = () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, { orderId });
+  const _openCancel = () => void Navigator.pushNamed(RoutePaths.orderCancel, { orderId });
 
   const actions =
     items.orderStatus < OrderStatus.done ? (
@@ -94,25 +123,6 @@ export function OrderDetailPage() {
         </Button>
       </div>
     ) : undefined;
-
-  const header = (
-    <>
-      <AppBar
-        title="订单详情"
-        background={Colors.titleBar}
-        right={
-          <button
-            type="button"
-            className="order-detail-service"
-            onClick={() => showServicePhoneDialog()}
-          >
-            联系客服
-          </button>
-        }
-      />
-      <UnsteadyLine shown={live.unsteady} />
-    </>
-  );
 
   return (
     <Page className="order-detail-page" header={header} footer={actions}>

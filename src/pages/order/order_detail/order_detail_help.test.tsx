@@ -8,6 +8,7 @@ import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { AppConfig } from '../../../config';
 import { renderScreen } from '../../../test/render_screen';
+import { storedOrder } from '../../../test/stored_order';
 import { OrderDetailData } from '../../../records/orders';
 
 // What the detail and progress screens offer around an order: its number to copy, a call to
@@ -51,7 +52,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function openDetail() {
   renderScreen(<div>order list</div>);
-  act(() => void Navigator.pushNamed(RoutePaths.orderDetail, { items: order(), orderId: 'E-1' }));
+  act(() => void Navigator.pushNamed(RoutePaths.orderDetail, storedOrder(order(), 'E-1')));
 }
 
 const toasted = () =>
@@ -95,7 +96,9 @@ describe('photos open large', () => {
       if (where === 'detail') openDetail();
       else {
         renderScreen(<div>order detail</div>);
-        act(() => void Navigator.pushNamed(RoutePaths.orderDetailStatus, order()));
+        act(
+          () => void Navigator.pushNamed(RoutePaths.orderDetailStatus, storedOrder(order(), 'E-1')),
+        );
       }
       expect(viewer()).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: `查看${label}第2张` }));

@@ -5,8 +5,9 @@ import type { MapOptions } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
 import { privacyConsent } from '../../../platform/privacy_consent';
 import { Navigator } from '../../../routes/navigator';
-import { RoutePaths } from '../../../routes/route_paths';
+import { RoutePaths, type OrderArgument } from '../../../routes/route_paths';
 import { renderScreen, stackNames } from '../../../test/render_screen';
+import { storedOrder } from '../../../test/stored_order';
 import type { JsonObject } from '../../../records/json';
 import { OrderDetailData } from '../../../records/orders';
 import { _getMapName } from './map_app_sheet';
@@ -64,11 +65,12 @@ function order(changes: JsonObject = {}, progress: JsonObject = {}): OrderDetail
   });
 }
 
-function open(argument?: unknown) {
+/** Opens the screen as the detail does: with the order's id, its record in the store. */
+function open(order?: OrderDetailData) {
   return renderScreen(
     <OrderDetailStatusPage />,
     RoutePaths.orderDetailStatus,
-    argument as OrderDetailData,
+    order === undefined ? (undefined as unknown as OrderArgument) : storedOrder(order, 'E-1'),
   );
 }
 
@@ -190,7 +192,7 @@ describe('OrderDetailStatusPage layout', () => {
   it('goes back by the back arrow', () => {
     renderScreen(<div>order detail</div>);
     act(() => {
-      void Navigator.pushNamed(RoutePaths.orderDetailStatus, order());
+      void Navigator.pushNamed(RoutePaths.orderDetailStatus, storedOrder(order(), 'E-1'));
     });
     fireEvent.click(document.querySelector('.adm-nav-bar-back') as Element);
     expect(stackNames()).toEqual([undefined]);

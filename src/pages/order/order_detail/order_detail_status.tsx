@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { Steps } from 'antd-mobile';
 import type { LatLng } from '../../../platform/amap';
 import { mapApps, type MapApp } from '../../../platform/map_apps';
-import { useRouteArgument, useScreenContext } from '../../../routes/navigator';
+import { useRouteArgument } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { asset } from '../../../look/assets';
 import { Colors } from '../../../look/tokens';
 import { AppBar } from '../../../widgets/app_bar';
+import { LoadFailed } from '../../../widgets/load_failed';
 import { Page } from '../../../widgets/page';
 import type { OrderDetailData, ProgressDatas } from '../../../records/orders';
 import { useLiveOrder, UnsteadyLine } from './live_order';
@@ -83,15 +84,29 @@ function useMapAppOffered(): boolean {
  * date while the user looks at it.
  */
 export function OrderDetailStatusPage() {
-  const context = useScreenContext();
-  const opened = useRouteArgument(RoutePaths.orderDetailStatus);
-  readOrder(opened);
-  // Given the record alone, it finds the order by the record's own id.
-  const key = opened?.id === undefined ? undefined : { orderId: opened.id };
-  const live = useLiveOrder(context, key, opened as OrderDetailData, isDrawable);
-  const { placeLine, stepTimes, images, location } = readOrder(live.order);
+  const orderId = useRouteArgument(RoutePaths.orderDetailStatus)?.orderId;
+  if (typeof orderId !== 'string') throw new Error('progress opened without "orderId"');
+  const live = useLiveOrder(orderId, isDrawable);
   const [sheet, setSheet] = useState<SheetState>();
   const appOffered = useMapAppOffered();
+  // A record without what the screen shows cannot be drawn: the stack blanks the screen.
+  if (live.undrawable) readOrder(undefined);
+  const header = (
+    <>
+      <AppBar title="订单详情" background={Colors.titleBar} />
+      <UnsteadyLine shown={live.unsteady} />
+    </>
+  );
+  if (!live.order) {
+    return (
+      <Page className="order-status-page" header={header}>
+        {live.loadFailed ? (
+          <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={live.retry} />
+        ) : null}
+      </Page>
+    );
+  }
+  const { placeLine, stepTimes, images, location } = readOrder(live.order);
 
   const _showDirections = (app: MapApp, position: LatLng) => {
     // The launcher's failures are not the user's concern: nothing opens, nothing is said.
@@ -108,13 +123,6 @@ export function OrderDetailStatusPage() {
     if (apps.length === 1) _showDirections(apps[0], position);
     else setSheet({ open: true, apps, position });
   };
-
-  const header = (
-    <>
-      <AppBar title="订单详情" background={Colors.titleBar} />
-      <UnsteadyLine shown={live.unsteady} />
-    </>
-  );
 
   return (
     <Page className="order-status-page" header={header}>

@@ -10,6 +10,7 @@ import {
 } from '../../../test/book_kit';
 import { stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
 import { AddressItemsModel } from '../../../records/addresses';
 import { AddAddressPage } from './add_address';
 import { AddressListPage } from './address_list';
@@ -264,19 +265,20 @@ describe('AddressListPage editor', () => {
   });
 
   it.each(['添加新地址', '修改'])(
-    'back from the editor ("%s") leaves the list as it is',
+    'back from the editor ("%s") keeps the list, and reads it again without a sign',
     async (button) => {
       await openManaged();
       fireEvent.click(within(document.body).getAllByRole('button', { name: button })[0] as Element);
+      const indicator = vi.spyOn(LoadingIndicator, 'open');
       act(() => void Navigator.pop());
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(queries()).toBe(1);
+      await waitFor(() => expect(queries()).toBe(2));
       expect(names()).toEqual(['王芳', '李强']);
+      expect(indicator).not.toHaveBeenCalled();
     },
   );
 
   it.each(['添加新地址', '修改'])(
-    'a save from "%s" empties the list and loads it again',
+    'a save from "%s" keeps the cards until the book has been read again',
     async (button) => {
       await openManaged();
       fireEvent.click(within(document.body).getAllByRole('button', { name: button })[0] as Element);
@@ -285,7 +287,7 @@ describe('AddressListPage editor', () => {
       act(() => void Navigator.pop(true));
 
       await waitFor(() => expect(queries()).toBe(2));
-      expect(screen.getByText('暂无常用地址')).toBeInTheDocument();
+      expect(names()).toEqual(['王芳', '李强']);
       answer(ok([{ ...office, address: '科技园2号' }]));
       expect(await screen.findByText('广东省深圳市南山区 科技园2号')).toBeInTheDocument();
       expect(names()).toEqual(['李强']);

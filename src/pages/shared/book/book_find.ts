@@ -1,7 +1,5 @@
-import { AppHttp, type CallOptions, type ScreenContext } from '../../../api/app_http';
-import { Log } from '../../../api/log';
-import { Entity } from '../../../records/entity';
-import { recordsOf } from '../../../records/json';
+import type { CallOptions, ScreenContext } from '../../../api/app_http';
+import { queryBook } from '../../../api/books';
 import type { AddressItemsModel } from '../../../records/addresses';
 import type { PatientItemsModel } from '../../../records/patients';
 import { addressBook, patientBook, type BookKind } from './books';
@@ -12,11 +10,8 @@ async function findIn<T extends { id: string }>(
   id: string,
   options?: CallOptions,
 ): Promise<T | undefined> {
-  const reply = await AppHttp.of(context, options).post(kind.query, {});
-  Log.d(reply.text);
-  return recordsOf(Entity.fromJson(reply.data).content, kind.decode).find(
-    (record) => record.id === id,
-  );
+  const records = await queryBook(kind.api, options, context);
+  return records.find((record) => record.id === id);
 }
 
 /**

@@ -1,20 +1,13 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  Navigator,
-  useRoute,
-  useRouteArgument,
-  useScreenContext,
-  useScreenStart,
-} from '../../../routes/navigator';
-import { AppHttp, type CallOptions } from '../../../api/app_http';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { Navigator, useRoute, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { showConfirmDialog } from '../../../ui/dialogs';
-import { recordsOf } from '../../../records/json';
-import { Log } from '../../../api/log';
-import { Entity } from '../../../records/entity';
 import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
-import { useRereadWhileFailed } from '../../../routes/coming_back';
+import { deleteBookRecord, makeDefaultRecord } from '../../../api/books';
 import { freshWrite, sendWrite, type WriteMemory } from '../../../api/read_back';
+import { bookResource } from '../../../store/books';
+import { serverStore } from '../../../store/server_store';
+import { useServerData } from '../../../store/use_server_data';
 import { AppBar } from '../../../widgets/app_bar';
 import { LoadFailed } from '../../../widgets/load_failed';
 import { FailedBuildBoundary } from '../../../widgets/failed_build_view';
@@ -23,6 +16,8 @@ import { pressOnKey } from '../../../widgets/pressable';
 import { BookCardActions, BookEmptyView, BookFooter } from './book_parts';
 import type { BookKind } from './books';
 import { showToast } from '../../../ui/toast';
+
+const NO_RECORDS: readonly never[] = [];
 
 /** A record of a book: the backend's id and the default mark. */
 interface BookRecord {
@@ -43,7 +38,7 @@ export interface Book<T> {
   makeDefault(record: T): Promise<void>;
   /** Asks first; the card goes once the backend has deleted the record, and only then. */
   remove(record: T): void;
-  /** Empties the list and loads it again, as after an editor saved. */
+  /** Loads the list again, as after an editor saved. */
   reload(): void;
   /** Pushed by a booking: a tap on a card chooses it. */
   readonly choosing: boolean;
@@ -59,26 +54,11 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
   const context = useScreenContext();
   const { key: routeKey } = useRoute();
   const from = useRouteArgument(kind.path)?.from;
-  const [records, setRecords] = useState<readonly T[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-
-  const _queryBook = (options?: CallOptions) =>
-    runStep(async () => {
-      const reply = await AppHttp.of(context, options)
-        .post(kind.query, {})
-        .catch((failure: unknown) => {
-          setLoadFailed(true);
-          throw failure;
-        });
-      setLoadFailed(false);
-      Log.d(reply.text);
-      setRecords(recordsOf(Entity.fromJson(reply.data).content, kind.decode));
-      setLoaded(true);
-    });
-
-  useScreenStart(() => void _queryBook());
-  useRereadWhileFailed(loadFailed && records.length === 0, () => _queryBook({ quiet: true }));
+  // What the store has of the book is drawn at once, then read again.
+  const resource = useMemo(() => bookResource(kind.api), [kind]);
+  const book = useServerData(resource);
+  const records = book.data ?? NO_RECORDS;
+  const { loadFailed } = book;
 
   // What each record's writes left uncertain: a lost reply is read back before the next try.
   const writes = useRef(new Map<string, WriteMemory>()).current;
@@ -87,21 +67,14 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
     if (!writes.has(key)) writes.set(key, freshWrite());
     return writes.get(key) as WriteMemory;
   };
-  const _readBook = async () => {
-    const reply = await AppHttp.of(context).post(kind.query, {});
-    return recordsOf(Entity.fromJson(reply.data).content, kind.decode);
-  };
+  const _readBook = () => serverStore.read(resource);
 
   const makeDefault = (record: T) =>
     runStep(async () => {
       await sendWrite({
         memory: memoryOf('default', record),
         async send(options) {
-          const reply = await AppHttp.of(context, options).post(
-            kind.saveOrUpdate,
-            kind.defaultBody(record),
-          );
-          Log.d(reply.text);
+          await makeDefaultRecord(kind.api, record, options, context);
           return true;
         },
         readBack: async () =>
@@ -109,7 +82,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
             ? true
             : undefined,
       });
-      await _queryBook();
+      await book.refresh();
     });
 
   // A failure keeps the dialog open with its reason shown: "删除" again or "取消".
@@ -118,11 +91,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
       await sendWrite({
         memory: memoryOf('delete', record),
         async send(options) {
-          const reply = await AppHttp.of(context, options).post(
-            kind.delete,
-            kind.deleteBody(record),
-          );
-          Log.d(reply.text);
+          await deleteBookRecord(kind.api, record, options, context);
           return true;
         },
         // Gone from the book: the delete whose reply was lost went through.
@@ -130,7 +99,9 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
           (await _readBook()).some((read) => read.id === record.id) ? undefined : true,
       });
       close();
-      setRecords((list) => list.filter((entry) => entry !== record));
+      serverStore.update<readonly T[]>(resource.key, (list) =>
+        list.filter((entry) => entry.id !== record.id),
+      );
       showToast({ content: '删除成功!' });
     });
 
@@ -142,11 +113,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
       onConfirm: (close) => _deleteFromBook(record, close),
     });
 
-  const reload = () => {
-    setRecords([]);
-    setLoaded(false);
-    void _queryBook();
-  };
+  const reload = () => void book.refresh();
 
   const choose = useCallback(
     (record: T) => {
@@ -159,7 +126,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
     kind,
     records,
     loadFailed,
-    loadedIds: loaded ? records.map((record) => record.id) : undefined,
+    loadedIds: book.data?.map((record) => record.id),
     makeDefault,
     remove,
     reload,

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { usePop, useScreenContext, useScreenStart } from '../../../routes/navigator';
-import { AppHttp, type CallOptions } from '../../../api/app_http';
+import type { CallOptions } from '../../../api/app_http';
+import { queryBook, saveBookRecord } from '../../../api/books';
 import { holdBack } from '../../../ui/back_layers';
-import { recordsOf, type JsonObject } from '../../../records/json';
-import { Log } from '../../../api/log';
+import type { JsonObject } from '../../../records/json';
 import { freshWrite, sendWrite } from '../../../api/read_back';
-import { Entity } from '../../../records/entity';
+import { bookResource } from '../../../store/books';
+import { serverStore } from '../../../store/server_store';
 import { runStep } from '../../../api/step';
 import type { BookKind } from './books';
 
@@ -28,12 +29,13 @@ export function useBookSave<T extends { readonly id: string }>(
   // The records there were as the editor opened; only a new one can be a new record's save.
   const before = useRef<ReadonlySet<string> | undefined>(bookIds && new Set(bookIds));
 
-  const _readBook = async (options?: CallOptions): Promise<T[]> => {
-    const reply = await AppHttp.of(context, options).post(kind.query, {});
-    return recordsOf(Entity.fromJson(reply.data).content, kind.decode);
-  };
+  // Read through the store: the list under the editor shows what the read found.
+  const _readBook = (options?: CallOptions) => serverStore.read(bookResource(kind.api), options);
+  // Only the ids: read past the store, so the list under the editor is not drawn again meanwhile.
   const _readBefore = async (options?: CallOptions) => {
-    before.current ??= new Set((await _readBook(options)).map((record) => record.id));
+    before.current ??= new Set(
+      (await queryBook(kind.api, options, context)).map((record) => record.id),
+    );
     return before.current;
   };
 
@@ -50,8 +52,7 @@ export function useBookSave<T extends { readonly id: string }>(
         await sendWrite({
           memory,
           async send(options) {
-            const reply = await AppHttp.of(context, options).post(kind.saveOrUpdate, body);
-            Log.d(reply.text);
+            await saveBookRecord(kind.api, body, options, context);
             return true;
           },
           readBack: async () => ((await _readBook()).some(isThisSave) ? true : undefined),

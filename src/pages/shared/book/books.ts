@@ -1,9 +1,9 @@
 import { RoutePaths, type FromMinePath } from '../../../routes/route_paths';
 import { addressLineOf } from '../../../rules/city';
-import { Api } from '../../../api/endpoints';
+import { addressBookApi, patientBookApi, type BookApi } from '../../../api/books';
 import type { JsonObject } from '../../../records/json';
-import { AddressItemsModel } from '../../../records/addresses';
-import { PatientItemsModel } from '../../../records/patients';
+import type { AddressItemsModel } from '../../../records/addresses';
+import type { PatientItemsModel } from '../../../records/patients';
 
 /** What one book's list screen is made of besides its editor and its cards' lines. */
 export interface BookKind<T> {
@@ -19,13 +19,8 @@ export interface BookKind<T> {
   cardClass: string;
   /** What a screen reader calls a card, before its lines and buttons. */
   cardLabel: (record: T) => string;
-  query: string;
-  decode: (element: unknown) => T;
-  /** Makes a record the default; the backend settles which one is afterwards. */
-  saveOrUpdate: string;
-  defaultBody: (record: T) => JsonObject;
-  delete: string;
-  deleteBody: (record: T) => JsonObject;
+  /** Its calls to the backend. */
+  api: BookApi<T>;
   /** The confirmation asked before a delete: its title, and the line naming the record. */
   deleteTitle: string;
   deleteMessage: (record: T) => string;
@@ -54,20 +49,7 @@ export const addressBook: BookKind<AddressItemsModel> = {
   emptyCaption: '暂无常用地址',
   cardClass: 'address-card',
   cardLabel: (address) => address.name,
-  query: Api.addressQuery,
-  decode: (element) => AddressItemsModel.fromJson(element),
-  saveOrUpdate: Api.addressSaveOrUpdate,
-  defaultBody: (address) => ({
-    id: address.id,
-    name: address.name,
-    mobile: address.mobile,
-    city: address.city,
-    idCardNo: address.idCardNo,
-    address: address.address,
-    isDefault: 1,
-  }),
-  delete: Api.addressDelete,
-  deleteBody: (address) => ({ id: address.id }),
+  api: addressBookApi,
   deleteTitle: '删除地址',
   deleteMessage: (address) =>
     `确定删除地址“${addressLineOf(address.city, address.address)}”吗？删除后无法恢复。`,
@@ -89,20 +71,7 @@ export const patientBook: BookKind<PatientItemsModel> = {
   emptyCaption: '暂无被服务人',
   cardClass: 'patient-card',
   cardLabel: (patient) => patient.name,
-  query: Api.patientQuery,
-  decode: (element) => PatientItemsModel.fromJson(element),
-  saveOrUpdate: Api.patientSaveOrUpdate,
-  // The backend knows a person by the ID, so the request names no id.
-  defaultBody: (patient) => ({
-    name: patient.name,
-    gender: patient.genderCode === 1 ? '1' : '2',
-    mobile: patient.mobile,
-    idCardType: patient.idCardType,
-    idCardNo: patient.idCardNo,
-    isDefault: 1,
-  }),
-  delete: Api.patientDelete,
-  deleteBody: (patient) => ({ patientId: patient.id }),
+  api: patientBookApi,
   deleteTitle: '删除被服务人',
   deleteMessage: (patient) => `确定删除被服务人“${patient.name}”吗？删除后无法恢复。`,
   loadFailed: '被服务人加载失败',

@@ -11,6 +11,7 @@ import {
 } from '../../../test/book_kit';
 import { stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
+import { LoadingIndicator } from '../../../ui/loading';
 import { PatientItemsModel } from '../../../records/patients';
 import { AddPatientPage } from './add_patient';
 import { PatientListPage } from './patient_list';
@@ -389,16 +390,17 @@ describe('PatientListPage editor', () => {
     expect((given as PatientItemsModel[]).map((other) => other.name)).toEqual(others);
   });
 
-  it('back from the editor leaves the list as it is', async () => {
+  it('back from the editor keeps the list, and reads it again without a sign', async () => {
     await openManaged();
     fireEvent.click(within(card('王芳')).getByRole('button', { name: '修改' }));
+    const indicator = vi.spyOn(LoadingIndicator, 'open');
     act(() => void Navigator.pop());
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(queries()).toBe(1);
+    await waitFor(() => expect(queries()).toBe(2));
     expect(cards()).toHaveLength(2);
+    expect(indicator).not.toHaveBeenCalled();
   });
 
-  it('a save empties the list and asks again', async () => {
+  it('a save keeps the cards until the book has been read again', async () => {
     await openManaged();
     fireEvent.click(within(card('王芳')).getByRole('button', { name: '修改' }));
     let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
@@ -406,7 +408,7 @@ describe('PatientListPage editor', () => {
     act(() => void Navigator.pop(true));
 
     await waitFor(() => expect(queries()).toBe(2));
-    expect(screen.getByText('暂无被服务人')).toBeInTheDocument();
+    expect(cards()).toHaveLength(2);
     answer(ok([{ ...wang, name: '王芳芳' }]));
     expect(await screen.findByText('王芳芳')).toBeInTheDocument();
     expect(cards()).toHaveLength(1);

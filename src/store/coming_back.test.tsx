@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRereadWhileFailed } from './coming_back';
 
-vi.mock('./navigator', () => ({ useIsTop: () => top }));
+vi.mock('../routes/navigator', () => ({ useIsTop: () => top }));
 let top = true;
 
 function Screen({ failed, reread }: { failed: boolean; reread: () => Promise<unknown> }) {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { foreground } from '../platform/foreground';
 import { network } from '../platform/network';
-import { useIsTop } from './navigator';
+import { useIsTop } from '../routes/navigator';
 
 type Listener = () => void;
 

@@ -8,9 +8,10 @@ import {
   orElse,
   recordOf,
   type FieldReader,
-} from '../../../records/json';
-import { Entity } from '../../../records/entity';
-import { ESCORT } from './goods_rules';
+} from './json';
+import { Entity } from './entity';
+/** Service type 1: an escort at a hospital. */
+const ESCORT = 1;
 
 /** A value that may come as a number or as text, shown as text ("" when absent). */
 const numberOrText: FieldReader<string> = (json, key) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { foreground } from '../../platform/foreground';
-import { useIsTop } from '../../routes/navigator';
+import { foreground } from '../platform/foreground';
+import { useIsTop } from '../routes/navigator';
 
 const subscribe = (listener: () => void) => foreground.subscribe(listener);
 const isActive = () => foreground.active;
