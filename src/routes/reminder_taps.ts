@@ -14,7 +14,8 @@ export function openOrdersFromReminders(): () => void {
   const openWaiting = () => {
     const orderId = waiting;
     const bottom = Navigator.stack[0]?.name;
-    if (orderId === undefined || (bottom !== RoutePaths.home && bottom !== RoutePaths.login)) return;
+    if (orderId === undefined || (bottom !== RoutePaths.home && bottom !== RoutePaths.login))
+      return;
     waiting = undefined;
     if (bottom === RoutePaths.login) return;
     const top = Navigator.stack.at(-1);

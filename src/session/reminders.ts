@@ -153,6 +153,19 @@ export const Reminders = {
     });
   },
 
+  /** The orders that have reminders scheduled, by the list's id of them. */
+  heldOrders(): Promise<string[]> {
+    return inTurn(async () => {
+      if (!localNotifications.available) return [];
+      try {
+        const pending = await localNotifications.pending();
+        return [...new Set(pending.flatMap(({ orderId }) => (orderId ? [orderId] : [])))];
+      } catch {
+        return [];
+      }
+    });
+  },
+
   /** Resolves once every change asked of the reminders so far has been made. */
   settled(): Promise<void> {
     return inTurn(async () => undefined);
