@@ -14,9 +14,11 @@ export function openOrdersFromReminders(): () => void {
   const openWaiting = () => {
     const orderId = waiting;
     const bottom = Navigator.stack[0]?.name;
-    if (orderId === undefined || (bottom !== RoutePaths.home && bottom !== RoutePaths.login))
-      return;
+    const landed = bottom === RoutePaths.home || bottom === RoutePaths.login;
+    // Still the splash or the consent: the tap waits for where the launch lands.
+    if (orderId === undefined || !landed) return;
     waiting = undefined;
+    // No session: the app stays where it landed.
     if (bottom === RoutePaths.login) return;
     const top = Navigator.stack.at(-1);
     // Tapped again while its detail is on top: it is shown already.
