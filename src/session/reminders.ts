@@ -4,6 +4,7 @@ import {
   type NotificationPermission,
 } from '../platform/notifications';
 import { keyValueStore } from '../platform/store';
+import { Utils } from './session_store';
 import type { OrderDetailData } from '../records/orders';
 import { reminderIdsOf, remindersFor, type Reminder } from '../rules/reminders';
 
@@ -119,7 +120,8 @@ export const Reminders = {
    */
   sync(orders: readonly ReadOrder[], now: number = Date.now()): Promise<void> {
     return inTurn(async () => {
-      if (!localNotifications.available || orders.length === 0) return;
+      // A read answered after a logout brings orders of a session that is gone.
+      if (!localNotifications.available || orders.length === 0 || !Utils.session) return;
       try {
         // Only the orders whose reminders would change: a read that brings nothing new is free.
         const changed = orders
