@@ -3,16 +3,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { freshPhone, loginByApi } from './harness/backend';
 import { dialog, homeTab, tapDialogButton } from './harness/journey';
 import { placeEscortOrder } from './harness/orders';
-import { closeBrowser, shot, topScreen } from './harness/phone';
+import { closeBrowser, pressBack, shot, toast, topScreen } from './harness/phone';
 import { phoneAtHome } from './harness/set_up';
 
 // 预约提醒 on a phone: the offer after the first payment, the system's prompt only after "开启",
-// the reminders the app's own order reads schedule, 设置's row, and a logout taking them back.
+// the reminders the app's own order reads schedule, a tap on one opening its order, 设置's row, and
+// a logout taking them back.
 // The browser has no notifications: the journeys' build stands a phone's in.
 
 const baseUrl = inject('baseUrl');
 let context: BrowserContext;
 let page: Page;
+let order: { orderId: string; orderNo: string };
 
 interface Notice {
   orderId: string;
@@ -22,6 +24,7 @@ interface Notice {
 interface PhoneNotifications {
   state: { permission: string; prompts: number };
   scheduled(): Notice[];
+  tap(orderId: string): void;
 }
 declare global {
   interface Window {
@@ -44,7 +47,7 @@ const backToTheFront = () =>
 beforeAll(async () => {
   const phone = freshPhone();
   const session = await loginByApi(baseUrl, phone);
-  await placeEscortOrder(baseUrl, session);
+  order = await placeEscortOrder(baseUrl, session);
   ({ context, page } = await phoneAtHome(baseUrl, session, phone));
   await page.waitForFunction(() => '__vantiro' in window);
   await page.evaluate(() => {
@@ -76,12 +79,23 @@ describe('预约提醒', () => {
       expect(bodies[0]).toMatch(/^明天 10:00 陪诊：北京协和医院，请按时到达$/);
   });
 
+  it('tapped, opens the order it is about', async () => {
+    expect((await scheduled()).map((notice) => notice.orderId)).toContain(order.orderId);
+    // The payment's toast has gone by the time a reminder comes.
+    await toast(page, '微信支付成功').waitFor({ state: 'hidden' });
+    await page.evaluate((orderId) => window.phoneNotices?.tap(orderId), order.orderId);
+    await topScreen(page).getByText(order.orderNo).waitFor();
+    await shot(page, 'reminders', '02-tapped');
+    await pressBack(page);
+    await homeTab(page, '订单').waitFor();
+  });
+
   it('has its switch in 设置, which says how to turn notifications back on', async () => {
     await homeTab(page, '我的').tap();
     await topScreen(page).getByText('设置').tap();
     const row = topScreen(page).getByRole('switch', { name: /预约提醒/ });
     await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
-    await shot(page, 'reminders', '02-settings-on');
+    await shot(page, 'reminders', '03-settings-on');
     await row.tap();
     await expect.poll(() => row.getAttribute('aria-checked')).toBe('false');
     expect(await scheduled()).toEqual([]);
@@ -94,7 +108,7 @@ describe('预约提醒', () => {
     await topScreen(page)
       .getByText(/通知已被系统关闭/)
       .waitFor();
-    await shot(page, 'reminders', '03-settings-system-off');
+    await shot(page, 'reminders', '04-settings-system-off');
   });
 
   it('turned on again in 设置, schedules the booked visit; a logout takes every reminder back', async () => {

@@ -35,6 +35,9 @@ function startNavigation(): void {
   Routes.configureRoutes(router);
   Navigator.setRouter(router);
   onSessionEnded(openLoginScreen);
+  // A tapped reminder opens its order. Not part of the first screen's code: the phone keeps a
+  // tap that started the app until someone listens.
+  void import('./routes/reminder_taps').then((taps) => taps.openOrdersFromReminders());
   // The splash screen shows no toast: the kit's popups and its spinner come with the code
   // fetched in its wait.
   fetchAhead(loadToast);

@@ -2,6 +2,7 @@ import { OrderDetailData } from '../records/orders';
 import { chinaInstant } from '../rules/china_time';
 import { fakeNotifications } from '../test/fake_notifications';
 import { ReminderKeys, Reminders } from './reminders';
+import { Utils } from './session_store';
 
 const phone = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('../platform/notifications', () => ({
@@ -29,6 +30,7 @@ beforeEach(async () => {
   notices = fakeNotifications();
   phone.current = notices;
   localStorage.clear();
+  Utils.session = 's-1';
   await Reminders.setEnabled(true);
 });
 
@@ -82,12 +84,17 @@ describe('Reminders', () => {
     });
   });
 
-  it("turned off or at the session's end, are all taken back", async () => {
+  it("turned off or at the session's end, are all taken back, and not set again by a late read", async () => {
     await Reminders.sync([read('1'), read('2')], NOW);
     await Reminders.cancelAll();
     expect(notices.all()).toHaveLength(0);
     await Reminders.sync([read('1')], NOW);
     await Reminders.setEnabled(false);
+    expect(notices.all()).toHaveLength(0);
+
+    await Reminders.setEnabled(true);
+    Utils.session = '';
+    await Reminders.sync([read('1')], NOW);
     expect(notices.all()).toHaveLength(0);
   });
 

@@ -4,8 +4,9 @@ import {
   type NotificationPermission,
 } from '../platform/notifications';
 import { keyValueStore } from '../platform/store';
+import { Utils } from './session_store';
 import type { OrderDetailData } from '../records/orders';
-import { reminderIdsOf, remindersFor } from '../rules/reminders';
+import { reminderIdsOf, remindersFor, type Reminder } from '../rules/reminders';
 
 /** The store keys of 预约提醒. */
 export const ReminderKeys = {
@@ -40,7 +41,17 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 const readEnabled = async () => (await keyValueStore.getBool(ReminderKeys.enabled)) === true;
 
+/**
+ * What each order's reminders were last made to be, as "id@moment" per reminder. The orders are
+ * read again and again (every 20 s on an open order): one that brings the same reminders asks
+ * nothing of the phone. Forgotten whenever reminders are taken back or switched.
+ */
+const inStep = new Map<string, string>();
+const stepOf = (reminders: readonly Reminder[]) =>
+  reminders.map((reminder) => `${reminder.id}@${reminder.at}`).join(',');
+
 async function cancelAllNow(): Promise<void> {
+  inStep.clear();
   const pending = await localNotifications.pending();
   await localNotifications.cancel(pending.filter((notice) => notice.orderId).map(({ id }) => id));
 }
@@ -80,6 +91,7 @@ export const Reminders = {
   setEnabled(on: boolean): Promise<boolean> {
     return inTurn(async () => {
       if (!localNotifications.available) return false;
+      inStep.clear();
       try {
         if (!on) {
           await keyValueStore.setBool(ReminderKeys.enabled, false);
@@ -101,22 +113,28 @@ export const Reminders = {
   /**
    * Brings the reminders of these orders in line with what was just read: those a visit still
    * needs are scheduled, those of an order now cancelled, completed or moved are taken back.
-   * Orders not in this read keep theirs (they are only on another page). Nothing happens unless
+   * Orders not in this read keep theirs (they are only on another page); an order read again with
+   * the same reminders asks nothing of the phone. Nothing happens unless
    * the user wants reminders and the system allows them: the system's own prompt never comes
    * from here.
    */
   sync(orders: readonly ReadOrder[], now: number = Date.now()): Promise<void> {
     return inTurn(async () => {
-      if (!localNotifications.available || orders.length === 0) return;
+      // A read answered after a logout brings orders of a session that is gone.
+      if (!localNotifications.available || orders.length === 0 || !Utils.session) return;
       try {
+        // Only the orders whose reminders would change: a read that brings nothing new is free.
+        const changed = orders
+          .map(({ id, order }) => ({ id, wanted: remindersFor(id, order, now) }))
+          .filter(({ id, wanted }) => inStep.get(id) !== stepOf(wanted));
+        if (changed.length === 0) return;
         if (!(await readEnabled())) return;
         if ((await localNotifications.permission()) !== 'granted') return;
         const pending = await localNotifications.pending();
         const held = new Map(pending.map((notice) => [notice.id, notice]));
         const cancel: number[] = [];
         const schedule: LocalNotice[] = [];
-        for (const { id, order } of orders) {
-          const wanted = remindersFor(id, order, now);
+        for (const { id, wanted } of changed) {
           const wantedIds = new Set(wanted.map((reminder) => reminder.id));
           for (const old of reminderIdsOf(id)) {
             if (held.has(old) && !wantedIds.has(old)) cancel.push(old);
@@ -130,10 +148,29 @@ export const Reminders = {
         }
         await localNotifications.cancel(cancel);
         await localNotifications.schedule(schedule);
+        for (const { id, wanted } of changed) inStep.set(id, stepOf(wanted));
       } catch {
         // The next read tries again.
       }
     });
+  },
+
+  /** The orders that have reminders scheduled, by the list's id of them. */
+  heldOrders(): Promise<string[]> {
+    return inTurn(async () => {
+      if (!localNotifications.available) return [];
+      try {
+        const pending = await localNotifications.pending();
+        return [...new Set(pending.flatMap(({ orderId }) => (orderId ? [orderId] : [])))];
+      } catch {
+        return [];
+      }
+    });
+  },
+
+  /** Resolves once every change asked of the reminders so far has been made. */
+  settled(): Promise<void> {
+    return inTurn(async () => undefined);
   },
 
   /** Takes back every reminder: at a logout, an account deletion, the session's end. */

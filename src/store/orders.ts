@@ -3,6 +3,7 @@ import { queryOrders, readOrder, type ListedOrders } from '../api/orders';
 import { JsonTypeError } from '../records/json';
 import { OrderStatus } from '../rules/order_status';
 import type { OrderDetailData } from '../records/orders';
+import { Reminders } from '../session/reminders';
 import { serverStore, type Resource } from './server_store';
 
 // The orders in the store: each order by the list's id of it, and the order list's pages by
@@ -32,8 +33,13 @@ export interface OrderPages {
   readonly start: number;
 }
 
+/**
+ * Every order the app reads comes in here: into the store, and to the reminders, which keep in
+ * step with what was read (and ask nothing of the phone when it brings them nothing new).
+ */
 function putOrders(listed: ListedOrders): void {
   for (const { id, order } of listed) serverStore.set(orderKey(id), order);
+  void Reminders.sync(listed);
 }
 
 /** Rows of `listed` after `chunks`: an order met again gets its id with a count after it. */
@@ -137,6 +143,7 @@ export function orderById(id: string): Resource<OrderDetailData> {
     async read(options) {
       const last = serverStore.data<OrderDetailData>(key);
       const found = await readOrder(id, last?.orderStatus, options);
+      if (found) putOrders([{ id, order: found }]);
       const order = found ?? last;
       if (!order) throw new JsonTypeError(`order ${id}`, 'a listed order', undefined);
       return order;
@@ -146,9 +153,13 @@ export function orderById(id: string): Resource<OrderDetailData> {
 
 /** The order as a cancellation leaves it, until the next read brings the backend's own record. */
 export function noteCancelled(id: string): void {
-  serverStore.update<OrderDetailData>(orderKey(id), (order) =>
-    Object.assign(Object.create(Object.getPrototypeOf(order) as object) as OrderDetailData, order, {
-      orderStatus: OrderStatus.cancelled,
-    }),
+  const order = serverStore.data<OrderDetailData>(orderKey(id));
+  if (!order) return;
+  const cancelled = Object.assign(
+    Object.create(Object.getPrototypeOf(order) as object) as OrderDetailData,
+    order,
+    { orderStatus: OrderStatus.cancelled },
   );
+  // Its reminders go with it.
+  putOrders([{ id, order: cancelled }]);
 }

@@ -17,6 +17,9 @@ export interface FakeOrder {
   totalPrice: number;
   servicePrice: number;
   materialQuantity: number;
+  hospital?: string;
+  address?: string;
+  tcServiceProgress?: Record<string, unknown>;
 }
 
 const someOrder: Omit<FakeOrder, 'id'> = {

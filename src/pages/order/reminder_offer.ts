@@ -1,4 +1,4 @@
-import { readUpcomingOrders } from '../../api/upcoming_orders';
+import { readUpcomingOrders } from '../../store/upcoming_orders';
 import { Reminders } from '../../session/reminders';
 import { showConfirmDialog } from '../../ui/dialogs';
 

@@ -100,7 +100,7 @@ export function SplashPage() {
       if (!isLogin) return Navigator.replaceAllNamed(RoutePaths.login);
       // The visits booked since the last launch (or moved meanwhile) get their reminders.
       void idle()
-        .then(() => import('../../api/upcoming_orders'))
+        .then(() => import('../../store/upcoming_orders'))
         .then((orders) => orders.readUpcomingOrders());
       const land = await (landing ?? landingOfLaunch()).land();
       // A refused session has opened the login screen meanwhile.

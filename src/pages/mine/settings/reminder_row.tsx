@@ -3,7 +3,7 @@ import { foreground } from '../../../platform/foreground';
 import { asset } from '../../../look/assets';
 import { Reminders, type ReminderState } from '../../../session/reminders';
 import { showToast } from '../../../ui/toast';
-import { readUpcomingOrders } from '../../../api/upcoming_orders';
+import { readUpcomingOrders } from '../../../store/upcoming_orders';
 
 /** Where the user turns notifications back on: no plugin of ours can open that page for them. */
 export const SYSTEM_OFF_HINT = '通知已被系统关闭，请在手机“设置”中找到Vantiro，打开“允许通知”';
