@@ -134,11 +134,7 @@ export function HospitalListPage() {
         }}
       >
         {loadFailed ? (
-          <LoadFailed
-            subject="医院列表"
-            kind={list.failure}
-            onRetry={() => void list.refresh()}
-          />
+          <LoadFailed subject="医院列表" kind={list.failure} onRetry={() => void list.refresh()} />
         ) : (
           <>
             <StaleLine shown={pages !== undefined && list.failed} />
