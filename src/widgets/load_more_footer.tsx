@@ -1,4 +1,5 @@
 import { InfiniteScroll } from 'antd-mobile';
+import './load_more_footer.css';
 
 export interface LoadMoreFooterProps {
   /** Whether the user's move towards the end lets the next page load (see `useLoadMoreGesture`). */
@@ -6,7 +7,7 @@ export interface LoadMoreFooterProps {
   /** The backend has no more: the foot says so, and nothing more is asked for. */
   ended: boolean;
   onLoadMore: () => void | Promise<void>;
-  /** The screen's own look of the "上拉加载更多" line (and, with "--end", of the end line). */
+  /** The screen's own look of the "上拉加载更多" line. */
   className: string;
 }
 
@@ -15,7 +16,7 @@ export interface LoadMoreFooterProps {
  * list has ended, a quiet line saying so, so that nothing promises more that will not come.
  */
 export function LoadMoreFooter({ armed, ended, onLoadMore, className }: LoadMoreFooterProps) {
-  if (ended) return <p className={`${className} ${className}--end`}>没有更多了</p>;
+  if (ended) return <p className="load-more-end">没有更多了</p>;
   return (
     <InfiniteScroll hasMore={armed} loadMore={async () => onLoadMore()}>
       <button type="button" className={className} onClick={() => void onLoadMore()}>
