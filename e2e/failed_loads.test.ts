@@ -110,6 +110,21 @@ describe('a failed first load', () => {
     await waitForHomeShell(page);
   });
 
+  it('on the order tab, by the server and not the network', async () => {
+    const restore = await failing('/api/biz/order/query');
+    await homeTab(page, '订单').tap();
+    const list = topScreen(page);
+    await list.getByText('订单加载失败，请稍后重试').waitFor();
+    expect(await list.getByText('请检查网络').count()).toBe(0);
+    expect(await list.getByText('暂无订单').count()).toBe(0);
+    await toastGone();
+    await shot(page, journey, '07-order-list-failed');
+    await restore();
+    await retry().tap();
+    await list.getByText('暂无订单').waitFor();
+    await homeTab(page, '首页').tap();
+  });
+
   it.each([
     ['被服务人管理', '/api/user/patient/query', '被服务人加载失败', '暂无被服务人'],
     ['常用地址管理', '/api/user/address/query', '常用地址加载失败', '暂无常用地址'],

@@ -69,7 +69,7 @@ const failures: [string, NetworkAnswer, string, FailureKind][] = [
     '请求失败，请稍后重试（304）',
     'badStatus',
   ],
-  ['no network', 'offline', '网络连接失败，请检查网络后重试', 'other'],
+  ['no network', 'offline', '网络连接失败，请检查网络后重试', 'offline'],
 ];
 
 const refusals: [string, NetworkAnswer][] = [

@@ -117,7 +117,7 @@ function toFailure(pipelineRequest: FailedRequest, error: unknown): HttpFailure 
     return new HttpFailure('receiveTimeout', FailureText.timeout, request);
   }
   if (error instanceof TransportFailure) {
-    if (error.reason === 'offline') return new HttpFailure('other', FailureText.offline, request);
+    if (error.reason === 'offline') return new HttpFailure('offline', FailureText.offline, request);
     return new HttpFailure(error.reason, FailureText.timeout, request);
   }
   Log.d('request failed', error);

@@ -1,4 +1,4 @@
-import type { HttpFailure } from './http_failure';
+import { isNetworkKind, type FailureKind, type HttpFailure } from './http_failure';
 import { isJsonObject } from '../records/json';
 
 /** Every text a failed backend call can show, in one place. */
@@ -35,4 +35,13 @@ export function failureToast(failure: HttpFailure): string {
     return data.respMsg;
   }
   return failure.message || FailureText.failed;
+}
+
+/**
+ * The line of a view that could not load its content ("订单加载失败，请稍后重试"), by the
+ * failure's cause: the user is sent to check the network only when no reply came.
+ */
+export function loadFailedText(kind: FailureKind | undefined, subject = ''): string {
+  const advice = kind !== undefined && isNetworkKind(kind) ? '请检查网络后重试' : '请稍后重试';
+  return `${subject}加载失败，${advice}`;
 }

@@ -26,23 +26,35 @@ export function orderQueryBody(page: number, codes: readonly string[]) {
 /** Orders as one reply lists them, each with the list's id of it (the id pay and cancel send). */
 export type ListedOrders = readonly { id: string; order: OrderDetailData }[];
 
+/**
+ * One page of the orders: those a row can show, and whether the backend has no more after it.
+ * Replies carry no total: a page shorter than the page size (an empty one included) is the last.
+ */
+export interface OrdersPage {
+  readonly orders: ListedOrders;
+  readonly last: boolean;
+}
+
 /** One page of the orders with these codes; undefined when the reply carries no list. */
 async function readPage(
   page: number,
   codes: readonly string[],
   options?: CallOptions,
   context?: ScreenContext,
-): Promise<ListedOrders | undefined> {
+): Promise<OrdersPage | undefined> {
   const reply = await AppHttp.of(context, options).post(
     Api.orderQuery,
     orderQueryBody(page, codes),
   );
   Log.wrapped(reply.text);
   const content = OrderListEntity.fromJson(reply.data).content;
-  // Elements without their order or id can be neither shown nor opened.
-  return content?.flatMap((element) =>
+  if (!content) return undefined;
+  // Elements without their order or id can be neither shown nor opened; they still count
+  // towards the page's length, which says whether more may follow.
+  const orders = content.flatMap((element) =>
     element.tcOrder && element.id !== undefined ? [{ id: element.id, order: element.tcOrder }] : [],
   );
+  return { orders, last: content.length < ORDER_PAGE_SIZE };
 }
 
 /**
@@ -54,10 +66,10 @@ export async function queryOrders(
   codes: readonly string[],
   options?: CallOptions,
   context?: ScreenContext,
-): Promise<ListedOrders> {
-  const listed = await readPage(page, codes, options, context);
-  if (!listed) throw new JsonTypeError('content', 'array', undefined);
-  return listed;
+): Promise<OrdersPage> {
+  const read = await readPage(page, codes, options, context);
+  if (!read) throw new JsonTypeError('content', 'array', undefined);
+  return read;
 }
 
 /** Asks for an order's WeChat Pay parameters; resolves with the reply's content. */
@@ -110,10 +122,10 @@ export async function readOrder(
 ): Promise<OrderDetailData | undefined> {
   const codes = statusesFrom(lastStatus).map(String);
   for (let page = 0; page < MAX_PAGES; page += 1) {
-    const listed = (await readPage(page, codes, options, context)) ?? [];
-    const found = listed.find((element) => element.id === id);
+    const read = await readPage(page, codes, options, context);
+    const found = read?.orders.find((element) => element.id === id);
     if (found) return found.order;
-    if (listed.length < ORDER_PAGE_SIZE) return undefined;
+    if (!read || read.last) return undefined;
   }
   return undefined;
 }

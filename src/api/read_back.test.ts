@@ -20,7 +20,7 @@ const request = { method: 'POST', url: '/app-api/x' };
 describe('isLostReply', () => {
   it.each([
     ['a time-out', new HttpFailure('receiveTimeout', '超时', request), true],
-    ['no network', new HttpFailure('other', '网络连接失败', request), true],
+    ['no network', new HttpFailure('offline', '网络连接失败', request), true],
     [
       'a refusal',
       new HttpFailure('other', '订单已取消', request, { status: 200, statusText: 'OK', data: {} }),

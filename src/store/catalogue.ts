@@ -41,6 +41,11 @@ export interface HospitalPages {
   readonly page: number;
   /** Counts the list's starts at page 0. */
   readonly start: number;
+  /**
+   * The backend has no more: a page came back shorter than the page size, or empty. A full
+   * last page is known to be the last only once the next one comes back empty.
+   */
+  readonly ended: boolean;
 }
 
 /** The key of the hospitals of `city` (as the query sends it), narrowed by `name`. */
@@ -71,6 +76,7 @@ export function hospitalList(city: string, name: string): Resource<HospitalPages
         chunks: rows.length ? [{ page: 0, rows }] : [],
         page: 0,
         start: (shown?.start ?? 0) + 1,
+        ended: rows.length < HOSPITAL_PAGE_SIZE,
       };
     },
   };
@@ -90,7 +96,7 @@ export const isHospitalListBusy = (city: string, name: string) => {
 export async function loadMoreHospitals(city: string, name: string, options?: CallOptions) {
   const key = hospitalsKey(city, name);
   const shown = serverStore.data<HospitalPages>(key);
-  if (!shown || isHospitalListBusy(city, name)) return;
+  if (!shown || shown.ended || isHospitalListBusy(city, name)) return;
   loadingMore.add(key);
   try {
     const next = shown.page + 1;
@@ -98,7 +104,8 @@ export async function loadMoreHospitals(city: string, name: string, options?: Ca
     const now = serverStore.data<HospitalPages>(key);
     if (!now || now.start !== shown.start || !rows) return;
     const chunks = rows.length ? [...now.chunks, { page: next, rows }] : now.chunks;
-    serverStore.set<HospitalPages>(key, { ...now, chunks, page: next });
+    const ended = rows.length < HOSPITAL_PAGE_SIZE;
+    serverStore.set<HospitalPages>(key, { ...now, chunks, page: next, ended });
   } finally {
     loadingMore.delete(key);
   }

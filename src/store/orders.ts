@@ -31,6 +31,11 @@ export interface OrderPages {
   readonly page: number;
   /** Counts the list's starts at page 0: a new start shows its top. */
   readonly start: number;
+  /**
+   * The backend has no more: a page came back shorter than the page size, or empty. A full
+   * last page is known to be the last only once the next one comes back empty.
+   */
+  readonly ended: boolean;
 }
 
 /**
@@ -79,11 +84,11 @@ export function orderList(
     key,
     async read(options) {
       const { reset, alsoPage } = how();
-      const first = await queryOrders(0, codes, options);
+      const { orders: first, last } = await queryOrders(0, codes, options);
       const shown = serverStore.data<OrderPages>(key);
       const other =
         shown && alsoPage && alsoPage.page > 0
-          ? await queryOrders(alsoPage.page, codes, options)
+          ? (await queryOrders(alsoPage.page, codes, options)).orders
           : [];
       putOrders(first);
       putOrders(other);
@@ -95,6 +100,7 @@ export function orderList(
         chunks: first.length ? [{ page: 0, rows: rowsAfter([], first) }] : [],
         page: 0,
         start: (shown?.start ?? 0) + 1,
+        ended: last,
       };
     },
   };
@@ -115,18 +121,18 @@ export const isOrderListBusy = (codes: readonly string[]) => {
 export async function loadMoreOrders(codes: readonly string[], options?: CallOptions) {
   const key = orderListKey(codes);
   const shown = serverStore.data<OrderPages>(key);
-  if (!shown || isOrderListBusy(codes)) return;
+  if (!shown || shown.ended || isOrderListBusy(codes)) return;
   loadingMore.add(key);
   try {
     const next = shown.page + 1;
-    const listed = await queryOrders(next, codes, options);
+    const { orders: listed, last } = await queryOrders(next, codes, options);
     const now = serverStore.data<OrderPages>(key);
     if (!now || now.start !== shown.start) return;
     putOrders(listed);
     const chunks = listed.length
       ? [...now.chunks, { page: next, rows: rowsAfter(now.chunks, listed) }]
       : now.chunks;
-    serverStore.set<OrderPages>(key, { ...now, chunks, page: next });
+    serverStore.set<OrderPages>(key, { ...now, chunks, page: next, ended: last });
   } finally {
     loadingMore.delete(key);
   }

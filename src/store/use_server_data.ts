@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { CallOptions } from '../api/app_http';
-import { HttpFailure } from '../api/http_failure';
+import { failureKindOf, HttpFailure, type FailureKind } from '../api/http_failure';
 import { runStep } from '../api/step';
 import { useRereadWhileFailed } from './coming_back';
 import { useLiveScreen } from './live_screen';
@@ -30,6 +30,8 @@ export interface ReadPolicy<T> {
 export interface ServerData<T> extends Entry<T> {
   /** Nothing to show: the read failed as a call (not as a reply that could not be read). */
   loadFailed: boolean;
+  /** Why the last read failed, while it has: what a failed-load view words its line by. */
+  failure: FailureKind | undefined;
   /** Reads again (quietly with `{quiet: true}`); a failure has been shown by the pipeline. */
   refresh(options?: CallOptions): Promise<void>;
   /** Whether the screen is what the user looks at (the top one, the app in the foreground). */
@@ -114,7 +116,8 @@ export function useServerData<T>(
     };
   }, [live, reads, everyMs, key, refresh]);
 
-  return { ...entry, loadFailed: nothingShown, refresh, live };
+  const failure = entry.failed ? failureKindOf(entry.error) : undefined;
+  return { ...entry, loadFailed: nothingShown, failure, refresh, live };
 }
 
 /** The last record `accepts` takes: a screen keeps what it can draw while a newer one cannot. */

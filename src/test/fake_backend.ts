@@ -95,3 +95,7 @@ export type FakeBackend = ReturnType<typeof fakeBackend>;
  */
 export const lostReply = (): Promise<FakeReply> =>
   Promise.reject(new TransportFailure('offline', 'the reply was lost'));
+
+/** No reply by the deadline, as a phone's native HTTP reports a read time-out. */
+export const timedOut = (): Promise<FakeReply> =>
+  Promise.reject(new TransportFailure('receiveTimeout', 'The request timed out.'));

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { ok, type FakeBackend, type FakeCall, type FakeReply } from './fake_backend';
 import { renderScreen } from './render_screen';
 import { Api } from '../api/endpoints';
+import { ORDER_PAGE_SIZE } from '../api/orders';
 import { LoadingIndicator } from '../ui/loading';
 import { OrderListPage } from '../pages/order/order_list';
 
@@ -25,14 +26,31 @@ export const tcOrder = (name: string, fields: Record<string, unknown> = {}) => (
   ...fields,
 });
 
-/** Two orders per page, named by the filter's first code and the page, so rows show what was asked. */
+/** Where `ordersFor` names its rows: the filter's first code, the number of codes and the page. */
+const pageTag = (codes: readonly string[], page: unknown) =>
+  `${codes[0]}/${codes.length}-第${String(page)}页`;
+
+/**
+ * A full page of orders (the page size, so more may follow), named by the filter and the page,
+ * so rows show what was asked.
+ */
 export function ordersFor(call: FakeCall): FakeReply {
   const { page, orderStatusList } = call.body ?? {};
-  const tag = `${(orderStatusList as string[])[0]}/${(orderStatusList as string[]).length}-第${String(page)}页`;
+  const tag = pageTag(orderStatusList as string[], page);
   return ok(
-    [1, 2].map((n) => ({ id: `${tag}-${n}`, orderStatus: 10, tcOrder: tcOrder(`${tag}订单${n}`) })),
+    Array.from({ length: ORDER_PAGE_SIZE }, (_, at) => ({
+      id: `${tag}-${at + 1}`,
+      orderStatus: 10,
+      tcOrder: tcOrder(`${tag}订单${at + 1}`),
+    })),
   );
 }
+
+/** The row names `ordersFor` answers for these pages of `codes`, in order. */
+export const namesOf = (codes: readonly string[], ...pages: number[]) =>
+  pages.flatMap((page) =>
+    Array.from({ length: ORDER_PAGE_SIZE }, (_, at) => `${pageTag(codes, page)}订单${at + 1}`),
+  );
 
 export const requests = (backend: FakeBackend) =>
   backend.callsTo(Api.orderQuery).map((call) => call.body);
@@ -40,6 +58,7 @@ export const names = () =>
   [...document.querySelectorAll('.order-item__name')].map((name) => name.textContent);
 export const tab = (title: string) => screen.getByRole('tab', { name: title });
 export const more = () => screen.getByRole('button', { name: '上拉加载更多' });
+export const endLine = () => screen.queryByText('没有更多了');
 
 export async function settled() {
   await waitFor(() => expect(LoadingIndicator.openCount).toBe(0));

@@ -107,7 +107,7 @@ describe('IndexPage loading', () => {
       expect(await screen.findByText('服务暂不可用')).toBeInTheDocument();
       await settled();
       expect(calls()).toEqual(before);
-      expect(screen.getByText('服务项目加载失败')).toBeInTheDocument();
+      expect(screen.getByText('服务项目加载失败，请稍后重试')).toBeInTheDocument();
       expect(document.querySelectorAll('.index-icon')).toHaveLength(0);
       expect(screen.getByRole('button', { name: /^联系客服/ })).toBeInTheDocument();
 
@@ -117,7 +117,7 @@ describe('IndexPage loading', () => {
       await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
       expect((await screen.findAllByText('分类1')).length).toBeGreaterThan(0);
       expect(calls()).toEqual(after);
-      expect(screen.queryByText('服务项目加载失败')).toBeNull();
+      expect(screen.queryByText('服务项目加载失败，请稍后重试')).toBeNull();
       expect(carouselImages()).toEqual(['https://cdn.test/ad1.png']);
     },
   );

@@ -82,7 +82,11 @@ export function IndexPage() {
       </div>
       {failed ? (
         <div className="index-failed">
-          <LoadFailed message="服务项目加载失败" onRetry={_retry} />
+          <LoadFailed
+            subject="服务项目"
+            kind={failed === 'ads' ? banners.failure : categoryRead.failure}
+            onRetry={_retry}
+          />
         </div>
       ) : (
         <IconCard categories={categories} />

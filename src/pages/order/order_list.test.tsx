@@ -6,8 +6,10 @@ import { renderScreen } from '../../test/render_screen';
 import { Api } from '../../api/endpoints';
 import { ORDER_TABS, OrderListPage } from './order_list';
 import {
+  endLine,
   more,
   names,
+  namesOf,
   openList,
   ordersFor,
   requests as requestsOf,
@@ -70,7 +72,7 @@ describe('OrderListPage loading', () => {
     expect(tab('未开始')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tablist', { name: '订单状态' })).toContainElement(tab('未开始'));
     expect(requests()).toEqual([{ page: 0, size: 10, orderStatusList: UNSTARTED }]);
-    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+    expect(names()).toEqual(namesOf(UNSTARTED, 0));
   });
 
   it.each(ORDER_TABS.map((item, index) => [item.title, index, item.orderStatusList] as const))(
@@ -115,23 +117,21 @@ describe('OrderListPage loading', () => {
     expect(ORDER_TABS[4].orderStatusList).toEqual(expect.arrayContaining(['2', '3']));
   });
 
-  it('appends further pages; an empty page adds nothing and more is still offered', async () => {
+  it('appends further pages; an empty page after full ones ends the list', async () => {
     const user = userEvent.setup();
     await openList();
     await user.click(more());
     await settled();
-    expect(names()).toEqual([
-      '0/7-第0页订单1',
-      '0/7-第0页订单2',
-      '0/7-第1页订单1',
-      '0/7-第1页订单2',
-    ]);
+    expect(names()).toEqual(namesOf(UNSTARTED, 0, 1));
+    // A full page may be the last: only the next one can tell.
+    expect(endLine()).toBeNull();
     backend.on(Api.orderQuery, ok([]));
     await user.click(more());
     await settled();
     expect(requests().map((body) => body?.page)).toEqual([0, 1, 2]);
-    expect(names()).toHaveLength(4);
-    expect(more()).toBeInTheDocument();
+    expect(names()).toHaveLength(20);
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(endLine()).toBeInTheDocument();
   });
 
   it('asks for the same page again after a failed load-more: no rows are skipped', async () => {
@@ -140,12 +140,14 @@ describe('OrderListPage loading', () => {
     backend.on(Api.orderQuery, refuse('查询失败'));
     await user.click(more());
     await settled();
-    expect(names()).toHaveLength(2);
+    expect(names()).toHaveLength(10);
+    // A failure says nothing of the end.
+    expect(endLine()).toBeNull();
     backend.on(Api.orderQuery, ordersFor);
     await user.click(more());
     await settled();
     expect(requests().map((body) => body?.page)).toEqual([0, 1, 1]);
-    expect(names().at(-1)).toBe('0/7-第1页订单2');
+    expect(names()).toEqual(namesOf(UNSTARTED, 0, 1));
   });
 
   it.each<[string, FakeReply]>([
@@ -157,7 +159,8 @@ describe('OrderListPage loading', () => {
     backend.on(Api.orderQuery, reply);
     await user.click(more());
     await settled();
-    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+    expect(names()).toEqual(namesOf(UNSTARTED, 0));
+    expect(more()).toBeInTheDocument();
   });
 
   it('shows the empty view for an empty first page', async () => {
@@ -176,11 +179,11 @@ describe('OrderListPage loading', () => {
     await settled();
     await user.click(screen.getByRole('button', { name: '下拉刷新' }));
     await settled();
-    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+    expect(names()).toEqual(namesOf(UNSTARTED, 0));
     await user.click(tab('未开始'));
     await settled();
     expect(requests().map((body) => body?.page)).toEqual([0, 1, 0, 0]);
-    expect(names()).toEqual(['0/7-第0页订单1', '0/7-第0页订单2']);
+    expect(names()).toEqual(namesOf(UNSTARTED, 0));
   });
 
   it('shows the tab chosen last whatever order the replies of earlier tabs come in', async () => {
@@ -198,7 +201,7 @@ describe('OrderListPage loading', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     await settled();
-    expect(names()).toEqual(['100/1-第0页订单1', '100/1-第0页订单2']);
+    expect(names()).toEqual(namesOf(['100'], 0));
   });
 
   it('asks for one page at a time', async () => {
@@ -214,5 +217,55 @@ describe('OrderListPage loading', () => {
     await settled();
     expect(sentAtOnce).toBe(1);
     expect(requests().map((body) => body?.page)).toEqual([0, 1]);
+  });
+});
+
+describe('OrderListPage at the end of its orders', () => {
+  const pull = async () => {
+    const before = requests().length;
+    fireEvent.click(screen.getByText(/上拉加载更多|没有更多了/));
+    await settled();
+    return requests().length - before;
+  };
+
+  it.each([
+    ['one order', 1],
+    ['a page short of the page size', 9],
+  ])(
+    'a tab of %s has ended: an end line under its rows, nothing asked on a pull',
+    async (_, count) => {
+      backend.on(Api.orderQuery, (call) => {
+        const page = ordersFor(call).body as { content: unknown[] };
+        return ok(page.content.slice(0, count));
+      });
+      await openList();
+      expect(names()).toEqual(namesOf(UNSTARTED, 0).slice(0, count));
+      expect(screen.queryByText('上拉加载更多')).toBeNull();
+      expect(endLine()).toBeInTheDocument();
+      expect(await pull()).toBe(0);
+    },
+  );
+
+  it('shows a tab ended when it comes back to it, and offers more again once page 0 is full', async () => {
+    const user = userEvent.setup();
+    backend.on(Api.orderQuery, (call) =>
+      call.body?.page === 0 ? ok([{ id: 'x', tcOrder: tcOrder('唯一的订单') }]) : ok([]),
+    );
+    await openList();
+    expect(endLine()).toBeInTheDocument();
+    await user.click(tab('进行中'));
+    await settled();
+    await user.click(tab('未开始'));
+    await settled();
+    // The store's pages say it ended; the re-read of page 0 found the same order.
+    expect(names()).toEqual(['唯一的订单']);
+    expect(endLine()).toBeInTheDocument();
+
+    backend.on(Api.orderQuery, ordersFor);
+    await user.click(screen.getByRole('button', { name: '下拉刷新' }));
+    await settled();
+    expect(names()).toEqual(namesOf(UNSTARTED, 0));
+    expect(endLine()).toBeNull();
+    expect(await pull()).toBe(1);
   });
 });

@@ -197,11 +197,13 @@ export function OrderListPage() {
   const view: ListView = {
     chunks: pages?.chunks ?? NO_CHUNKS,
     firstPage,
+    ended: pages?.ended ?? false,
     stale: pages !== undefined && list.failed,
     armed: more.armed,
     onLoadMore: _loadMore,
     onOpen: _openOrder,
     onRetry: () => void list.refresh(),
+    failure: list.failure,
     scrollRef: bodyRef,
   };
   return (

@@ -114,7 +114,7 @@ describe('OrderListPage rows', () => {
     expect(body.isConnected).toBe(true);
     expect(body.scrollTop).toBe(240);
     expect(tab('进行中')).toHaveAttribute('aria-selected', 'true');
-    expect(names()).toHaveLength(4);
+    expect(names()).toHaveLength(20);
     await user.click(more());
     await settled();
     // Coming back read page 0 and the opened order's page 1 again; they were unchanged.
@@ -154,29 +154,33 @@ describe('OrderListPage load-more by gesture', () => {
     if (descriptor) Object.defineProperty(HTMLElement.prototype, 'offsetParent', descriptor);
   });
 
-  it('loads one page per pull up, and none by itself after an empty page', async () => {
+  it('loads one page per pull up, none by itself, and none at all once a page came back empty', async () => {
     await openList();
     const body = document.querySelector('.page__body') as HTMLElement;
     const pages = () => requests().map((request) => request?.page);
     const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
+    const pullUp = async (further = false) => {
+      fireEvent.touchStart(body, { touches: [{ clientY: 500 }] });
+      fireEvent.touchMove(body, { touches: [{ clientY: 420 }] });
+      await settled();
+      // However long the finger keeps moving: one page.
+      if (further) fireEvent.touchMove(body, { touches: [{ clientY: 300 }] });
+      await pause();
+      fireEvent.touchEnd(body, { touches: [] });
+      await pause();
+    };
     await pause();
     expect(pages()).toEqual([0]);
 
-    backend.on(Api.orderQuery, ok([]));
-    fireEvent.touchStart(body, { touches: [{ clientY: 500 }] });
-    fireEvent.touchMove(body, { touches: [{ clientY: 420 }] });
-    await settled();
-    fireEvent.touchMove(body, { touches: [{ clientY: 300 }] });
-    await pause();
-    fireEvent.touchEnd(body, { touches: [] });
-    await pause();
+    await pullUp(true);
     expect(pages()).toEqual([0, 1]);
 
-    fireEvent.touchStart(body, { touches: [{ clientY: 500 }] });
-    fireEvent.touchMove(body, { touches: [{ clientY: 420 }] });
-    await settled();
-    fireEvent.touchEnd(body, { touches: [] });
-    await pause();
+    backend.on(Api.orderQuery, ok([]));
+    await pullUp();
+    expect(pages()).toEqual([0, 1, 2]);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+
+    await pullUp();
     expect(pages()).toEqual([0, 1, 2]);
   });
 });

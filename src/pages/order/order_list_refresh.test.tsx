@@ -1,7 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../routes/navigator';
-import { fakeBackend, ok, refuse, type FakeBackend, type FakeReply } from '../../test/fake_backend';
+import {
+  fakeBackend,
+  lostReply,
+  ok,
+  refuse,
+  timedOut,
+  type FakeBackend,
+  type FakeReply,
+} from '../../test/fake_backend';
 import { setAppHidden } from '../../test/live_kit';
 import { names, settled, tab, tcOrder } from '../../test/order_list_kit';
 import { renderScreen } from '../../test/render_screen';
@@ -81,23 +89,36 @@ describe('OrderListPage first page', () => {
     expect(screen.getByText('暂无订单')).toBeInTheDocument();
   });
 
-  it.each<[string, FakeReply]>([
-    ['refused', refuse('系统繁忙')],
-    ['a server error', { status: 502, body: 'bad gateway', text: true }],
-    ['without a list', ok()],
-    ['unreadable', ok([{ id: 3, tcOrder: tcOrder('x') }])],
-  ])('says a first page %s failed, with "重试" instead of "暂无订单"', async (_, failure) => {
-    answer = () => failure;
-    renderScreen(<OrderListPage />);
-    await settled();
-    expect(screen.getByRole('alert')).toHaveTextContent('订单加载失败，请检查网络后重试');
-    expect(screen.queryByText('暂无订单')).toBeNull();
-    answer = undefined;
-    await user().click(screen.getByRole('button', { name: '重试' }));
-    await settled();
-    expect(names()).toHaveLength(10);
-    expect(pagesAsked()).toEqual([0, 0]);
-  });
+  const server = '订单加载失败，请稍后重试';
+  const network = '订单加载失败，请检查网络后重试';
+  it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
+    ['HTTP 500', () => ({ status: 500, body: 'Internal Server Error', text: true }), server],
+    ['HTTP 502', () => ({ status: 502, body: 'bad gateway', text: true }), server],
+    ['refused', () => refuse('系统繁忙'), server],
+    ['answered off the envelope', () => ({ body: { code: 0, data: [] } }), server],
+    ['answered without a list', () => ok(), server],
+    [
+      'answered with rows that cannot be read',
+      () => ok([{ id: 3, tcOrder: tcOrder('x') }]),
+      server,
+    ],
+    ['offline', lostReply, network],
+    ['timed out', timedOut, network],
+  ])(
+    'a first page %s says so by its cause, with "重试" instead of "暂无订单"',
+    async (_, failure, line) => {
+      answer = failure;
+      renderScreen(<OrderListPage />);
+      await settled();
+      expect(screen.getByRole('alert')).toHaveTextContent(new RegExp(`^${line}$`));
+      expect(screen.queryByText('暂无订单')).toBeNull();
+      answer = undefined;
+      await user().click(screen.getByRole('button', { name: '重试' }));
+      await settled();
+      expect(names()).toHaveLength(10);
+      expect(pagesAsked()).toEqual([0, 0]);
+    },
+  );
 
   it('a failed further page keeps the rows shown', async () => {
     renderScreen(<OrderListPage />);

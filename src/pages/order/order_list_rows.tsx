@@ -1,4 +1,5 @@
 import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
+import type { FailureKind } from '../../api/http_failure';
 import { asset } from '../../look/assets';
 import type { OrderDetailData } from '../../records/orders';
 import { orderKey, type OrderChunk, type OrderRow } from '../../store/orders';
@@ -54,11 +55,15 @@ export const ChunkRows = memo(function ChunkRows({
 export interface ListView {
   chunks: readonly OrderChunk[];
   firstPage: FirstPage;
+  /** The backend has no more rows: an end line in the place of the load-more footer. */
+  ended: boolean;
   armed: boolean;
   onLoadMore: () => void;
   /** Called with the tapped row's key. */
   onOpen: (key: string) => void;
   onRetry: () => void;
+  /** Why the last read failed, while it has. */
+  failure: FailureKind | undefined;
   /** A read of the rows shown failed: they stay, and a quiet line says they may be old. */
   stale: boolean;
   /** The scrolling area the list lies in. */
@@ -127,12 +132,17 @@ export function OrderListContent() {
             ),
           )}
         </div>
-        <LoadMoreFooter armed={view.armed} onLoadMore={onLoadMore} className="order-more" />
+        <LoadMoreFooter
+          armed={view.armed}
+          ended={view.ended}
+          onLoadMore={onLoadMore}
+          className="order-more"
+        />
       </>
     );
   }
   if (firstPage === 'failed') {
-    return <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={view.onRetry} />;
+    return <LoadFailed subject="订单" kind={view.failure} onRetry={view.onRetry} />;
   }
   if (firstPage === 'shown') {
     return (

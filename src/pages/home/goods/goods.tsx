@@ -246,7 +246,11 @@ export function GoodsPage() {
         <div ref={bannerEndRef} />
         {itemFailed ? (
           <div className="goods-failed">
-            <LoadFailed message="服务项目加载失败" onRetry={() => void itemRead.refresh()} />
+            <LoadFailed
+              subject="服务项目"
+              kind={itemRead.failure}
+              onRetry={() => void itemRead.refresh()}
+            />
           </div>
         ) : null}
         {/* Hidden, not dropped, while the item is missing: what was chosen or uploaded stays. */}

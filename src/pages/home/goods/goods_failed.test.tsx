@@ -21,27 +21,30 @@ import { GoodsPage } from './goods';
 setUpGoodsTests();
 
 describe('GoodsPage without its item', () => {
-  it.each<[string, () => Promise<FakeReply>]>([
-    ['refused', async () => refuse('服务项目不存在')],
-    ['lost on the way', lostReply],
-  ])('whose item read was %s shows the failed view, and loads again on 重试', async (_, fail) => {
-    backend().on(Api.itemQuery, fail);
-    renderScreen(<GoodsPage />, RoutePaths.goods, { itemId: '8' });
-    await screen.findByText('服务项目加载失败');
-    // No dead form: no name, no price-less total, no "立即预约".
-    expect(screen.queryByTestId('goods-total')).toBeNull();
-    expect(screen.queryByRole('button', { name: '立即预约' })).toBeNull();
+  it.each<[string, () => Promise<FakeReply>, string]>([
+    ['refused', async () => refuse('服务项目不存在'), '服务项目加载失败，请稍后重试'],
+    ['lost on the way', lostReply, '服务项目加载失败，请检查网络后重试'],
+  ])(
+    'whose item read was %s says so by its cause, and loads again on 重试',
+    async (_, fail, line) => {
+      backend().on(Api.itemQuery, fail);
+      renderScreen(<GoodsPage />, RoutePaths.goods, { itemId: '8' });
+      await screen.findByText(line);
+      // No dead form: no name, no price-less total, no "立即预约".
+      expect(screen.queryByTestId('goods-total')).toBeNull();
+      expect(screen.queryByRole('button', { name: '立即预约' })).toBeNull();
 
-    backend().on(Api.itemQuery, ok([homeItem]));
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await waitFor(() => expect(total()).toBe('170.0'));
-    expect(screen.queryByText('服务项目加载失败')).toBeNull();
-    expect(screen.getByText('服务信息')).toBeInTheDocument();
-  });
+      backend().on(Api.itemQuery, ok([homeItem]));
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await waitFor(() => expect(total()).toBe('170.0'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('服务信息')).toBeInTheDocument();
+    },
+  );
 
   it('reads a failed item again by itself, quietly, when the network comes back', async () => {
     await open(refuse('服务项目不存在'));
-    expect(screen.getByText('服务项目加载失败')).toBeInTheDocument();
+    expect(screen.getByText('服务项目加载失败，请稍后重试')).toBeInTheDocument();
     clearToasts();
     backend().on(Api.itemQuery, ok([escortItem]));
     act(() => {

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../../routes/navigator';
 import {
   fakeBackend,
+  lostReply,
   ok,
   refuse,
   type FakeBackend,
   type FakeCall,
+  type FakeReply,
 } from '../../../test/fake_backend';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
@@ -15,13 +17,19 @@ import { Utils } from '../../../session/session_store';
 import { GoodsPage } from '../goods/goods';
 import { HospitalListPage } from './hospital_list';
 
-/** Two hospitals per page, named by page and search text, so the list shows what was asked. */
+/** The names of a full page of hospitals under `tag` (city, search text and page). */
+const pageNames = (tag: string) => Array.from({ length: 10 }, (_, at) => `${tag}医院${at + 1}`);
+
+/**
+ * A full page of hospitals (so more may follow), named by page and search text, so the list shows
+ * what was asked.
+ */
 function hospitalsFor(call: FakeCall) {
   const { page, city, hospitalName } = call.body ?? {};
   const tag = `${String(city)}${hospitalName ? `「${String(hospitalName)}」` : ''}第${String(page)}页`;
   return ok(
-    [1, 2].map((n) => ({
-      name: `${tag}医院${n}`,
+    pageNames(tag).map((name) => ({
+      name,
       grade: '三级甲等',
       category: '综合医院',
       phone: '010-69156114,010-69156699',
@@ -94,23 +102,18 @@ describe('HospitalListPage requests', () => {
     await user.type(field, '{Enter}');
     await settled();
     expect(requests()[1]).toEqual({ page: 0, size: 10, city: '北京', hospitalName: '协和' });
-    expect(names()).toEqual(['北京「协和」第0页医院1', '北京「协和」第0页医院2']);
+    expect(names()).toEqual(pageNames('北京「协和」第0页'));
 
     await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
     await settled();
     expect(requests()[2]).toEqual({ page: 1, size: 10, city: '北京' });
-    expect(names()).toEqual([
-      '北京「协和」第0页医院1',
-      '北京「协和」第0页医院2',
-      '北京第1页医院1',
-      '北京第1页医院2',
-    ]);
+    expect(names()).toEqual([...pageNames('北京「协和」第0页'), ...pageNames('北京第1页')]);
 
     await user.clear(field);
     await user.type(field, '{Enter}');
     await settled();
     expect(requests()[3]).toEqual({ page: 0, size: 10, city: '北京' });
-    expect(names()).toEqual(['北京第0页医院1', '北京第0页医院2']);
+    expect(names()).toEqual(pageNames('北京第0页'));
   });
 
   it('asks for the same page again after a failed load-more: no hospitals are skipped', async () => {
@@ -124,24 +127,20 @@ describe('HospitalListPage requests', () => {
     await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
     await settled();
     expect(requests().map((body) => body?.page)).toEqual([0, 1, 1]);
-    expect(names()).toEqual([
-      '北京第0页医院1',
-      '北京第0页医院2',
-      '北京第1页医院1',
-      '北京第1页医院2',
-    ]);
+    expect(names()).toEqual([...pageNames('北京第0页'), ...pageNames('北京第1页')]);
   });
 
   it('adds nothing for a page without "content" or one that cannot be read', async () => {
     const user = userEvent.setup();
     renderScreen(<HospitalListPage />);
     await settled();
-    for (const reply of [ok(), ok([{ name: '某医院', phone: 1 }]), ok([])]) {
+    for (const reply of [ok(), ok([{ name: '某医院', phone: 1 }])]) {
       backend.on(Api.hospitalQuery, reply);
       await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
       await settled();
     }
-    expect(names()).toEqual(['北京第0页医院1', '北京第0页医院2']);
+    expect(names()).toEqual(pageNames('北京第0页'));
+    expect(requests().map((body) => body?.page)).toEqual([0, 1, 1]);
   });
 });
 
@@ -159,15 +158,15 @@ describe('HospitalListPage when the list cannot be loaded', () => {
       await user.type(screen.getByPlaceholderText('请输入医院名称'), `${search}{Enter}`);
       await settled();
     }
-    expect(screen.getByText('医院列表加载失败')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^医院列表加载失败，请稍后重试$/);
     expect(screen.queryByText('上拉加载更多')).toBeNull();
 
     backend.on(Api.hospitalQuery, hospitalsFor);
     await user.click(screen.getByRole('button', { name: '重试' }));
     await settled();
     expect(requests().at(-1)).toEqual(retried);
-    expect(names()).toHaveLength(2);
-    expect(screen.queryByText('医院列表加载失败')).toBeNull();
+    expect(names()).toHaveLength(10);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a failed load-more keeps the hospitals shown', async () => {
@@ -176,9 +175,88 @@ describe('HospitalListPage when the list cannot be loaded', () => {
     backend.on(Api.hospitalQuery, refuse('系统繁忙'));
     fireEvent.click(screen.getByText('上拉加载更多'));
     await settled();
-    expect(screen.queryByText('医院列表加载失败')).toBeNull();
-    expect(names()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(names()).toHaveLength(10);
+    expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
   });
+});
+
+describe('HospitalListPage with nothing more to list', () => {
+  const hospital = (name: string) => ({
+    name,
+    grade: '三级甲等',
+    category: '综合医院',
+    phone: '010-1',
+    address: '北京市',
+  });
+  const empty = () => document.querySelector('.hospital-empty');
+
+  it.each([
+    ['a search without hits', '不存在的医院', '“不存在的医院”'],
+    ['a city without hospitals', '', undefined],
+  ])('%s shows "没有找到相关医院" and no load-more', async (_, search, searched) => {
+    const user = userEvent.setup();
+    backend.on(Api.hospitalQuery, (call) =>
+      search && !call.body?.hospitalName ? hospitalsFor(call) : ok([]),
+    );
+    renderScreen(<HospitalListPage />);
+    await settled();
+    if (search) {
+      await user.type(screen.getByPlaceholderText('请输入医院名称'), `${search}{Enter}`);
+      await settled();
+    }
+    expect(empty()).toHaveTextContent(/^没有找到相关医院/);
+    expect(empty()?.querySelector('.hospital-empty__searched')?.textContent).toBe(searched);
+    expect(names()).toEqual([]);
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('ends with a page shorter than ten, or with an empty one after full pages', async () => {
+    const user = userEvent.setup();
+    backend.on(Api.hospitalQuery, ok([hospital('北京协和医院'), hospital('北京医院')]));
+    renderScreen(<HospitalListPage />);
+    await settled();
+    expect(names()).toEqual(['北京协和医院', '北京医院']);
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    await user.click(screen.getByText('没有更多了'));
+    await settled();
+    expect(requests()).toHaveLength(1);
+
+    // A full page may be the last; the next, empty, one says it was.
+    backend.on(Api.hospitalQuery, hospitalsFor);
+    await user.click(screen.getByRole('button', { name: /^选择城市/ }));
+    const hotCities = await screen.findByText('热门城市');
+    await user.click(
+      within(hotCities.parentElement as HTMLElement).getByRole('button', { name: '广州市' }),
+    );
+    await settled();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    backend.on(Api.hospitalQuery, ok([]));
+    await user.click(screen.getByRole('button', { name: '上拉加载更多' }));
+    await settled();
+    expect(names()).toEqual(pageNames('广州第0页'));
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(empty()).toBeNull();
+  });
+
+  it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
+    ['HTTP 500', () => ({ status: 500, body: 'Internal Server Error', text: true }), '请稍后重试'],
+    ['a page that cannot be read', () => ok([{ name: '某医院', phone: 1 }]), '请稍后重试'],
+    ['a reply lost on the way', lostReply, '请检查网络后重试'],
+  ])(
+    'a first page failed by %s says so by its cause, not "没有找到相关医院"',
+    async (_, reply, advice) => {
+      backend.on(Api.hospitalQuery, reply);
+      renderScreen(<HospitalListPage />);
+      await settled();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        new RegExp(`^医院列表加载失败，${advice}$`),
+      );
+      expect(empty()).toBeNull();
+    },
+  );
 });
 
 describe('HospitalListPage load-more', () => {
@@ -197,7 +275,7 @@ describe('HospitalListPage load-more', () => {
     if (descriptor) Object.defineProperty(HTMLElement.prototype, 'offsetParent', descriptor);
   });
 
-  it('loads one page per gesture towards the end, and none by itself after an empty page', async () => {
+  it('loads one page per gesture towards the end, and none by itself', async () => {
     renderScreen(<HospitalListPage />);
     await settled();
     const body = document.querySelector('.page__body') as HTMLElement;
@@ -206,7 +284,6 @@ describe('HospitalListPage load-more', () => {
     await pause();
     expect(pages()).toEqual([0]);
 
-    backend.on(Api.hospitalQuery, ok([]));
     fireEvent.wheel(body, { deltaY: 120 });
     await settled();
     await pause();
@@ -291,7 +368,7 @@ describe('the city selector', () => {
     expect(Utils.city).toBe('深圳市');
     expect(localStorage.getItem('CapacitorStorage.city')).toBeNull();
     expect(requests().slice(2)).toEqual([{ page: 0, size: 10, city: '深圳' }]);
-    expect(names()).toEqual(['深圳第0页医院1', '深圳第0页医院2']);
+    expect(names()).toEqual(pageNames('深圳第0页'));
     expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent('深圳市');
   });
 

@@ -16,6 +16,7 @@ import type { HospitalListData } from '../../../records/hospitals';
 import './hospital_list.css';
 import { requestCity } from '../../../rules/city';
 import { LoadMoreFooter } from '../../../widgets/load_more_footer';
+import { HospitalEmpty } from './hospital_empty';
 import { useLoadMoreGesture, useTopOnNewStart } from '../../../widgets/load_more_gesture';
 import {
   hospitalList,
@@ -57,9 +58,9 @@ export function HospitalListPage() {
   const list = useServerData(resource, { onReturn: false });
   const pages = list.data;
   const chunks = pages?.chunks ?? NO_CHUNKS;
-  // The load failed with no hospitals to show: the screen says so and offers a retry of the
-  // list it asked for (its search included).
-  const { loadFailed } = list;
+  // The load failed with no hospitals to show (no reply, a refusal, or one that could not be
+  // read): the screen says so and offers a retry of the list it asked for (its search included).
+  const loadFailed = pages === undefined && list.failed;
 
   useTopOnNewStart(pages?.start, bodyRef, more);
 
@@ -133,12 +134,23 @@ export function HospitalListPage() {
         }}
       >
         {loadFailed ? (
-          <LoadFailed message="医院列表加载失败" onRetry={() => void list.refresh()} />
+          <LoadFailed subject="医院列表" kind={list.failure} onRetry={() => void list.refresh()} />
         ) : (
           <>
             <StaleLine shown={pages !== undefined && list.failed} />
-            <HospitalPages chunks={chunks} scrollRef={bodyRef} onPick={_pick} />
-            <LoadMoreFooter armed={more.armed} onLoadMore={_loadMore} className="hospital-more" />
+            {pages !== undefined && chunks.length === 0 ? (
+              <HospitalEmpty searched={listed.name} />
+            ) : (
+              <HospitalPages chunks={chunks} scrollRef={bodyRef} onPick={_pick} />
+            )}
+            {chunks.length > 0 ? (
+              <LoadMoreFooter
+                armed={more.armed}
+                ended={pages?.ended ?? false}
+                onLoadMore={_loadMore}
+                className="hospital-more"
+              />
+            ) : null}
           </>
         )}
       </PullToRefresh>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { vibration } from '../../../platform/haptics';
+import type { FailureKind } from '../../../api/http_failure';
 import { isClosedStatus } from '../../../rules/order_status';
 import type { OrderDetailData } from '../../../records/orders';
 import { orderById } from '../../../store/orders';
@@ -25,6 +26,8 @@ export interface LiveOrder {
   undrawable: boolean;
   /** Nothing to show: the order could not be read. */
   loadFailed: boolean;
+  /** Why the last read failed, while it has. */
+  failure: FailureKind | undefined;
   /** Three reads or more in a row have failed: what is shown may be out of date. */
   unsteady: boolean;
   retry: () => void;
@@ -67,6 +70,7 @@ export function useLiveOrder(
     order,
     undrawable: order === undefined && stored.data !== undefined,
     loadFailed: stored.data === undefined && stored.failed,
+    failure: stored.failure,
     unsteady: stored.failures >= UNSTEADY_AFTER,
     retry: () => void stored.refresh(),
   };

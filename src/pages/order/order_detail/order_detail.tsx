@@ -70,7 +70,7 @@ export function OrderDetailPage() {
     return (
       <Page className="order-detail-page" header={header}>
         {live.loadFailed ? (
-          <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={live.retry} />
+          <LoadFailed subject="订单" kind={live.failure} onRetry={live.retry} />
         ) : null}
       </Page>
     );

@@ -101,7 +101,7 @@ export function OrderDetailStatusPage() {
     return (
       <Page className="order-status-page" header={header}>
         {live.loadFailed ? (
-          <LoadFailed message="订单加载失败，请检查网络后重试" onRetry={live.retry} />
+          <LoadFailed subject="订单" kind={live.failure} onRetry={live.retry} />
         ) : null}
       </Page>
     );

@@ -217,12 +217,12 @@ describe('AddressListPage when the book cannot be loaded', () => {
   it('says so with "重试" instead of the empty picture, and shows the book once it loads', async () => {
     backend.on(Api.addressQuery, { status: 500, body: 'Internal Server Error', text: true });
     await openManaged();
-    expect(screen.getByText('常用地址加载失败')).toBeInTheDocument();
+    expect(screen.getByText('常用地址加载失败，请稍后重试')).toBeInTheDocument();
     expect(document.querySelector('.book-empty')).toBeNull();
     backend.on(Api.addressQuery, () => ok(book));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(names()).toEqual(['王芳', '李强']));
-    expect(screen.queryByText('常用地址加载失败')).toBeNull();
+    expect(screen.queryByText('常用地址加载失败，请稍后重试')).toBeNull();
   });
 });
 

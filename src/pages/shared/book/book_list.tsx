@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { Navigator, useRoute, useRouteArgument, useScreenContext } from '../../../routes/navigator';
 import { showConfirmDialog } from '../../../ui/dialogs';
+import type { FailureKind } from '../../../api/http_failure';
 import { runStep } from '../../../api/step';
 import { Colors } from '../../../look/tokens';
 import { deleteBookRecord, makeDefaultRecord } from '../../../api/books';
@@ -32,6 +33,8 @@ export interface Book<T> {
   readonly records: readonly T[];
   /** The last load failed: with no records to show, the screen says so and offers a retry. */
   readonly loadFailed: boolean;
+  /** Why the last load failed, while it has. */
+  readonly failure: FailureKind | undefined;
   /** The ids of the records as last loaded; undefined until a load has answered. */
   readonly loadedIds: readonly string[] | undefined;
   /** Makes the record the default, then loads the book again to show which one is. */
@@ -126,6 +129,7 @@ export function useBook<T extends BookRecord>(kind: BookKind<T>): Book<T> {
     kind,
     records,
     loadFailed,
+    failure: book.failure,
     loadedIds: book.data?.map((record) => record.id),
     makeDefault,
     remove,
@@ -163,7 +167,7 @@ export function BookList<T extends BookRecord>({
       footer={<BookFooter onTap={onAdd}>{kind.addLabel}</BookFooter>}
     >
       {book.records.length === 0 && book.loadFailed ? (
-        <LoadFailed message={kind.loadFailed} onRetry={book.reload} />
+        <LoadFailed subject={kind.loadSubject} kind={book.failure} onRetry={book.reload} />
       ) : book.records.length === 0 ? (
         <BookEmptyView image={kind.emptyImage} caption={kind.emptyCaption} />
       ) : (

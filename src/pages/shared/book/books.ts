@@ -24,8 +24,8 @@ export interface BookKind<T> {
   /** The confirmation asked before a delete: its title, and the line naming the record. */
   deleteTitle: string;
   deleteMessage: (record: T) => string;
-  /** What the screen says when the book could not be loaded. */
-  loadFailed: string;
+  /** What the screen names when the book could not be loaded ("常用地址加载失败，…"). */
+  loadSubject: string;
   /** Whether a record of the book holds what an editor's save sent. */
   holds: (record: T, sent: JsonObject) => boolean;
 }
@@ -53,7 +53,7 @@ export const addressBook: BookKind<AddressItemsModel> = {
   deleteTitle: '删除地址',
   deleteMessage: (address) =>
     `确定删除地址“${addressLineOf(address.city, address.address)}”吗？删除后无法恢复。`,
-  loadFailed: '常用地址加载失败',
+  loadSubject: '常用地址',
   holds: (address, sent) =>
     sameText(address.name, sent.name) &&
     sameText(address.mobile, sent.mobile) &&
@@ -74,7 +74,7 @@ export const patientBook: BookKind<PatientItemsModel> = {
   api: patientBookApi,
   deleteTitle: '删除被服务人',
   deleteMessage: (patient) => `确定删除被服务人“${patient.name}”吗？删除后无法恢复。`,
-  loadFailed: '被服务人加载失败',
+  loadSubject: '被服务人',
   holds: (patient, sent) =>
     sameText(patient.name, sent.name) &&
     sameText(patient.mobile, sent.mobile) &&

@@ -319,12 +319,12 @@ describe('PatientListPage when the book cannot be loaded', () => {
   it('says so with "重试" instead of the empty state, and shows the book once it loads', async () => {
     backend.on(Api.patientQuery, refuse('系统繁忙'));
     await openManaged();
-    expect(screen.getByText('被服务人加载失败')).toBeInTheDocument();
+    expect(screen.getByText('被服务人加载失败，请稍后重试')).toBeInTheDocument();
     expect(screen.queryByText('暂无被服务人')).toBeNull();
     backend.on(Api.patientQuery, ok([li]));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(screen.queryByText('被服务人加载失败')).toBeNull();
+    expect(screen.queryByText('被服务人加载失败，请稍后重试')).toBeNull();
   });
 
   it('an empty book that loaded is the empty state, not a failure', async () => {
