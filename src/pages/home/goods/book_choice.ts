@@ -1,7 +1,7 @@
 import { addressBookApi, patientBookApi, type BookApi } from '../../../api/books';
 import { AddressItemsModel } from '../../../records/addresses';
 import { PatientItemsModel } from '../../../records/patients';
-import { bookKey } from '../../../store/books';
+import { bookResource } from '../../../store/books';
 import { serverStore } from '../../../store/server_store';
 import { showToast } from '../../../ui/toast';
 
@@ -59,7 +59,7 @@ export async function chooseInBook<T extends { id: string }>(
   heldId: string | undefined,
   open: () => Promise<unknown>,
 ): Promise<T | typeof DELETED | undefined> {
-  const key = bookKey(choice.api as BookApi<unknown>);
+  const { key } = bookResource(choice.api);
   let heard = false;
   const stopListening = serverStore.subscribe(key, () => {
     if (!serverStore.get(key).failed) heard = true;

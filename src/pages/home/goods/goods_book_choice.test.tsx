@@ -6,7 +6,7 @@ import { stackNames, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { patientBookApi } from '../../../api/books';
 import { PatientItemsModel } from '../../../records/patients';
-import { bookKey } from '../../../store/books';
+import { bookResource } from '../../../store/books';
 import { serverStore } from '../../../store/server_store';
 import { AddressListPage } from '../../shared/address/address_list';
 import { PatientListPage } from '../../shared/patient/patient_list';
@@ -243,7 +243,7 @@ describe('the booking form settling its person by what the backend said', () => 
           picking: false,
         }),
       );
-      serverStore.set(bookKey(patientBookApi), [PatientItemsModel.fromJson(zhangWei)]);
+      serverStore.set(bookResource(patientBookApi).key, [PatientItemsModel.fromJson(zhangWei)]);
       await open(ok([homeItem]), '8');
       const offer = await screen.findByRole('dialog', { name: DRAFT_OFFER_TITLE });
       act(() => void fireEvent.click(within(offer).getByRole('button', { name: '继续' })));
