@@ -3,9 +3,8 @@ import { useFirstFrameDrawn } from '../../../timing/first_frame';
 import { Navigator, usePop, useRouteArgument, useScreenStart } from '../../../routes/navigator';
 import { idle, onDemand } from '../../../timing/on_demand';
 import { RoutePaths, type BookingMap } from '../../../routes/route_paths';
-import { Log } from '../../../api/log';
 import type { ChinaClock } from '../../../rules/china_time';
-import { addressLineOf, cityOfRegion, requestCity } from '../../../rules/city';
+import { requestCity } from '../../../rules/city';
 import { Utils } from '../../../session/session_store';
 import { itemById } from '../../../store/catalogue';
 import { useServerData } from '../../../store/use_server_data';
@@ -13,11 +12,12 @@ import { CommonImagePicker, photosNotReadyToast } from '../../../widgets/common_
 import { LoadFailed } from '../../../widgets/load_failed';
 import { CommonSwiper } from '../../../widgets/common_swiper';
 import { Page } from '../../../widgets/page';
-import { AddressItemsModel } from '../../../records/addresses';
-import { PatientItemsModel } from '../../../records/patients';
+import type { PatientItemsModel } from '../../../records/patients';
 import { BookingBar, ItemCard, MaterialCard, PlaceCard, ProofCard, TimeCard } from './goods_cards';
 import { DetailImages, RemarkCard } from './goods_later_cards';
 import { GoodsTopBar } from './goods_top_bar';
+import { DELETED, addressChoice, chooseInBook, patientChoice } from './book_choice';
+import { useChosenAddress } from './chosen_address';
 import { useBookingDraft } from './draft_keeper';
 import type { RestoredForm } from './booking_draft';
 import {
@@ -71,10 +71,8 @@ export function GoodsPage() {
   // With the city it was listed in: the order goes there, whatever the list shows later.
   const [hospital, setHospital] = useState({ name: Placeholders.hospital as string, city: '' });
   const hospitalName = hospital.name;
-  const [address, setAddress] = useState<string>(Placeholders.address);
-  const [addressId, setAddressId] = useState<string>();
-  const [district, setDistrict] = useState('');
-  const [city, setCity] = useState('');
+  const chosenAddress = useChosenAddress();
+  const { line: address, district, city } = chosenAddress;
   const [remark, setRemark] = useState('');
   const [appointTime, setAppointTime] = useState<string>(Placeholders.time);
   const [attachFileUrls, setAttachFileUrls] = useState<string[]>([]);
@@ -114,14 +112,19 @@ export function GoodsPage() {
     }
   };
 
-  const _setPatient = (chosen: PatientItemsModel) => {
+  // What the draft names, and what the person's list must still hold when it closes.
+  const patientId = (patientLabel !== Placeholders.patient && patientInfo?.id) || undefined;
+
+  /** A person chosen, or none (the one chosen was deleted): the row shows the placeholder. */
+  const _setPatient = (chosen: PatientItemsModel | undefined) => {
     setPatientInfo(chosen);
-    setPatientLabel(chosen.name);
+    setPatientLabel(chosen?.name ?? Placeholders.patient);
   };
 
   const _choosePatient = async () => {
-    const chosen = await _open(RoutePaths.patientList);
-    if (chosen instanceof PatientItemsModel) _setPatient(chosen);
+    if (opening.current) return;
+    const next = await chooseInBook(patientChoice, patientId, () => _open(RoutePaths.patientList));
+    if (next) _setPatient(next === DELETED ? undefined : next);
   };
 
   const _chooseHospital = async () => {
@@ -130,26 +133,19 @@ export function GoodsPage() {
   };
 
   const _chooseAddress = async () => {
-    const chosen = await _open(RoutePaths.addressList);
-    if (chosen instanceof AddressItemsModel) _setAddress(chosen);
-  };
-
-  const _setAddress = (chosen: AddressItemsModel) => {
-    setAddressId(chosen.id || undefined);
-    setAddress(addressLineOf(chosen.city, chosen.address));
-    if (chosen.district !== undefined) setDistrict(chosen.district);
-    const chosenCity = cityOfRegion(chosen.city);
-    Log.d(`city=${chosenCity}`);
-    setCity(chosenCity);
-    // In memory only: order creation reads it; the stored city stays the located one.
-    Utils.city = chosenCity;
+    if (opening.current) return;
+    const next = await chooseInBook(addressChoice, chosenAddress.id, () =>
+      _open(RoutePaths.addressList),
+    );
+    if (next === DELETED) chosenAddress.clear();
+    else if (next) chosenAddress.set(next);
   };
 
   /** "继续" on the offer of a draft: what of it still holds. */
   const _fillFromDraft = (form: RestoredForm) => {
     if (form.patient) _setPatient(form.patient);
     if (form.hospital) setHospital(form.hospital);
-    if (form.address) _setAddress(form.address);
+    if (form.address) chosenAddress.set(form.address);
     if (form.appointTime) setAppointTime(form.appointTime);
     setRemark(form.remark);
     setChoice(form.choice);
@@ -160,9 +156,9 @@ export function GoodsPage() {
     itemId,
     itemName: item?.name ?? '',
     fields: {
-      patientId: (patientLabel !== Placeholders.patient && patientInfo?.id) || undefined,
+      patientId,
       hospital: hospitalName === Placeholders.hospital ? undefined : hospital,
-      addressId: address === Placeholders.address ? undefined : addressId,
+      addressId: chosenAddress.id,
       appointTime: appointTime === Placeholders.time ? undefined : appointTime,
       remark,
       choice,
