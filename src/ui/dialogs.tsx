@@ -46,9 +46,10 @@ export function clearDialogs(): void {
 
 /**
  * The kit's confirm dialog with "取消" then "确定". A tap outside never closes it: every
- * confirmation in the app needs an explicit answer.
+ * confirmation in the app needs an explicit answer. Returns what closes it unanswered, for a
+ * screen that goes while its question stands.
  */
-export function showConfirmDialog(options: ConfirmDialogOptions): void {
+export function showConfirmDialog(options: ConfirmDialogOptions): () => void {
   // Back answers the newest dialog with "取消", unless it says otherwise.
   const forgetLayer = openBackLayer(() => {
     close();
@@ -97,4 +98,5 @@ export function showConfirmDialog(options: ConfirmDialogOptions): void {
   const kit = dialogKit.now;
   if (kit) show(kit);
   else void dialogKit().then(show, forget);
+  return close;
 }

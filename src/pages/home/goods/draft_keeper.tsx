@@ -182,6 +182,8 @@ export function useBookingDraft(source: DraftSource): KeptDraft {
     });
 
   useEffect(() => {
+    // The offer goes with its form, however the form went.
+    let dismiss: (() => void) | undefined;
     void (async () => {
       const { itemId } = latest.current;
       const draft = itemId === undefined ? undefined : await keptDraft();
@@ -190,12 +192,13 @@ export function useBookingDraft(source: DraftSource): KeptDraft {
         keeping.current = true;
         return;
       }
-      const answer = continued ? 'continue' : await offerDraft(draft);
+      const answer = continued ? 'continue' : await offerDraft(draft, (shown) => (dismiss = shown));
       if (!context.mounted) return;
       if (answer === 'later') return latest.current.leave();
       if (answer === 'drop') keeping.current = true;
       else await _restoreDraft(draft);
     })();
+    return () => dismiss?.();
     // Once, as the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -18,10 +18,16 @@ export async function keptDraft(now = Date.now()): Promise<BookingDraft | undefi
 /** The user's answer to the offer; back (`later`) answers neither and keeps the draft. */
 export type OfferAnswer = 'continue' | 'drop' | 'later';
 
-/** "继续填写上次的预约？" with "放弃" and "继续"; "放弃" forgets the draft. */
-export function offerDraft(draft: BookingDraft): Promise<OfferAnswer> {
-  return new Promise((resolve) =>
-    showConfirmDialog({
+/**
+ * "继续填写上次的预约？" with "放弃" and "继续"; "放弃" forgets the draft. `shown` gets what takes
+ * the question away unanswered (its form has gone).
+ */
+export function offerDraft(
+  draft: BookingDraft,
+  shown?: (dismiss: () => void) => void,
+): Promise<OfferAnswer> {
+  return new Promise((resolve) => {
+    const dismiss = showConfirmDialog({
       title: DRAFT_OFFER_TITLE,
       content: draft.itemName || undefined,
       cancelText: '放弃',
@@ -35,8 +41,9 @@ export function offerDraft(draft: BookingDraft): Promise<OfferAnswer> {
         resolve('drop');
       },
       onBack: () => resolve('later'),
-    }),
-  );
+    });
+    shown?.(dismiss);
+  });
 }
 
 // The item whose draft the launch's offer was answered "继续" for: its form fills in without

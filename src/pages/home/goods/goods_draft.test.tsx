@@ -218,6 +218,19 @@ describe('a launch after the app ended mid-booking', () => {
     act(() => void Navigator.pop());
   });
 
+  it('takes its offer along when the form goes unanswered, and keeps the draft', async () => {
+    keep();
+    backend().on(Api.itemQuery, ok([escortItem]));
+    renderScreen(<div>首页</div>, RoutePaths.home);
+    act(() => void Navigator.pushNamed(RoutePaths.goods, { itemId: '7' }));
+    await dialogNamed(DRAFT_OFFER_TITLE);
+    act(() => void Navigator.pop());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: DRAFT_OFFER_TITLE })).toBeNull(),
+    );
+    expect(kept()).not.toBeNull();
+  });
+
   it('says nothing of a draft older than 12 hours, and forgets it', async () => {
     keep({ changedAt: Date.now() - 12 * 3600 * 1000 });
     renderScreen(<div>首页</div>, RoutePaths.home);
