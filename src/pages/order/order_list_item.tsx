@@ -33,6 +33,7 @@ export const OrderListItem = memo(function OrderListItem({
       type="button"
       className="order-item"
       data-testid="order-row"
+      data-row-key={rowKey}
       onClick={() => onTap(rowKey)}
     >
       <span className="order-item__head">

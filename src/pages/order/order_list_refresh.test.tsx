@@ -204,3 +204,21 @@ describe('OrderListPage reads its tab again', () => {
     expect(screen.getByText('订单5').closest('.order-item')).toBe(before);
   });
 });
+
+describe('OrderListPage shown again', () => {
+  it('keeps the keyboard on its row as the stored rows give way to the whole list', async () => {
+    const first = renderScreen(<OrderListPage />);
+    await settled();
+    first.unmount();
+    // Frames held: the tab's frame, drawn from the store, stands until they are let go.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    renderScreen(<OrderListPage />);
+    const stored = screen.getByText('订单2').closest('button') as HTMLElement;
+    stored.focus();
+    vi.mocked(window.requestAnimationFrame).mockRestore();
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await waitFor(() => expect(screen.getByText('订单2').closest('button')).not.toBe(stored));
+    expect(document.activeElement).toBe(screen.getByText('订单2').closest('button'));
+  });
+});

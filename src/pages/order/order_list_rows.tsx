@@ -1,4 +1,11 @@
-import { createContext, memo, useCallback, useContext, type RefObject } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  type RefObject,
+} from 'react';
 import type { FailureKind } from '../../api/http_failure';
 import { asset } from '../../look/assets';
 import type { OrderDetailData } from '../../records/orders';
@@ -78,11 +85,29 @@ const NO_CHUNKS: readonly OrderChunk[] = [];
 const SCREEN_ROWS = 4;
 
 /**
+ * The row that had the keyboard's focus as the tap's frame gave way to the whole list: the same
+ * row of the list takes it, so a keyboard or switch user goes on from where they were.
+ */
+let rowFocusedAtSwap: string | undefined;
+
+function focusedRowKey(): string | undefined {
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement ? focused.dataset.rowKey : undefined;
+}
+
+/**
  * The tap's frame of a tab shown before: its first screenful of rows from the store, without
  * the list's machinery (the pull-to-refresh, the pages kept in view), which follow next frame.
  */
 export function FirstScreenRows({ onTap }: { onTap: (key: string) => void }) {
   const view = useContext(ListViewContext);
+  // Runs as these rows go, while their elements are still in the page.
+  useLayoutEffect(
+    () => () => {
+      rowFocusedAtSwap = focusedRowKey();
+    },
+    [],
+  );
   const rows = view?.chunks[0]?.rows.slice(0, SCREEN_ROWS);
   if (!rows?.length) return <OrderListContent />;
   return (
@@ -107,6 +132,13 @@ export function OrderListContent() {
   // Pages far from the screen are boxes of their height: a further page costs the same to
   // draw at a thousand rows as at twenty.
   const pages = usePagesInView(view?.scrollRef, view?.chunks ?? NO_CHUNKS);
+  useLayoutEffect(() => {
+    const key = rowFocusedAtSwap;
+    rowFocusedAtSwap = undefined;
+    if (key === undefined) return;
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-row-key]')];
+    rows.find((row) => row.dataset.rowKey === key)?.focus({ preventScroll: true });
+  }, []);
   if (!view) return null;
   const { chunks, firstPage, onLoadMore } = view;
   if (chunks.length > 0) {
