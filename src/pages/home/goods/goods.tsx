@@ -234,7 +234,8 @@ export function GoodsPage() {
       <Page footer={bar} bodyRef={bodyRef}>
         <CommonSwiper
           images={item?.bannerImgs ?? []}
-          placeholder={item ? undefined : shown?.picture}
+          // The row's picture stands in while the item is read, not over a failure to read it.
+          placeholder={item || itemFailed ? undefined : shown?.picture}
           texts={(item?.bannerImgs ?? []).map(() => item?.name ?? '')}
           radius={0}
           margin={0}
