@@ -1,55 +1,15 @@
-import type {
-  LocalNotice,
-  LocalNotifications,
-  NotificationPermission,
-} from '../platform/notifications';
+import { memoryNotifications } from '../test_notifications';
 
 /**
- * The phone's local notifications, in memory: what is scheduled, what the system allows, and the
- * user's answer to its prompt. Tests put it in place of `localNotifications`.
+ * The phone's local notifications, in memory, allowed from the start. Tests put `api` in place
+ * of `localNotifications`.
  */
 export function fakeNotifications() {
-  const scheduled = new Map<number, LocalNotice>();
-  const taps = new Set<(orderId: string) => void>();
-  const state = {
-    permission: 'granted' as NotificationPermission,
-    /** What the system prompt answers when asked. */
-    answer: 'granted' as NotificationPermission,
-    prompts: 0,
-  };
-  const api: LocalNotifications = {
-    available: true,
-    permission: async () => state.permission,
-    async requestPermission() {
-      if (state.permission === 'prompt') {
-        state.prompts += 1;
-        state.permission = state.answer;
-      }
-      return state.permission === 'granted';
-    },
-    pending: async () =>
-      [...scheduled.values()].map(({ id, orderId, at }) => ({ id, orderId, at })),
-    async schedule(notices) {
-      if (state.permission !== 'granted') throw new Error('not allowed');
-      for (const notice of notices) scheduled.set(notice.id, notice);
-    },
-    async cancel(ids) {
-      for (const id of ids) scheduled.delete(id);
-    },
-    onTap(listener) {
-      taps.add(listener);
-      return () => taps.delete(listener);
-    },
-  };
+  const phone = memoryNotifications('granted', 'granted');
   return {
-    api,
-    state,
+    ...phone,
     /** The scheduled reminders of one order, by when they show. */
-    of: (orderId: string) =>
-      [...scheduled.values()]
-        .filter((notice) => notice.orderId === orderId)
-        .sort((a, b) => a.at - b.at),
-    all: () => [...scheduled.values()],
-    tap: (orderId: string) => taps.forEach((listener) => listener(orderId)),
+    of: (orderId: string) => phone.scheduled().filter((notice) => notice.orderId === orderId),
+    all: () => phone.scheduled(),
   };
 }
