@@ -73,26 +73,6 @@ export function chinaDateTimeText(clock: ChinaClock): string {
 }
 
 /**
- * A date in the phone's own zone whose local fields read `clock`. Date pickers draw and hand
- * back local fields, so they show China times when given and read back such dates.
- */
-export function phoneDateShowing(clock: ChinaClock): Date {
-  return new Date(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second);
-}
-
-/** The China clock a phone-zone date shows in its local fields (the inverse of the above). */
-export function clockShownBy(date: Date): ChinaClock {
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    hour: date.getHours(),
-    minute: date.getMinutes(),
-    second: date.getSeconds(),
-  };
-}
-
-/**
  * The China clock a backend time text reads ("YYYY-MM-DD HH:MM:SS", seconds optional), or
  * undefined for any other text or a date that does not exist.
  */
