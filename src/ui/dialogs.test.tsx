@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { showConfirmDialog } from './dialogs';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { clearDialogs, showConfirmDialog } from './dialogs';
 import { closeTopBackLayer } from './back_layers';
 
 describe('showConfirmDialog for a screen reader', () => {
@@ -46,5 +46,26 @@ describe('showConfirmDialog answers', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual(['知道了']);
+  });
+});
+
+describe('showConfirmDialog closed unanswered', () => {
+  it.each([
+    ['by its screen', (close: () => void) => close()],
+    ['with every other dialog', () => clearDialogs()],
+  ])('goes from the page %s, even in the frame it appeared in', async (_, closeIt) => {
+    const close = showConfirmDialog({ title: '继续填写吗？', onConfirm: () => {} });
+    // Closed the moment it is drawn, before its opening has moved a frame.
+    await new Promise<void>((appeared) => {
+      const watch = new MutationObserver(() => {
+        if (!screen.queryByRole('dialog')) return;
+        watch.disconnect();
+        closeIt(close);
+        appeared();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
+    expect(document.body.style.overflow).not.toBe('hidden');
   });
 });

@@ -34,14 +34,13 @@ export interface ConfirmDialogOptions {
   single?: boolean;
 }
 
-/** How to forget each confirm dialog now open, so a replaced stack takes them all along. */
+/** What closes each confirm dialog now open, so a replaced stack takes them all along. */
 const openDialogs = new Set<() => void>();
 
 /** Closes every dialog at once (the stack is being replaced). */
 export function clearDialogs(): void {
-  for (const forget of [...openDialogs]) forget();
-  // Before the kit has loaded no dialog can stand; one still loading is forgotten above.
-  dialogKit.now?.clear();
+  // One still loading never shows; one still opening closes once it has opened.
+  for (const close of [...openDialogs]) close();
 }
 
 /**
@@ -55,28 +54,35 @@ export function showConfirmDialog(options: ConfirmDialogOptions): () => void {
     close();
     (options.onBack ?? options.onCancel)?.();
   });
-  const forget = () => {
-    forgetLayer();
-    openDialogs.delete(forget);
-  };
-  openDialogs.add(forget);
   let handler: { close: () => void } | undefined;
+  // The kit's animation drops its end when it turns back within its first frame: the dialog
+  // would stay on the page, unseen, as a modal that holds the page's scroll. One closed while
+  // it still opens closes as soon as it has opened.
+  let opened = false;
+  let closing = false;
   const close = () => {
-    forget();
-    handler?.close();
+    forgetLayer();
+    openDialogs.delete(close);
+    closing = true;
+    if (opened) handler?.close();
   };
+  openDialogs.add(close);
   const cancel = () => {
     close();
     options.onCancel?.();
   };
   const show = (dialog: DialogKit) => {
     // Closed or cleared while its code was on its way: it never shows.
-    if (!openDialogs.has(forget)) return;
+    if (!openDialogs.has(close)) return;
     handler = dialog.show({
       title: <DialogTitle>{options.title}</DialogTitle>,
       content: options.content,
       closeOnMaskClick: false,
       closeOnAction: false,
+      afterShow: () => {
+        opened = true;
+        if (closing) handler?.close();
+      },
       actions: [
         [
           ...(options.single
@@ -97,6 +103,6 @@ export function showConfirmDialog(options: ConfirmDialogOptions): () => void {
   };
   const kit = dialogKit.now;
   if (kit) show(kit);
-  else void dialogKit().then(show, forget);
+  else void dialogKit().then(show, close);
   return close;
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Dialog } from 'antd-mobile';
 import { AppConfig } from '../../../config';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, type FakeBackend } from '../../../test/fake_backend';
+import { watchDialogs } from '../../../test/dialog_watch';
 import { renderScreen, stackNames, stackTypes } from '../../../test/render_screen';
 import { Look } from '../../../look/look';
 import { WebViewConfigs } from '../../../records/web_view_configs';
@@ -13,7 +13,7 @@ import { LoginPage } from '../login/login';
 import { LOGOUT_MESSAGE } from '../unregister/account_actions';
 
 let backend: FakeBackend;
-let closed: ReturnType<typeof vi.fn<() => void>>;
+let dialogs: ReturnType<typeof watchDialogs>;
 
 beforeEach(() => {
   localStorage.setItem('CapacitorStorage.session', 's-1');
@@ -21,9 +21,7 @@ beforeEach(() => {
   Utils.session = 's-1';
   Utils.phoneNum = '13800138000';
   backend = fakeBackend();
-  const show = Dialog.show;
-  closed = vi.fn<() => void>();
-  vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+  dialogs = watchDialogs();
   renderScreen(<div>home shell</div>);
   act(() => void Navigator.pushNamed(RoutePaths.settings, { from: 'mine' }));
 });
@@ -106,11 +104,12 @@ describe('SettingsPage', () => {
   it('"取消" in the logout dialog changes nothing', async () => {
     fireEvent.click(screen.getByText('退出登录'));
     expect(screen.getByText(LOGOUT_MESSAGE)).toBeInTheDocument();
+    await dialogs.opened();
     await tapBeside();
-    expect(closed).not.toHaveBeenCalled();
+    expect(dialogs.closed).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('取消'));
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialogs.closed).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual([undefined, RoutePaths.settings]);
     expect(Utils.session).toBe('s-1');
     expect(localStorage.getItem('CapacitorStorage.phoneNum')).toBe('13800138000');

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { Navigator } from '../../../routes/navigator';
 import {
@@ -9,6 +8,7 @@ import {
   type FakeBackend,
   type FakeReply,
 } from '../../../test/fake_backend';
+import { watchDialogs } from '../../../test/dialog_watch';
 import { renderScreen, stackTypes } from '../../../test/render_screen';
 import { Api } from '../../../api/endpoints';
 import { Utils } from '../../../session/session_store';
@@ -28,7 +28,7 @@ const screens: { name: string; element: () => ReactElement; control: string }[] 
 ];
 
 let backend: FakeBackend;
-let closed: ReturnType<typeof vi.fn<() => void>>;
+let dialogs: ReturnType<typeof watchDialogs>;
 
 beforeEach(() => {
   localStorage.setItem('CapacitorStorage.session', 's-1');
@@ -36,10 +36,7 @@ beforeEach(() => {
   Utils.session = 's-1';
   Utils.phoneNum = '13800138000';
   backend = fakeBackend().on(Api.accountUnregister, ok());
-  // The kit reports every closing of a shown dialog through its onClose.
-  const show = Dialog.show;
-  closed = vi.fn<() => void>();
-  vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+  dialogs = watchDialogs();
 });
 
 afterEach(() => {
@@ -54,9 +51,11 @@ function tapOnShell(element: ReactElement, control: string) {
   fireEvent.click(screen.getByText(control));
 }
 
-function openOnShell(element: ReactElement, control: string) {
+/** The deletion's dialog over the screen, opened. */
+async function openOnShell(element: ReactElement, control: string) {
   tapOnShell(element, control);
   expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
+  await dialogs.opened();
 }
 
 const confirm = () => fireEvent.click(screen.getByText('确定'));
@@ -80,34 +79,34 @@ async function tapBeside() {
 }
 
 describe.each(screens)('$name account deletion', ({ element, control }) => {
-  it('"取消" closes the dialog and changes nothing', () => {
-    openOnShell(element(), control);
+  it('"取消" closes the dialog and changes nothing', async () => {
+    await openOnShell(element(), control);
     fireEvent.click(screen.getByText('取消'));
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialogs.closed).toHaveBeenCalledTimes(1);
     expect(stackTypes()).toHaveLength(2);
     expect(backend.calls).toHaveLength(0);
     expectLoggedIn();
   });
 
   it('is not closed by a tap beside it', async () => {
-    openOnShell(element(), control);
+    await openOnShell(element(), control);
     await tapBeside();
-    expect(closed).not.toHaveBeenCalled();
+    expect(dialogs.closed).not.toHaveBeenCalled();
     expect(backend.calls).toHaveLength(0);
   });
 
   it('keeps the dialog open after a refusal; back then cancels it, and a new try can succeed', async () => {
     backend.on(Api.accountUnregister, refuse('存在未完成的订单'));
-    openOnShell(element(), control);
+    await openOnShell(element(), control);
     confirm();
     expect(await screen.findByText('存在未完成的订单')).toBeInTheDocument();
-    expect(closed).not.toHaveBeenCalled();
+    expect(dialogs.closed).not.toHaveBeenCalled();
     expect(stackTypes()).toHaveLength(2);
     expectLoggedIn();
 
     // Once the refusal is in, back answers the dialog again.
     back();
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialogs.closed).toHaveBeenCalledTimes(1);
     expect(stackTypes()).toHaveLength(2);
     await waitFor(() => expect(screen.queryByText(UNREGISTER_MESSAGE)).not.toBeInTheDocument());
     fireEvent.click(screen.getByText(control));
@@ -123,14 +122,14 @@ describe.each(screens)('$name account deletion', ({ element, control }) => {
       Api.accountUnregister,
       () => new Promise<FakeReply>((resolve) => (answer = resolve)),
     );
-    openOnShell(element(), control);
+    await openOnShell(element(), control);
     confirm();
     await waitFor(() => expect(backend.calls).toHaveLength(1));
     expect(screen.getByTestId('loading')).toBeInTheDocument();
     // Back neither answers "取消" nor closes the screen while the deletion runs.
     back();
     back();
-    expect(closed).not.toHaveBeenCalled();
+    expect(dialogs.closed).not.toHaveBeenCalled();
     expect(stackTypes()).toHaveLength(2);
     expect(screen.getByText(UNREGISTER_MESSAGE)).toBeInTheDocument();
 

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Dialog, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { Navigator } from '../../../routes/navigator';
 import { RoutePaths } from '../../../routes/route_paths';
 import { fakeBackend, ok, refuse, type FakeBackend } from '../../../test/fake_backend';
+import { watchDialogs } from '../../../test/dialog_watch';
 import {
   openForBooking as openBookForBooking,
   openManaged as openBookManaged,
@@ -241,23 +242,25 @@ describe('PatientListPage delete', () => {
   const confirmDialog = () => screen.getByRole('dialog');
   const answer = (button: string) =>
     fireEvent.click(within(confirmDialog()).getByRole('button', { name: button }));
-  // The kit reports every closing of a shown dialog through its onClose.
-  let closed: ReturnType<typeof vi.fn<() => void>>;
+  let dialogs: ReturnType<typeof watchDialogs>;
   beforeEach(() => {
-    const show = Dialog.show;
-    closed = vi.fn<() => void>();
-    vi.spyOn(Dialog, 'show').mockImplementation((props) => show({ ...props, onClose: closed }));
+    dialogs = watchDialogs();
   });
+  /** A tap on the card's "删除", and its question opened. */
+  const askToDelete = async (name: string) => {
+    fireEvent.click(within(card(name)).getByRole('button', { name: '删除' }));
+    await dialogs.opened();
+  };
 
   it('asks first, naming the person; "取消" sends nothing and keeps the card', async () => {
     await openManaged();
-    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+    await askToDelete('王芳');
     expect(within(confirmDialog()).getByText('删除被服务人')).toBeInTheDocument();
     expect(
       within(confirmDialog()).getByText('确定删除被服务人“王芳”吗？删除后无法恢复。'),
     ).toBeInTheDocument();
     answer('取消');
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialogs.closed).toHaveBeenCalledTimes(1);
     expect(backend.callsTo(Api.patientDelete)).toHaveLength(0);
     expect(names()).toEqual(['王芳', '李强']);
   });
@@ -266,17 +269,17 @@ describe('PatientListPage delete', () => {
     await openManaged();
     let reply: (value: ReturnType<typeof ok>) => void = () => undefined;
     backend.on(Api.patientDelete, () => new Promise((resolve) => (reply = resolve)));
-    fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+    await askToDelete('王芳');
     answer('删除');
     await waitFor(() => expect(backend.callsTo(Api.patientDelete)).toHaveLength(1));
     expect(backend.callsTo(Api.patientDelete)[0]?.body).toEqual({ patientId: '11' });
     // Still asked for: the card and the dialog stay.
     expect(names()).toEqual(['王芳', '李强']);
-    expect(closed).not.toHaveBeenCalled();
+    expect(dialogs.closed).not.toHaveBeenCalled();
     act(() => reply(ok()));
     await waitFor(() => expect(names()).toEqual(['李强']));
     expect(toasts()).toContainEqual({ content: '删除成功!' });
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialogs.closed).toHaveBeenCalledTimes(1);
     expect(queries()).toBe(1);
   });
 
@@ -288,19 +291,19 @@ describe('PatientListPage delete', () => {
     async (_case, failure, reason) => {
       await openManaged();
       backend.on(Api.patientDelete, failure);
-      fireEvent.click(within(card('王芳')).getByRole('button', { name: '删除' }));
+      await askToDelete('王芳');
       answer('删除');
       await waitFor(() => expect(backend.callsTo(Api.patientDelete)).toHaveLength(1));
       await settled();
       if (reason) expect(toasts()).toContainEqual({ content: reason });
       expect(toasts()).not.toContainEqual({ content: '删除成功!' });
       expect(names()).toEqual(['王芳', '李强']);
-      expect(closed).not.toHaveBeenCalled();
+      expect(dialogs.closed).not.toHaveBeenCalled();
 
       backend.on(Api.patientDelete, ok());
       answer('删除');
       await waitFor(() => expect(names()).toEqual(['李强']));
-      expect(closed).toHaveBeenCalledTimes(1);
+      expect(dialogs.closed).toHaveBeenCalledTimes(1);
     },
   );
 
