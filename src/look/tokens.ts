@@ -50,7 +50,7 @@ export const Tokens = {
     "-apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', " +
     "'Helvetica Neue', Arial, sans-serif",
   // The type scale, in rem over the root size (src/styles/global.css), smallest first. 长辈版
-  // lifts every step of main text to 18 px or more and the notes to 16 (src/utils/elder_look.ts).
+  // lifts every step of main text to 18 px or more and the notes to 16 (src/look/elder_look.ts).
   /** Secondary notes: the agreement lines, step times, captions under pictures. */
   typeNote: '0.75rem',
   /** Tab labels and tags. */
