@@ -121,6 +121,24 @@ describe('PickerSheet by keyboard', () => {
   });
 });
 
+describe('PickerSheet by touch', () => {
+  it('keeps a tapped row when the screen under the sheet draws again in the same moment', async () => {
+    const onConfirm = vi.fn();
+    const { rerender } = render(<Opener onConfirm={onConfirm} />);
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    const sheet = await screen.findByRole('dialog', { name: '选择号码' });
+    fireEvent.click(within(sheet).getByText('C区', { selector: '.adm-picker-view-column-item *' }));
+    // A reply landing under the sheet, before the kit has told the sheet of the tap.
+    rerender(<Opener onConfirm={onConfirm} />);
+    await waitFor(() =>
+      expect(within(sheet).getByRole('spinbutton', { name: '区' })).toHaveAttribute(
+        'aria-valuetext',
+        'C区',
+      ),
+    );
+  });
+});
+
 describe('resolvePicked', () => {
   it.each([
     [

@@ -55,12 +55,17 @@ export function PickerSheet({
     setDrawn(element);
   }, []);
   const [value, setValue] = useState(() => resolvePicked(columns, initialValue).value);
+  // The kit's wheels take a new array for a new choice and put back their own on it, so the same
+  // choice always goes as the same array: a draw between a tap and the kit's report of it (a
+  // reply landing under the sheet, the opening's own start arriving late) would undo the tap.
+  const choose = (next: string[]) => setValue((last) => (sameChoice(last, next) ? last : next));
   const picked = resolvePicked(columns, value);
+  const wheelsValue = sameChoice(picked.value, value) ? value : picked.value;
   useBackClose(visible, onClose);
 
   // Every opening starts where the opener says.
   useEffect(() => {
-    if (visible) setValue(resolvePicked(columns, initialValue).value);
+    if (visible) choose(resolvePicked(columns, initialValue).value);
     // The start is taken at the opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
@@ -81,7 +86,7 @@ export function PickerSheet({
   const _move = (column: number, to: number) => {
     const chosen = picked.columns[column][to].value;
     const next = picked.value.map((entry, at) => (at === column ? chosen : entry));
-    setValue(resolvePicked(columns, next).value);
+    choose(resolvePicked(columns, next).value);
   };
 
   const _onKeyOfWheel = (column: number) => (event: KeyboardEvent<HTMLDivElement>) => {
@@ -141,8 +146,8 @@ export function PickerSheet({
         <div className="adm-picker-body picker-sheet__body">
           <PickerView
             columns={columns}
-            value={picked.value}
-            onChange={(chosen) => setValue(chosen.map((entry) => String(entry ?? '')))}
+            value={wheelsValue}
+            onChange={(chosen) => choose(chosen.map((entry) => String(entry ?? '')))}
           />
           <div className="picker-sheet__keys">
             {picked.columns.map((entries, column) => {
@@ -167,4 +172,8 @@ export function PickerSheet({
       </div>
     </Popup>
   );
+}
+
+function sameChoice(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((entry, at) => entry === b[at]);
 }

@@ -194,19 +194,14 @@ describe('AddAddressPage region', () => {
     fireEvent.click(
       within(dialog).getByText('天津市', { selector: '.adm-picker-view-column-item *' }),
     );
-    // The wheel settles through the kit's spring, which a loaded machine runs slowly.
-    await waitFor(
-      () =>
-        expect(within(dialog).getByRole('spinbutton', { name: '省' })).toHaveAttribute(
-          'aria-valuetext',
-          '天津市',
-        ),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(within(dialog).getByRole('spinbutton', { name: '省' })).toHaveAttribute(
+        'aria-valuetext',
+        '天津市',
+      ),
     );
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(region()).toHaveTextContent('天津市-天津市-和平区'));
   });
 
   it.each([
